@@ -1,0 +1,62 @@
+import Constants from 'expo-constants';
+
+import { type SettingName, settingDefinitions } from './schema';
+
+export type { SettingName } from './schema';
+
+export type IceServer = { urls: string | string[]; username?: string; credential?: string };
+
+export type Settings = Readonly<Record<SettingName, string>>;
+
+/**
+ * Values baked into the build by app.config.ts (which copies the CVL_* environment variables into
+ * `extra.settings`); anything missing takes the loopback default.
+ */
+function readSettings(overrides: Partial<Record<string, unknown>>): Settings {
+  const entries = Object.entries(settingDefinitions).map(([name, definition]) => {
+    const value = overrides[definition.env];
+    return [name, typeof value === 'string' ? value : definition.fallback];
+  });
+  return Object.freeze(Object.fromEntries(entries)) as Settings;
+}
+
+function buildOverrides(): Partial<Record<string, unknown>> {
+  const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
+  return extra?.settings ?? {};
+}
+
+export const settings: Settings = readSettings(buildOverrides());
+
+const loopbackHost = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?$/i;
+
+/** Whether a host (with optional port) is on this machine's loopback. */
+export function isLoopbackHost(host: string): boolean {
+  return loopbackHost.test(host);
+}
+
+/** "https://" + host, except that a loopback host uses plain http (no certificates locally). */
+export function hostAddress(host: string): string {
+  return `${isLoopbackHost(host) ? 'http' : 'https'}://${host}`;
+}
+
+/** Base address of every backend operation; operation paths are appended unescaped. */
+export function backendBaseUrl(host: string = settings.backendHost): string {
+  return `${hostAddress(host)}/Healthcare/api/user/v1/`;
+}
+
+/** Folder of uploaded pictures (profile photos, prescriptions) on a given host. */
+export function uploadedPictureBase(host: string): string {
+  return `${hostAddress(host)}/Healthcare/public/Booking_pres_img/`;
+}
+
+/** The ICE server list; a malformed setting yields none rather than a crash at call time. */
+export function iceServers(value: string = settings.iceServers): IceServer[] {
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? (parsed as IceServer[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export { readSettings };
