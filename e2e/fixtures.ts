@@ -1,0 +1,70 @@
+import { expect, type Page, test as base } from '@playwright/test';
+
+/** What the runner started: addresses of the local stand-ins and the demo sign-in. */
+export type Stack = {
+  backend: string;
+  api: string;
+  realtime: { host: string; port: number; namespace: string };
+  push: string;
+  places: string;
+  checkout: string;
+  broker: { host: string; port: number; path: string };
+  demo: { email: string; password: string };
+};
+
+export const stack: Stack = JSON.parse(process.env.E2E_STACK ?? 'null') as Stack;
+
+export type NewPatient = { name: string; email: string; phone: string; password: string };
+
+/** A patient no other test uses, so tests can run side by side against one backend. */
+export function uniquePatient(): NewPatient {
+  const tag = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 7)}`;
+  return {
+    name: `Test Patient ${tag}`,
+    email: `patient.${tag}@cvl.test`,
+    phone: `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`,
+    password: `pw-${tag}`,
+  };
+}
+
+/** Registers a patient through the backend itself, for tests that only need an account. */
+export async function registerPatient(patient: NewPatient = uniquePatient()): Promise<NewPatient> {
+  const response = await fetch(`${stack.api}register`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: patient.name,
+      email: patient.email,
+      phone: patient.phone,
+      password: patient.password,
+      blood_group: 'O+',
+      city: 'Bengaluru',
+      device_token: '',
+      lat: 12.9352,
+      long: 77.6245,
+    }),
+  });
+  const reply = (await response.json()) as { status?: unknown };
+  if (reply.status !== true) throw new Error(`register failed: ${JSON.stringify(reply)}`);
+  return patient;
+}
+
+/** Signs in through the Login screen and waits for Home. Defaults to the demo patient. */
+export async function signIn(
+  page: Page,
+  credentials: { email: string; password: string } = stack.demo,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(credentials.email);
+  await page.getByLabel('Password').fill(credentials.password);
+  await page.getByRole('button', { name: /sign in/i }).click();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+/** Opens the drawer from Home's header. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,63 @@
+/**
+ * End-to-end runner: starts a fresh local stack on its own ports (so a running `npm start` is
+ * not disturbed), exports the web build pointed at it, serves it, and runs Playwright against
+ * it. Extra arguments go to Playwright (e.g. a spec file or `--grep`).
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { startStack } from '../devstack/main.ts';
+import { serveStatic } from './serve.ts';
+import { exportWeb, settingsForStack } from './webBuild.ts';
+
+const base = Number(process.env.E2E_PORT_BASE ?? 18090);
+const ports = {
+  backend: base,
+  realtime: base + 1,
+  push: base + 2,
+  places: base + 3,
+  checkout: base + 4,
+  broker: base + 5,
+};
+const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+
+async function main(): Promise<number> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-'));
+  const outputDir = resolve('dist-e2e');
+  const stack = await startStack({ dataDir, ports, reset: true, quiet: true });
+  let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  try {
+    if (process.env.E2E_SKIP_EXPORT !== '1') {
+      await exportWeb(outputDir, settingsForStack(stack.info));
+    }
+    web = await serveStatic(outputDir, webPort);
+    return await runPlaywright(process.argv.slice(2), {
+      E2E_BASE_URL: web.url,
+      E2E_STACK: JSON.stringify(stack.info),
+    });
+  } finally {
+    await web?.close();
+    await stack.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function runPlaywright(args: string[], env: Record<string, string>): Promise<number> {
+  return new Promise((done) => {
+    const child = spawn('npx', ['playwright', 'test', ...args], {
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    child.on('exit', (code) => done(code ?? 1));
+  });
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,52 @@
+import { spawn } from 'node:child_process';
+
+import type { StackInfo } from '../devstack/common.ts';
+
+/** The app's build-time settings that point a web build at a running local stack. */
+export function settingsForStack(info: StackInfo): Record<string, string> {
+  const backendHost = new URL(info.backend).host;
+  const pages = `${info.checkout}/pages`;
+  const assets = `${info.backend}/Healthcare/public/assets`;
+  return {
+    CVL_BACKEND_HOST: backendHost,
+    CVL_IMAGE_HOST: backendHost,
+    CVL_PLACES_BASE_URL: info.places,
+    CVL_MAP_SERVICE_URL: `${info.places}/maps/place/`,
+    CVL_PIN_PICTURE_URL: `${assets}/pin.png`,
+    CVL_DEFAULT_AVATAR_URL: `${assets}/avatar.png`,
+    CVL_PERSON_PICTURE_URL: `${assets}/person.png`,
+    CVL_CHECKOUT_LOGO_URL: `${assets}/logo.png`,
+    CVL_CHECKOUT_BILL_LOGO_URL: `${assets}/logo.png`,
+    CVL_PUSH_SEND_URL: `${info.push}/fcm/send`,
+    CVL_PUSH_RELAY_SOCKET_URL: `${info.push.replace(/^http/, 'ws')}/devices`,
+    CVL_BROKER_HOST: info.broker.host,
+    CVL_BROKER_PORT: String(info.broker.port),
+    CVL_CHECKOUT_SCRIPT_URL: `${info.checkout}/checkout.js`,
+    CVL_FIREBASE_EMULATOR_HOST: `${info.realtime.host}:${info.realtime.port}`,
+    CVL_AMBULANCE_MAP_URL: `${pages}/ambulance.html`,
+    CVL_BLOOD_DONORS_URL: `${pages}/blood-donors.html`,
+    CVL_RADIOLOGY_URL: `${pages}/radiology.html`,
+    CVL_GYM_MAP_URL: `${pages}/gym-map.html`,
+    CVL_CENTRES_MAP_URL: `${pages}/centres-map.html`,
+    CVL_DISCLAIMER_URL: `${pages}/disclaimer.html`,
+    CVL_TERMS_URL: `${pages}/terms.html`,
+    CVL_REFUND_POLICY_URL: `${pages}/refund.html`,
+    CVL_STORE_URL: `${pages}/store.html`,
+    CVL_CONSULTATION_BOOKING_URL: `${pages}/consultation.html`,
+  };
+}
+
+/** Exports the web build into `outputDir` with the given settings baked in. */
+export function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+      { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env, CI: '1' } },
+    );
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`web export failed with exit code ${code}`)),
+    );
+  });
+}
