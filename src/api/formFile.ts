@@ -1,0 +1,2 @@
+// The browser build; phones take formFile.native.ts.
+export { formFileWeb as formFile } from './formFileWeb';
