@@ -1,0 +1,159 @@
+// Shared pieces of the local stack: the shape every stand-in returns, the stack's address
+// record, the settings read from the environment, and small helpers the stand-ins share.
+import { timingSafeEqual } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyCorsOptions } from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+
+/** What every stand-in's start function resolves to. `url` and `port` are the real ones. */
+export type StandIn = { url: string; port: number; close(): Promise<void> };
+
+/** The stack's addresses, written to `<dataDir>/stack.json` once everything is up. */
+export type StackInfo = {
+  backend: string;
+  api: string;
+  realtime: { host: string; port: number; namespace: string };
+  push: string;
+  places: string;
+  checkout: string;
+  broker: { host: string; port: number; path: string };
+  demo: { email: string; password: string };
+};
+
+export type StandInName = 'backend' | 'realtime' | 'push' | 'places' | 'checkout' | 'broker';
+
+export const STAND_IN_NAMES: readonly StandInName[] = [
+  'backend',
+  'realtime',
+  'push',
+  'places',
+  'checkout',
+  'broker',
+];
+
+/** Every stand-in listens on loopback only. */
+export const DEFAULT_HOST = '127.0.0.1';
+
+export const DEFAULT_PORTS: Readonly<Record<StandInName, number>> = {
+  backend: 8090,
+  realtime: 8091,
+  push: 8092,
+  places: 8093,
+  checkout: 8094,
+  broker: 9000,
+};
+
+export const PORT_ENV: Readonly<Record<StandInName, string>> = {
+  backend: 'DEVSTACK_BACKEND_PORT',
+  realtime: 'DEVSTACK_REALTIME_PORT',
+  push: 'DEVSTACK_PUSH_PORT',
+  places: 'DEVSTACK_PLACES_PORT',
+  checkout: 'DEVSTACK_CHECKOUT_PORT',
+  broker: 'DEVSTACK_BROKER_PORT',
+};
+
+export const DEFAULT_MAPS_KEY = 'dev-maps-key-0000000000000000000000000';
+export const DEMO_EMAIL = 'patient@cvl.test';
+export const DEFAULT_DEMO_PASSWORD = 'patient123';
+export const REALTIME_NAMESPACE = 'demo-cvl-default-rtdb';
+export const BACKEND_API_PATH = '/Healthcare/api/user/v1/';
+
+/** The repository root (this file lives in `<root>/devstack/`). */
+export const REPO_ROOT = path.resolve(__dirname, '..');
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+/** The stack's settings; keys here are never printed, the demo password is meant to be shown. */
+export type StackSettings = {
+  dataDir: string;
+  ports: Record<StandInName, number>;
+  mapsKey: string;
+  /** Empty means the push relay asks for no `Authorization`. */
+  pushServerKey: string;
+  demo: { email: string; password: string };
+};
+
+/** Reads a port setting: a whole number 0..65535 (0 = any free port), or the default if unset. */
+export function readPort(env: Env, name: StandInName): number {
+  const raw = env[PORT_ENV[name]];
+  if (raw === undefined || raw.trim() === '') return DEFAULT_PORTS[name];
+  const value = raw.trim();
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || port > 65535) {
+    throw new Error(`${PORT_ENV[name]} must be a port number from 0 to 65535, got "${raw}"`);
+  }
+  return port;
+}
+
+/** Reads every setting of the stack from the environment, with the documented defaults. */
+export function readSettings(env: Env = process.env): StackSettings {
+  const ports = {} as Record<StandInName, number>;
+  for (const name of STAND_IN_NAMES) ports[name] = readPort(env, name);
+  const dataDir = env.DEVSTACK_DATA_DIR?.trim()
+    ? path.resolve(env.DEVSTACK_DATA_DIR.trim())
+    : path.join(REPO_ROOT, '.data');
+  return {
+    dataDir,
+    ports,
+    mapsKey: env.DEVSTACK_MAPS_KEY?.trim() || DEFAULT_MAPS_KEY,
+    pushServerKey: env.DEVSTACK_PUSH_SERVER_KEY?.trim() ?? '',
+    demo: { email: DEMO_EMAIL, password: env.DEVSTACK_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
+  };
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** True for the web app's loopback origins: http://127.0.0.1:<port>, http://localhost:<port>. */
+export function isLoopbackOrigin(origin: string | undefined): boolean {
+  return origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+}
+
+/** @fastify/cors options that answer (and preflight) loopback origins only. */
+export const loopbackCors: FastifyCorsOptions = {
+  origin: (origin, callback) => callback(null, isLoopbackOrigin(origin)),
+  methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+  allowedHeaders: ['Content-Type', 'Authorization'],
+  maxAge: 600,
+};
+
+/** Compares a presented secret with the configured one without leaking timing. */
+export function secretMatches(presented: string | undefined, expected: string): boolean {
+  if (presented === undefined) return false;
+  const a = Buffer.from(presented);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Writes JSON through a temporary file and a rename, so a crash never leaves half a file. */
+export function writeJsonAtomic(file: string, value: unknown): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, `${JSON.stringify(value, null, 2)}\n`);
+  renameSync(tmp, file);
+}
+
+/** Reads a JSON file, or returns undefined when it does not exist. */
+export function readJsonFile(file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+  return JSON.parse(text) as unknown;
+}
+
+/** Starts a Fastify app on host:port and reports the address it really got. */
+export async function listen(
+  app: FastifyInstance,
+  host: string,
+  port: number,
+): Promise<{ url: string; port: number }> {
+  await app.listen({ host, port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('server has no port');
+  return { url: `http://${host}:${address.port}`, port: address.port };
+}
