@@ -1,0 +1,356 @@
+import { backendBaseUrl } from '../config';
+import { AccountApi, ApiClient, ApiError, ServiceApi } from './index';
+import type { BookingRequest, MedicineBookingRequest } from './wire';
+
+// Phones: React Native's FormData, whose parts can be read back as the native layer sees them.
+const NativeFormData = require('react-native/Libraries/Network/FormData').default;
+
+type Part = {
+  fieldName: string;
+  string?: string;
+  uri?: string;
+  type?: string;
+  name?: string;
+  headers: Record<string, string>;
+};
+
+const base = backendBaseUrl();
+let fetchMock: jest.Mock;
+const originalFetch = global.fetch;
+const originalFormData = global.FormData;
+
+function reply(body: string, status = 200): Response {
+  return new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+beforeEach(() => {
+  fetchMock = jest.fn(async () => reply('{"status":true}'));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  global.FormData = NativeFormData;
+});
+
+afterAll(() => {
+  global.fetch = originalFetch;
+  global.FormData = originalFormData;
+});
+
+function sent(): { url: string; init: RequestInit } {
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  return { url, init };
+}
+
+function partsSent(): Part[] {
+  return (sent().init.body as unknown as { getParts(): Part[] }).getParts();
+}
+
+const booking: BookingRequest = {
+  cat_id: 1,
+  visit_type: 2,
+  patient_id: 57,
+  patient_name: 'Asha ',
+  age: '34',
+  gender: 'female',
+  problem: 'knee',
+  address: '12 Lake Rd',
+  prescription: 'null',
+  fees: 500,
+  schedule_date: '2026-12-24',
+  schedule_time: '09:30:00 ',
+  p_type: 'Schedule',
+  razorpay_payment: 'pay_123',
+};
+
+const medicine: MedicineBookingRequest = {
+  patient_id: 57,
+  patient_name: 'Asha',
+  age: '34',
+  address: '12 Lake Rd',
+  gender: 'female',
+  delivery_type: 'Pickup',
+  medicen_name: ['Paracetamol', 'ORS'],
+  qty: ['10', '2'],
+  prescription: '',
+};
+
+describe('JSON family on the wire', () => {
+  const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const cases: [string, () => Promise<unknown>, string, string, string | undefined][] = [
+    [
+      'login',
+      () =>
+        AccountApi.login({
+          email: 'patient@cvl.test',
+          password: 'p',
+          device_token: '',
+          lat: 37.78825,
+          long: -122.4324,
+        }),
+      'POST',
+      'login',
+      '{"email":"patient@cvl.test","password":"p","device_token":"","lat":37.78825,"long":-122.4324}',
+    ],
+    ['profile of id 57', () => AccountApi.profile(57), 'PUT', 'profile/57data', 'null'],
+    ['post without data', () => ApiClient.post('anything'), 'POST', 'anything', 'null'],
+    ['put without data', () => ApiClient.put('anything'), 'PUT', 'anything', 'null'],
+    ['Delete with data', () => ApiClient.Delete('x/1', { a: 1 }), 'DELETE', 'x/1', '{"a":1}'],
+    ['get ignores its data', () => ApiClient.get('a b/ç', { q: 1 }), 'GET', 'a b/ç', undefined],
+    ['visit drops user_id', () => ServiceApi.visit({ user_id: 57 }), 'GET', 'visit', undefined],
+    ['getLookingFor', () => ServiceApi.getLookingFor({ user_id: 57 }), 'GET', 'visit', undefined],
+    ['getCatagory', () => ServiceApi.getCatagory(), 'GET', 'fcategory', undefined],
+    ['contact_us', () => ServiceApi.contact_us(), 'GET', 'contact_us', undefined],
+    ['coupon posts {}', () => ServiceApi.coupon(), 'POST', 'coupon', '{}'],
+    ['getTest', () => ServiceApi.getTest(), 'POST', 'pagetest', '{"id":1}'],
+    ['getDoctot without data', () => ServiceApi.getDoctot(), 'POST', 'doctor', 'null'],
+    [
+      'tokenupdate at logout',
+      () => ServiceApi.tokenupdate({ patient_id: 57, device_token: 'logout' }),
+      'POST',
+      'tokenupdate',
+      '{"patient_id":57,"device_token":"logout"}',
+    ],
+    [
+      'bookDoctor keeps "null" and the trailing blank',
+      () => ServiceApi.bookDoctor(booking),
+      'POST',
+      'booking',
+      '{"cat_id":1,"visit_type":2,"patient_id":57,"patient_name":"Asha ","age":"34",' +
+        '"gender":"female","problem":"knee","address":"12 Lake Rd","prescription":"null",' +
+        '"fees":500,"schedule_date":"2026-12-24","schedule_time":"09:30:00 ",' +
+        '"p_type":"Schedule","razorpay_payment":"pay_123"}',
+    ],
+    [
+      'pathology_booking',
+      () => ServiceApi.pathology_booking({ ...booking, visit_type: 4, pathology_id: [3, 8] }),
+      'POST',
+      'pathology_booking',
+      JSON.stringify({ ...booking, visit_type: 4, pathology_id: [3, 8] }),
+    ],
+    [
+      'medicen_booking with lists and an empty prescription',
+      () => ServiceApi.medicen_booking(medicine),
+      'POST',
+      'medicen_booking',
+      '{"patient_id":57,"patient_name":"Asha","age":"34","address":"12 Lake Rd",' +
+        '"gender":"female","delivery_type":"Pickup","medicen_name":["Paracetamol","ORS"],' +
+        '"qty":["10","2"],"prescription":""}',
+    ],
+    [
+      'payappoinment',
+      () =>
+        ServiceApi.payappoinment({
+          invoice_no: 'ORD7',
+          u_status: 'APPROOVE',
+          p_mode: 'cash',
+          p_address: 'x',
+          d_charge: 40,
+          price: 240,
+          razorpay_payment_id: '',
+        }),
+      'POST',
+      'payappoinment',
+      '{"invoice_no":"ORD7","u_status":"APPROOVE","p_mode":"cash","p_address":"x",' +
+        '"d_charge":40,"price":240,"razorpay_payment_id":""}',
+    ],
+    [
+      'adduserrating',
+      () => ServiceApi.adduserrating({ booking_id: 'INV9', rating: 4, comment: 'kind' }),
+      'POST',
+      'adduserrating',
+      '{"booking_id":"INV9","rating":4,"comment":"kind"}',
+    ],
+  ];
+
+  test.each(cases)('%s', async (_name, call, method, path, body) => {
+    await expect(call()).resolves.toEqual({ status: true });
+    const { url, init } = sent();
+    expect(url).toBe(base + path);
+    expect(init.method).toBe(method);
+    expect(init.headers).toEqual(json);
+    expect(init.body).toBe(body);
+  });
+
+  test('every operation goes to its own path with its own method', async () => {
+    const table: [() => Promise<unknown>, string, string][] = [
+      [() => AccountApi.register({} as never), 'POST', 'register'],
+      [() => AccountApi.forgetpassword({ email: 'a' }), 'POST', 'forgetpassword'],
+      [() => AccountApi.updatepassword({} as never), 'POST', 'updatepassword'],
+      [() => AccountApi.profileUpdate({} as never), 'POST', 'update'],
+      [() => ServiceApi.getPathology(), 'GET', 'fpathology'],
+      [() => ServiceApi.mydoctor({ patient_id: 1 }), 'POST', 'mydoctor'],
+      [() => ServiceApi.reqdoc({}), 'POST', 'doctor_request'],
+      [() => ServiceApi.statuscancel({ invoice_no: 'I' }), 'POST', 'statuscancel'],
+      [() => ServiceApi.fetchbookingupdate({ invoice_no: 'I' }), 'POST', 'fetchbookingupdate'],
+      [() => ServiceApi.bookingupdate({} as never), 'POST', 'bookingupdate'],
+      [() => ServiceApi.userpayment({} as never), 'POST', 'userpayment'],
+      [() => ServiceApi.appoinment({ user_id: 1, visit_type: 5 }), 'POST', 'appoinment'],
+      [() => ServiceApi.payment({ user_id: 1 }), 'POST', 'payment'],
+      [() => ServiceApi.userrating({ user_id: 1 }), 'POST', 'userrating'],
+      [() => ServiceApi.rating({} as never), 'POST', 'rating'],
+    ];
+    for (const [call] of table) await call();
+    expect(fetchMock.mock.calls.map(([url, init]) => [init.method, url])).toEqual(
+      table.map(([, method, path]) => [method, base + path]),
+    );
+  });
+});
+
+describe('replies and failures', () => {
+  test('a JSON reply with an error status is handed back as a result', async () => {
+    fetchMock.mockResolvedValueOnce(reply('{"status":false,"error":{"email":["taken"]}}', 422));
+    await expect(ServiceApi.payment({ user_id: 1 })).resolves.toEqual({
+      status: false,
+      error: { email: ['taken'] },
+    });
+  });
+
+  test.each([
+    ['an HTML error page', '<html>502 Bad Gateway</html>', 502],
+    ['an empty body', '', 200],
+  ])('%s rejects with a decode error', async (_name, body, status) => {
+    fetchMock.mockResolvedValueOnce(new Response(body, { status }));
+    const failure = ServiceApi.contact_us();
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({
+      kind: 'decode',
+      httpStatus: status,
+      url: base + 'contact_us',
+    });
+  });
+
+  test('a transport failure rejects with a transport error', async () => {
+    const cause = new TypeError('Network request failed');
+    fetchMock.mockRejectedValueOnce(cause);
+    const failure = AccountApi.login({} as never);
+    await expect(failure).rejects.toMatchObject({ name: 'ApiError', kind: 'transport', cause });
+  });
+
+  test('a multipart upload fails the same way', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(ServiceApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' })).rejects.toMatchObject(
+      { kind: 'transport' },
+    );
+  });
+});
+
+describe('multipart family on phones', () => {
+  const multipart = { Accept: 'application/json', 'Content-Type': 'multipart/form-data' };
+
+  test('UpFile sends the picture as "image" under its file name, then type "prescription"', async () => {
+    const file = { path: 'file:///storage/emulated/0/Pictures/IMG_20.jpg', mime: 'image/jpeg' };
+    await expect(ServiceApi.UpFile(file)).resolves.toEqual({ status: true });
+    const { url, init } = sent();
+    expect(url).toBe(base + 'uplode');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual(multipart);
+    expect(partsSent()).toEqual([
+      {
+        fieldName: 'image',
+        uri: file.path,
+        type: 'image/jpeg',
+        name: 'IMG_20.jpg',
+        headers: {
+          'content-disposition': 'form-data; name="image"; filename="IMG_20.jpg"',
+          'content-type': 'image/jpeg',
+        },
+      },
+      {
+        fieldName: 'type',
+        string: 'prescription',
+        headers: { 'content-disposition': 'form-data; name="type"' },
+      },
+    ]);
+  });
+
+  test.each([
+    ['a path without "/" goes whole', 'photo.png', 'image/png', 'photo.png'],
+    [
+      'a content URI takes its last segment',
+      'content://media/external/images/42',
+      'image/jpeg',
+      '42',
+    ],
+    [
+      'a data: URL is named after its type',
+      'data:image/png;base64,iVBO/R+/w==',
+      'image/png',
+      'image.png',
+    ],
+  ])('file name: %s', async (_name, path, mime, name) => {
+    await ApiClient.upload('uplode', 'GET', { path, mime });
+    expect(sent().init.method).toBe('POST');
+    expect(partsSent()[0]).toMatchObject({ fieldName: 'image', uri: path, type: mime, name });
+  });
+
+  test('upload sends its fields after the file, in key order, as texts', async () => {
+    await ApiClient.upload(
+      'p',
+      'POST',
+      { path: '/x/y.jpg', mime: 'image/jpeg' },
+      { b: 'two', a: 1 },
+    );
+    expect(partsSent().map((part) => [part.fieldName, part.string ?? part.name])).toEqual([
+      ['image', 'y.jpg'],
+      ['b', 'two'],
+      ['a', '1'],
+    ]);
+  });
+
+  test('myupload: "type" = "document", then "image"; its fields are not sent', async () => {
+    await AccountApi.UpFile({ path: '/x/scan.png', mime: 'image/png' });
+    expect(sent().url).toBe(base + 'uplode');
+    expect(partsSent().map((part) => [part.fieldName, part.string ?? part.name])).toEqual([
+      ['type', 'document'],
+      ['image', 'scan.png'],
+    ]);
+
+    fetchMock.mockClear();
+    await ApiClient.myupload('uplode', 'POST', 'stored-name.jpg', { extra: 'x' });
+    expect(partsSent().map((part) => [part.fieldName, part.string])).toEqual([
+      ['type', 'document'],
+      ['image', 'stored-name.jpg'],
+    ]);
+
+    fetchMock.mockClear();
+    await ApiClient.myupload('uplode', 'POST', '');
+    expect(partsSent()).toEqual([]);
+  });
+
+  test('multiupload: one "file" part per picture, bearer only when a token is given', async () => {
+    await ApiClient.multiupload(
+      'gallery',
+      'POST',
+      [{ url: 'file:///a.jpg' }, { url: 'file:///b' }],
+      { x: 1 },
+      'tok',
+    );
+    expect(sent().init.headers).toEqual({
+      Accept: 'application/json',
+      Authorization: 'Bearer tok',
+    });
+    expect(
+      partsSent().map(({ fieldName, uri, type, name }) => [fieldName, uri, type, name]),
+    ).toEqual([
+      ['file', 'file:///a.jpg', 'image/jpeg', 'image'],
+      ['file', 'file:///b', 'image/jpeg', 'image'],
+    ]);
+
+    fetchMock.mockClear();
+    await ApiClient.multiupload('gallery', 'POST', []);
+    expect(sent().init.headers).toEqual({ Accept: 'application/json' });
+  });
+
+  test('formdata: text parts, no headers, and no body on GET', async () => {
+    await ApiClient.formdata('form', 'PUT', { name: 'Asha', age: 34 });
+    const { init } = sent();
+    expect(init).toEqual({ method: 'PUT', body: expect.anything() });
+    expect(partsSent().map((part) => [part.fieldName, part.string])).toEqual([
+      ['name', 'Asha'],
+      ['age', '34'],
+    ]);
+
+    fetchMock.mockClear();
+    await ApiClient.formdata('form', 'GET', { name: 'Asha' });
+    expect(sent().init).toEqual({ method: 'GET' });
+  });
+});
