@@ -20,8 +20,10 @@ export class ApiError extends Error {
     message: string,
     options: { cause?: unknown; httpStatus?: number } = {},
   ) {
-    super(message, { cause: options.cause });
+    super(message);
     this.name = 'ApiError';
+    // Set by hand: not every JavaScript engine of the phones takes the `cause` option.
+    this.cause = options.cause;
     this.kind = kind;
     this.url = url;
     if (options.httpStatus !== undefined) this.httpStatus = options.httpStatus;
