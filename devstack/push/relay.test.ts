@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { WebSocket } from 'ws';
+
+import {
+  type DeliveredMessage,
+  type MessageRecord,
+  type PushRelay,
+  startPushRelay,
+} from './relay.ts';
+
+type Frame = { type: string; token?: string; message?: DeliveredMessage; error?: string };
+
+/** A device as the web adapter would be: it keeps the token it was given. */
+async function connectDevice(relay: PushRelay, token?: string) {
+  const url = token ? `${relay.devicesUrl}?token=${encodeURIComponent(token)}` : relay.devicesUrl;
+  const ws = new WebSocket(url);
+  const frames: Frame[] = [];
+  const waiters: ((frame: Frame) => void)[] = [];
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(raw.toString()) as Frame;
+    const waiter = waiters.shift();
+    if (waiter) waiter(frame);
+    else frames.push(frame);
+  });
+  const next = () =>
+    new Promise<Frame>((resolve, reject) => {
+      const queued = frames.shift();
+      if (queued) return resolve(queued);
+      const timer = setTimeout(() => reject(new Error('no frame within 2 s')), 2000);
+      waiters.push((frame) => {
+        clearTimeout(timer);
+        resolve(frame);
+      });
+    });
+  const first = await next();
+  assert.equal(first.type, 'token');
+  const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
+  return {
+    ws,
+    token: first.token!,
+    next,
+    pending: () => frames.length,
+    close: async () => {
+      ws.close();
+      await closed;
+    },
+  };
+}
+
+type SendReply = {
+  multicast_id: number;
+  success: number;
+  failure: number;
+  results: ({ message_id: string } | { error: string })[];
+};
+
+describe('push relay', () => {
+  let dataDir: string;
+  let relay: PushRelay;
+
+  const send = async (body: unknown, headers: Record<string, string> = {}) => {
+    const response = await fetch(relay.sendUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as SendReply };
+  };
+  const messagesOf = async (token: string) =>
+    (await (
+      await fetch(`${relay.url}/dev/messages?token=${encodeURIComponent(token)}`)
+    ).json()) as MessageRecord[];
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'push-relay-'));
+    relay = await startPushRelay({ port: 0, dataDir });
+  });
+  afterEach(async () => {
+    await relay.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('delivers by registration_ids and by to, answering in the legacy shape', async () => {
+    const device = await connectDevice(relay);
+    assert.match(device.token, /^[A-Za-z0-9_-]{43}$/);
+    const invitation = {
+      registration_ids: [device.token, 'never-registered-token-123'],
+      priority: 'high',
+      data: { nodeId: 'call-1', notiType: 'Call', endStatus: false, seq: 2 },
+      notification: { title: 'Asha Verma', body: 'Incoming Call', show_in_foreground: true },
+    };
+    const first = await send(invitation);
+    assert.equal(first.status, 200);
+    assert.equal(first.body.success, 1);
+    assert.equal(first.body.failure, 1);
+    assert.equal(typeof first.body.multicast_id, 'number');
+    assert.deepEqual(first.body.results[1], { error: 'NotRegistered' });
+    const messageId = (first.body.results[0] as { message_id: string }).message_id;
+
+    const frame = await device.next();
+    assert.equal(frame.type, 'message');
+    assert.equal(frame.message!.messageId, messageId);
+    assert.deepEqual(frame.message!.notification, invitation.notification);
+    // Data values arrive as text, as they do on a phone.
+    assert.deepEqual(frame.message!.data, {
+      nodeId: 'call-1',
+      notiType: 'Call',
+      endStatus: 'false',
+      seq: '2',
+    });
+
+    const second = await send({
+      to: device.token,
+      data: { notiType: 'Call', callDataType: 'end' },
+    });
+    assert.equal(second.body.success, 1);
+    assert.deepEqual((await device.next()).message!.data, {
+      notiType: 'Call',
+      callDataType: 'end',
+    });
+
+    const unknown = await send({ to: 'someone-else-entirely-0000' });
+    assert.deepEqual(unknown.body.results, [{ error: 'NotRegistered' }]);
+    assert.equal(unknown.body.failure, 1);
+
+    const kept = await messagesOf(device.token);
+    assert.deepEqual(
+      kept.map((m) => m.status),
+      ['delivered', 'delivered'],
+    );
+    await device.close();
+  });
+
+  it('queues messages for an absent device, across a restart, until it returns with its token', async () => {
+    const device = await connectDevice(relay);
+    const { token } = device;
+    await device.close();
+    for (const body of ['one', 'two']) {
+      const reply = await send({ to: token, notification: { title: 'Appoinment', body } });
+      assert.equal(reply.body.success, 1);
+    }
+    assert.deepEqual(
+      (await messagesOf(token)).map((m) => m.status),
+      ['queued', 'queued'],
+    );
+
+    await relay.close();
+    relay = await startPushRelay({ port: 0, dataDir });
+
+    const back = await connectDevice(relay, token);
+    assert.equal(back.token, token, 'a returning device keeps its token');
+    const bodies = [(await back.next()).message!, (await back.next()).message!];
+    assert.deepEqual(
+      bodies.map((m) => m.notification!.body),
+      ['one', 'two'],
+    );
+    back.ws.send(JSON.stringify({ type: 'ack', messageId: bodies[0].messageId }));
+    back.ws.send(JSON.stringify({ type: 'ping' }));
+    assert.equal((await back.next()).type, 'pong');
+    assert.deepEqual(
+      (await messagesOf(token)).map((m) => m.status),
+      ['acknowledged', 'delivered'],
+    );
+    // Nothing is delivered twice.
+    const again = await connectDevice(relay, token);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(again.pending(), 0);
+    await again.close();
+    await back.close();
+  });
+
+  it('forgets a device that unregisters', async () => {
+    const device = await connectDevice(relay);
+    const closed = new Promise<void>((resolve) => device.ws.once('close', () => resolve()));
+    device.ws.send(JSON.stringify({ type: 'unregister' }));
+    await closed;
+    assert.deepEqual((await send({ to: device.token })).body.results, [{ error: 'NotRegistered' }]);
+  });
+
+  it('refuses malformed bodies with a JSON error', async () => {
+    const cases: unknown[] = [
+      {},
+      { registration_ids: [] },
+      { registration_ids: 'abc' },
+      { to: 'a', registration_ids: ['a'] },
+      { to: 'a', data: 'text' },
+      { to: '/topics/all' },
+    ];
+    for (const body of cases) {
+      const reply = await send(body);
+      assert.equal(reply.status, 400, JSON.stringify(body));
+      assert.ok((reply.body as unknown as { error: string }).error);
+    }
+  });
+
+  it('checks the server key when one is configured', async () => {
+    await relay.close();
+    relay = await startPushRelay({ port: 0, dataDir, serverKey: 'AAAA1234567:secret-key' });
+    const device = await connectDevice(relay);
+    const body = { to: device.token, notification: { title: 't', body: 'b' } };
+    assert.equal((await send(body)).status, 401);
+    assert.equal((await send(body, { Authorization: 'key=AAAA1234567:wrong-key!' })).status, 401);
+    assert.equal(
+      (await send(body, { Authorization: 'Bearer AAAA1234567:secret-key' })).status,
+      401,
+    );
+    const accepted = await send(body, { Authorization: 'key=AAAA1234567:secret-key' });
+    assert.equal(accepted.status, 200);
+    assert.equal(accepted.body.success, 1);
+    assert.equal((await device.next()).type, 'message');
+    // Refused sends were never kept or delivered.
+    assert.equal((await messagesOf(device.token)).length, 1);
+    await device.close();
+  });
+
+  it('refuses device sockets from origins other than loopback', async () => {
+    const ws = new WebSocket(relay.devicesUrl, { origin: 'http://example.com' });
+    const status = await new Promise<number | undefined>((resolve) => {
+      ws.on('unexpected-response', (_request, response) => resolve(response.statusCode));
+      ws.on('error', () => resolve(undefined));
+    });
+    assert.equal(status, 403);
+  });
+});
