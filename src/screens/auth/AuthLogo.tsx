@@ -1,0 +1,30 @@
+import { Image, type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
+
+import { moderateScale } from '../../app/theme';
+
+const logo = require('./logo.png') as number;
+
+export type AuthLogoProps = {
+  /** Side of the square logo in design units. */
+  size?: number;
+  style?: StyleProp<ImageStyle>;
+};
+
+/** The application logo at the top of the signed-out screens. */
+export function AuthLogo({ size = 120, style }: AuthLogoProps) {
+  const side = moderateScale(size);
+  return (
+    <Image
+      source={logo}
+      style={[styles.logo, { width: side, height: side }, style]}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="CVL logo"
+      accessibilityHint="The application logo"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center' },
+});

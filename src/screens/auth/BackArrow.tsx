@@ -1,0 +1,25 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { NavigationService } from '../../app/NavigationService';
+import { COLORS, moderateScale } from '../../app/theme';
+import { Icon } from '../../components/Icon';
+
+/** The back arrow at the top left of the recovery screens. */
+export function BackArrow() {
+  return (
+    <Pressable
+      onPress={() => NavigationService.back()}
+      style={styles.back}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      accessibilityHint="Returns to the previous screen"
+      hitSlop={12}
+    >
+      <Icon type="Ionicon" name="arrow-back" size={moderateScale(30)} color={COLORS.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', padding: 12 },
+});

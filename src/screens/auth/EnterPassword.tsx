@@ -1,0 +1,112 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, TextInput } from 'react-native';
+
+import { AccountApi, isStatusSet, type UpdatePasswordReply } from '../../api';
+import type { AuthStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
+import { Loder } from '../../components/Loder';
+import { toast } from '../../platform/toast';
+import { envelopeOf } from './account';
+import { AuthLogo } from './AuthLogo';
+import { authStyles } from './authStyles';
+import { BackArrow } from './BackArrow';
+import { unreachableText } from './messages';
+import { recoveryStyles } from './recoveryStyles';
+
+export type EnterPasswordProps = AuthStackScreenProps<'EnterPassword'>;
+
+/** Second step of password recovery: the e-mailed code and the new password. */
+export function EnterPassword({ route }: EnterPasswordProps) {
+  const { Otp, email } = route.params;
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+
+  async function submit() {
+    if (code === '') return toast.show('Enter Your Otp', 'error');
+    if (password === '') return toast.show('Enter Your Password', 'error');
+    if (confirmation === '') return toast.show('Enter Your Confirm Password', 'error');
+    if (confirmation !== password) return toast.show('Confirm Password not match', 'error');
+    // By value: a numeric code in the reply equals the same digits typed as text. Without a code
+    // in hand the server's check below is the only one.
+    if (Otp !== undefined && Otp !== null && String(Otp) !== code) {
+      return toast.show('otp not match', 'error');
+    }
+    setIsBusy(true);
+    let reply: UpdatePasswordReply;
+    try {
+      reply = envelopeOf(await AccountApi.updatepassword({ email, otp: code, password }));
+    } catch (error) {
+      console.log(
+        'updatepassword: no usable reply',
+        error instanceof Error ? error.message : error,
+      );
+      setIsBusy(false);
+      toast.show(unreachableText, 'error');
+      return;
+    }
+    setIsBusy(false);
+    if (isStatusSet(reply)) {
+      toast.show('your password updated ', 'success');
+      NavigationService.navigate('Login');
+    } else {
+      toast.show('otp not match', 'error');
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView style={authStyles.screen} behavior="padding">
+      <BackArrow />
+      <ScrollView
+        contentContainerStyle={recoveryStyles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AuthLogo size={100} />
+        <TextInput
+          style={[authStyles.input, recoveryStyles.field]}
+          placeholder="Enter Otp"
+          placeholderTextColor="#8e8e8e"
+          value={code}
+          onChangeText={setCode}
+          keyboardType="number-pad"
+          accessibilityLabel="Enter Otp"
+          accessibilityHint="The code we sent to your e-mail"
+        />
+        <TextInput
+          style={[authStyles.input, recoveryStyles.field]}
+          placeholder="Enter New Password"
+          placeholderTextColor="#8e8e8e"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          accessibilityLabel="Enter New Password"
+          accessibilityHint="Your new password"
+        />
+        <TextInput
+          style={[authStyles.input, recoveryStyles.field]}
+          placeholder="Confirm new password"
+          placeholderTextColor="#8e8e8e"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          accessibilityLabel="Confirm new password"
+          accessibilityHint="Your new password again"
+        />
+        <Pressable
+          onPress={() => void submit()}
+          style={[authStyles.button, recoveryStyles.field]}
+          accessibilityRole="button"
+          accessibilityLabel="Submit"
+          accessibilityHint="Sets your new password"
+        >
+          <Text style={authStyles.buttonText}>Submit</Text>
+        </Pressable>
+      </ScrollView>
+      <Loder Loder={isBusy} />
+    </KeyboardAvoidingView>
+  );
+}
+
+export default EnterPassword;

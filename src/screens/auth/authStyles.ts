@@ -1,0 +1,63 @@
+import { StyleSheet } from 'react-native';
+
+import { COLORS, Font, moderateScale, scale, verticalScale } from '../../app/theme';
+
+/** Field, button and link styles shared by the signed-out screens. */
+export const authStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  scroll: { flexGrow: 1, paddingHorizontal: scale(24), paddingBottom: verticalScale(24) },
+  title: {
+    fontFamily: Font.Bold,
+    fontSize: moderateScale(20),
+    color: COLORS.black,
+    textAlign: 'center',
+    marginVertical: verticalScale(16),
+  },
+  input: {
+    height: verticalScale(46),
+    borderWidth: 1,
+    borderColor: '#d0d0d0',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginTop: verticalScale(12),
+    fontFamily: Font.Regular,
+    fontSize: moderateScale(15),
+    color: COLORS.black,
+    backgroundColor: COLORS.thimColor,
+  },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: verticalScale(46),
+    borderWidth: 1,
+    borderColor: '#d0d0d0',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginTop: verticalScale(12),
+    backgroundColor: COLORS.thimColor,
+  },
+  rowInput: {
+    flex: 1,
+    height: '100%',
+    fontFamily: Font.Regular,
+    fontSize: moderateScale(15),
+    color: COLORS.black,
+  },
+  button: {
+    height: verticalScale(46),
+    borderRadius: 8,
+    backgroundColor: COLORS.primarybutton,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: verticalScale(22),
+  },
+  buttonText: { fontFamily: Font.Bold, fontSize: moderateScale(16), color: COLORS.white },
+  link: { fontFamily: Font.Medium, fontSize: moderateScale(14), color: COLORS.textColor },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: verticalScale(16),
+  },
+  lineText: { fontFamily: Font.Regular, fontSize: moderateScale(14), color: '#555' },
+});

@@ -1,0 +1,5 @@
+export { EnterPassword } from './EnterPassword';
+export { ForgotPass } from './ForgotPass';
+export { Login } from './Login';
+export { SignUp } from './SignUp';
+export { validateEmail, validatePhone } from './validation';

@@ -1,0 +1,38 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { fcmService } from '../../app/fcmService';
+import { location, type Position } from '../../platform/location';
+
+/** Sent when no position fix has arrived by the time the patient submits. */
+export const defaultPosition: Position = { latitude: 37.78825, longitude: -122.4324 };
+
+/**
+ * The device facts a login or registration carries: the push token (empty until the push
+ * service delivers one, later refreshes included) and the position (the default until a fix).
+ * Both are asked for once, when the screen first shows; a failure of either is silent.
+ */
+export function useSignInContext(): { deviceToken: string; position: Position } {
+  const [deviceToken, setDeviceToken] = useState('');
+  const [position, setPosition] = useState<Position>(defaultPosition);
+  // The push service keeps its token listener for the whole run; once this screen is gone its
+  // deliveries are dropped here.
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    fcmService.register((token) => {
+      if (isMounted.current) setDeviceToken(token);
+    });
+    location.getCurrentPosition().then(
+      (fix) => {
+        if (isMounted.current) setPosition(fix);
+      },
+      () => undefined,
+    );
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  return { deviceToken, position };
+}
