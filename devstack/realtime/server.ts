@@ -1,0 +1,159 @@
+// The realtime tree stand-in: the database's WebSocket wire protocol (as the JS SDK speaks it
+// through connectDatabaseEmulator) and the emulator's REST form, on one loopback port.
+import { mkdir, readdir, rm } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { Duplex } from 'node:stream';
+
+import { WebSocketServer } from 'ws';
+
+import { DEFAULT_HOST, REALTIME_NAMESPACE, type StandIn } from '../common.ts';
+import { Connection } from './connection.ts';
+import { Database } from './database.ts';
+import { applyCors, handleRest, HttpError } from './rest.ts';
+import { DataError } from './tree.ts';
+
+export type RealtimeOptions = {
+  host?: string;
+  port: number;
+  /** The stack's data folder; the trees are kept in its `realtime/` subfolder. */
+  dataDir: string;
+  /** The namespace used when a request names none. */
+  namespace?: string;
+  /** Largest message (a frame, a message split over frames, or a REST body) accepted. */
+  maxFrameBytes?: number;
+};
+
+export type RealtimeServer = StandIn & { host: string; namespace: string };
+
+export const DEFAULT_MAX_FRAME_BYTES = 16 * 1024 * 1024;
+
+// Namespaces become file names, so only plain names are accepted.
+const NAMESPACE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}$/;
+
+function jsonError(res: ServerResponse, status: number, message: string): void {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify({ error: message }));
+}
+
+/** Starts the stand-in; resolves once it listens. `close()` ends every client and saves. */
+export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServer> {
+  const host = opts.host ?? DEFAULT_HOST;
+  const defaultNamespace = opts.namespace ?? REALTIME_NAMESPACE;
+  const maxFrameBytes = opts.maxFrameBytes ?? DEFAULT_MAX_FRAME_BYTES;
+  if (!NAMESPACE.test(defaultNamespace)) throw new Error(`Invalid namespace ${defaultNamespace}`);
+  const dir = join(opts.dataDir, 'realtime');
+  await mkdir(dir, { recursive: true });
+
+  const databases = new Map<string, Database>();
+  for (const name of await readdir(dir)) {
+    if (name.endsWith('.tmp')) {
+      // Left by a save that was cut short; the file it was replacing is still whole.
+      await rm(join(dir, name), { force: true });
+      continue;
+    }
+    const ns = name.endsWith('.json') ? name.slice(0, -'.json'.length) : '';
+    if (!NAMESPACE.test(ns)) continue;
+    const db = new Database(ns, join(dir, name));
+    await db.load();
+    databases.set(ns, db);
+  }
+  const database = (ns: string | null): Database => {
+    const name = ns ?? defaultNamespace;
+    if (!NAMESPACE.test(name))
+      throw new HttpError(400, `Invalid namespace ${JSON.stringify(name)}`);
+    let db = databases.get(name);
+    if (!db) {
+      db = new Database(name, join(dir, `${name}.json`));
+      databases.set(name, db);
+    }
+    return db;
+  };
+
+  const connections = new Set<Connection>();
+  const wss = new WebSocketServer({
+    noServer: true,
+    // Frames somewhat over the limit still arrive and get a `too_big` reply; far larger ones
+    // end that one client's socket.
+    maxPayload: maxFrameBytes + 1024 * 1024,
+    perMessageDeflate: false,
+  });
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (applyCors(req, res)) return;
+    let db: Database;
+    try {
+      db = database(url.searchParams.get('ns'));
+    } catch (e) {
+      jsonError(res, 400, (e as Error).message);
+      return;
+    }
+    handleRest(req, res, url, db, maxFrameBytes).catch((e: unknown) => {
+      if (e instanceof HttpError) jsonError(res, e.status, e.message);
+      else if (e instanceof DataError) jsonError(res, 400, e.message);
+      else {
+        console.error('realtime: REST request failed', e);
+        jsonError(res, 500, 'Internal error');
+      }
+    });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const ns = url.searchParams.get('ns') ?? defaultNamespace;
+    if (url.pathname !== '/.ws' || !NAMESPACE.test(ns)) {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const db = database(ns);
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const conn = new Connection(ws, db, maxFrameBytes);
+      connections.add(conn);
+      ws.on('message', (data) => conn.onFrame(data));
+      ws.on('error', () => ws.terminate());
+      ws.on('close', () => {
+        connections.delete(conn);
+        conn.onClose();
+      });
+      conn.start(req.headers.host ?? `${host}:${port}`);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('realtime: no port');
+  const port = address.port;
+  let closing: Promise<void> | null = null;
+
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    host,
+    namespace: defaultNamespace,
+    close() {
+      closing ??= (async () => {
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeAllConnections();
+        // The clients are going away: their on-disconnect writes happen now, then the save.
+        for (const conn of connections) conn.onClose();
+        for (const ws of wss.clients) ws.terminate();
+        connections.clear();
+        wss.close();
+        await Promise.all([...databases.values()].map((db) => db.flush()));
+        await stopped;
+      })();
+      return closing;
+    },
+  };
+}
