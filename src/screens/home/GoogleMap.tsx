@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, Font, mdscale } from '../../app/theme';
+import { Icon } from '../../components';
+import { settings } from '../../config';
+import { geocoder } from '../../platform/geocoder';
+import { location } from '../../platform/location';
+import { MapSurface, type Region } from '../../platform/maps';
+import { places } from '../../platform/places';
+import { topOffset } from './components/topOffset';
+import { GoogleSearch } from './GoogleSearch';
+
+export type GoogleMapProps = {
+  /** Receives the address under the pin when the user submits it. */
+  changeAddress: (address: string) => void;
+  onClose: () => void;
+};
+
+/** Where the map starts before (or without) a position reading. */
+export const startRegion: Region = {
+  latitude: 37.78825,
+  longitude: -122.4324,
+  latitudeDelta: 0.0922,
+  longitudeDelta: 0.0421,
+};
+
+const PIN_SIZE = 40;
+
+/** The place picker: a map with a fixed pin, a search bar, the pin's address and "Submit". */
+export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
+  const [region, setRegion] = useState<Region>(startRegion);
+  const [address, setAddress] = useState('');
+  const [isSearchVisible, setSearchVisible] = useState(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    location
+      .getCurrentPosition()
+      .then(({ latitude, longitude }) => {
+        if (!isMounted.current) return;
+        setRegion({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 });
+      })
+      .catch((error: unknown) => console.log('GoogleMap: no position', error));
+  }, []);
+
+  // Every new region, the start one included, is looked up; the last reply to arrive wins.
+  useEffect(() => {
+    geocoder
+      .from(region.latitude, region.longitude)
+      .then((reply) => {
+        const found = reply.results[0]?.formatted_address;
+        if (isMounted.current && typeof found === 'string') setAddress(found);
+      })
+      .catch((error: unknown) => console.log('GoogleMap: no address for the region', error));
+  }, [region]);
+
+  const findPlace = (description: string) => {
+    places
+      .findPlace(description)
+      .then((reply) => {
+        const point = reply.candidates[0]?.geometry?.location;
+        if (!isMounted.current || !point) return;
+        if (typeof point.lat !== 'number' || typeof point.lng !== 'number') return;
+        setRegion({
+          latitude: point.lat,
+          longitude: point.lng,
+          latitudeDelta: 0.0922,
+          longitudeDelta: 0.0421,
+        });
+      })
+      .catch((error: unknown) => console.log('GoogleMap: find place failed', error));
+  };
+
+  const submit = () => {
+    changeAddress(address);
+    onClose();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.mapArea}>
+        <MapSurface
+          region={region}
+          onRegionChangeComplete={setRegion}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Map"
+          accessibilityHint="Drag or zoom to move the pin to another place"
+        />
+        <View pointerEvents="none" style={styles.pinHolder}>
+          <Image
+            source={{ uri: settings.pinPictureUrl }}
+            style={styles.pin}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Seach A Place"
+          accessibilityHint="Opens the place search"
+          onPress={() => setSearchVisible(true)}
+          style={[styles.searchBar, { top: 12 + topOffset }]}
+        >
+          <Text style={styles.searchText}>Seach A Place</Text>
+          <Icon type="Feather" name="search" size={mdscale(18)} color={COLORS.grayColor} />
+        </Pressable>
+      </View>
+
+      <View style={styles.addressBar}>
+        <Icon type="MaterialIcon" name="my-location" size={mdscale(20)} color={COLORS.textColor} />
+        <Text
+          accessibilityLabel="Address at the pin"
+          accessibilityHint="The address of the point under the pin"
+          numberOfLines={3}
+          style={styles.address}
+        >
+          {address}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Submit"
+          accessibilityHint="Uses this address as your place"
+          onPress={submit}
+          style={styles.submit}
+        >
+          <Text style={styles.submitText}>Submit</Text>
+        </Pressable>
+      </View>
+
+      <Modal
+        visible={isSearchVisible}
+        animationType="slide"
+        transparent={false}
+        onRequestClose={() => setSearchVisible(false)}
+      >
+        {isSearchVisible ? (
+          <GoogleSearch SearchField={findPlace} onClose={() => setSearchVisible(false)} />
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  mapArea: { flex: 1 },
+  pinHolder: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The pin's tip, at the bottom of the picture, marks the centre of the map.
+  pin: { width: PIN_SIZE, height: PIN_SIZE, marginBottom: PIN_SIZE },
+  searchBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 30,
+    backgroundColor: COLORS.white,
+    elevation: 4,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  searchText: { fontFamily: Font.Regular, fontSize: mdscale(14), color: COLORS.grayColor },
+  addressBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    backgroundColor: COLORS.white,
+  },
+  address: {
+    flex: 1,
+    marginHorizontal: 10,
+    fontFamily: Font.Regular,
+    fontSize: mdscale(13),
+    color: COLORS.black,
+  },
+  submit: {
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: COLORS.primarybutton,
+  },
+  submitText: { color: COLORS.white, fontFamily: Font.Medium, fontSize: mdscale(14) },
+});
+
+export default GoogleMap;

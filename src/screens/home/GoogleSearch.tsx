@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORS, Font, mdscale } from '../../app/theme';
+import { Icon } from '../../components';
+import { places, type Prediction } from '../../platform/places';
+import { topOffset } from './components/topOffset';
+
+export type GoogleSearchProps = {
+  /** Receives the chosen prediction's `description`. */
+  SearchField: (description: string) => void;
+  onClose: () => void;
+};
+
+/** Full-screen place search: every change of the text asks for predictions. */
+export function GoogleSearch({ SearchField, onClose }: GoogleSearchProps) {
+  const [query, setQuery] = useState('');
+  const [predictions, setPredictions] = useState<Prediction[]>([]);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  // No delay and no cancelling: each reply replaces the list when it arrives, in arrival order.
+  const search = (text: string) => {
+    setQuery(text);
+    places
+      .autocomplete(text)
+      .then((reply) => {
+        if (isMounted.current) setPredictions(reply.predictions);
+      })
+      .catch((error: unknown) => console.log('GoogleSearch: autocomplete failed', error));
+  };
+
+  const choose = (prediction: Prediction) => {
+    SearchField(prediction.description);
+    onClose();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.searchRow, { marginTop: 12 + topOffset }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          accessibilityHint="Closes the search"
+          hitSlop={8}
+          onPress={onClose}
+        >
+          <Icon type="Ionicon" name="arrow-back" size={mdscale(22)} color={COLORS.black} />
+        </Pressable>
+        <TextInput
+          accessibilityLabel="Place name"
+          accessibilityHint="Type to see matching places"
+          placeholder="Seach A Place"
+          placeholderTextColor={COLORS.grayColor}
+          value={query}
+          onChangeText={search}
+          autoFocus
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {query !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            accessibilityHint="Empties the search text"
+            hitSlop={8}
+            onPress={() => search('')}
+          >
+            <Icon type="Ionicon" name="close" size={mdscale(22)} color={COLORS.grayColor} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <FlatList
+        data={predictions}
+        keyExtractor={(item, index) => `${index}:${item.place_id ?? item.description}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.description}
+            accessibilityHint="Moves the map to this place"
+            onPress={() => choose(item)}
+            style={styles.row}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close search"
+              accessibilityHint="Closes the search without choosing"
+              onPress={onClose}
+              style={styles.pinCircle}
+            >
+              <Icon type="Entypo" name="location-pin" size={mdscale(18)} color={COLORS.white} />
+            </Pressable>
+            <View style={styles.rowTexts}>
+              <Text numberOfLines={1} style={styles.mainText}>
+                {item.structured_formatting?.main_text}
+              </Text>
+              <Text numberOfLines={1} style={styles.secondaryText}>
+                {item.structured_formatting?.secondary_text}
+              </Text>
+            </View>
+            <Icon type="Feather" name="arrow-up-left" size={mdscale(20)} color={COLORS.grayColor} />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 14,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    backgroundColor: COLORS.white,
+  },
+  input: {
+    flex: 1,
+    marginHorizontal: 10,
+    paddingVertical: 8,
+    fontFamily: Font.Regular,
+    fontSize: mdscale(15),
+    color: COLORS.black,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  pinCircle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#bdbdbd',
+  },
+  rowTexts: { flex: 1, marginHorizontal: 12 },
+  mainText: { fontFamily: Font.Medium, fontSize: mdscale(14), color: COLORS.black },
+  secondaryText: { fontFamily: Font.Regular, fontSize: mdscale(12), color: COLORS.grayColor },
+});
+
+export default GoogleSearch;

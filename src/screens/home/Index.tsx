@@ -1,0 +1,238 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { TabScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
+import { COLORS, Font, mdscale, scale, vrscale } from '../../app/theme';
+import { Header, Icon } from '../../components';
+import { geocoder } from '../../platform/geocoder';
+import { location } from '../../platform/location';
+import { toast } from '../../platform/toast';
+import {
+  nearYouPicture,
+  nearYouTiles,
+  serviceTiles,
+  type TileTarget,
+} from './components/homeTiles';
+import { OffersCarousel } from './components/OffersCarousel';
+import { GoogleMap } from './GoogleMap';
+
+export type IndexProps = TabScreenProps<'Home'>;
+
+/** The place name for where the device is: one position reading, then the reverse geocoder. */
+export async function sendLocation(): Promise<string | undefined> {
+  const { latitude, longitude } = await location.getCurrentPosition();
+  const reply = await geocoder.from(latitude, longitude);
+  return reply.results[0]?.formatted_address;
+}
+
+function openTile(target: TileTarget): void {
+  switch (target.route) {
+    case 'WevView':
+      NavigationService.navigate('WevView', target.params);
+      break;
+    case 'DoctorBooking':
+      NavigationService.navigate('DoctorBooking', target.params);
+      break;
+    case 'HomeCatagory':
+      NavigationService.navigate('HomeCatagory', target.params);
+      break;
+    case 'Pathology':
+      NavigationService.navigate('Pathology');
+      break;
+    case 'Medicen_booking':
+      NavigationService.navigate('Medicen_booking');
+      break;
+  }
+}
+
+/** Home: the current place, the offers, and the entry points of the service. */
+export function Index(_props: IndexProps) {
+  const [placeText, setPlaceText] = useState('');
+  const [isPlaceDialogVisible, setPlaceDialogVisible] = useState(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  // Once per screen: a later permission grant does not look the place up again.
+  useEffect(() => {
+    sendLocation()
+      .then((address) => {
+        if (isMounted.current && address !== undefined) setPlaceText(address);
+      })
+      .catch((error: unknown) => console.log('Home: no place for the current position', error));
+  }, []);
+
+  // Runs on first show and after every change of the screen's state, alongside the lookup.
+  useEffect(() => {
+    location
+      .requestPermission()
+      .then((answer) => {
+        if (isMounted.current && answer !== 'granted') {
+          toast.show('Location permission denied by user.', 'error');
+        }
+      })
+      .catch((error: unknown) => console.log('Home: permission request failed', error));
+  }, [placeText, isPlaceDialogVisible]);
+
+  const togglePlaceDialog = () => setPlaceDialogVisible((visible) => !visible);
+
+  return (
+    <View style={styles.screen}>
+      <Header name="Home" back={false} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.locationBox}>
+          <Icon type="Entypo" name="location-pin" size={mdscale(20)} color={COLORS.textColor} />
+          <Text
+            accessibilityLabel="Current place"
+            accessibilityHint="The place where you are"
+            numberOfLines={2}
+            style={styles.placeText}
+          >
+            {placeText}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change place"
+            accessibilityHint="Opens a map to pick another place"
+            hitSlop={8}
+            onPress={togglePlaceDialog}
+            style={styles.pencil}
+          >
+            <Icon type="Entypo" name="pencil" size={mdscale(18)} color={COLORS.textColor} />
+          </Pressable>
+        </View>
+
+        <Text accessibilityRole="header" style={styles.heading}>
+          Offers for you
+        </Text>
+        <OffersCarousel />
+
+        <Text accessibilityRole="header" style={styles.heading}>
+          Near You
+        </Text>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {nearYouTiles.map((tile) => (
+            <Pressable
+              key={tile.accessibilityLabel}
+              accessibilityRole="button"
+              accessibilityLabel={tile.accessibilityLabel}
+              accessibilityHint={tile.accessibilityHint}
+              onPress={() => openTile(tile.target)}
+              style={styles.nearYouTile}
+            >
+              <Image
+                source={nearYouPicture}
+                style={styles.nearYouPicture}
+                accessibilityIgnoresInvertColors
+              />
+              <Text style={styles.nearYouLabel}>{tile.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+
+        <Text accessibilityRole="header" style={styles.heading}>
+          You are looking for
+        </Text>
+        <View style={styles.grid}>
+          {serviceTiles.map((tile) => (
+            <Pressable
+              key={tile.accessibilityLabel}
+              accessibilityRole="button"
+              accessibilityLabel={tile.accessibilityLabel}
+              accessibilityHint={tile.accessibilityHint}
+              onPress={() => openTile(tile.target)}
+              style={[styles.serviceTile, { backgroundColor: tile.color }]}
+            >
+              <Text style={styles.serviceLabel}>{tile.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+
+      <Modal
+        visible={isPlaceDialogVisible}
+        animationType="slide"
+        transparent={false}
+        onRequestClose={togglePlaceDialog}
+      >
+        {isPlaceDialogVisible ? (
+          <GoogleMap onClose={() => setPlaceDialogVisible(false)} changeAddress={setPlaceText} />
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+  content: { paddingHorizontal: scale(12), paddingBottom: vrscale(20) },
+  locationBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: vrscale(12),
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: COLORS.white,
+    elevation: 2,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  placeText: {
+    maxWidth: '75%',
+    marginLeft: 6,
+    fontFamily: Font.Regular,
+    fontSize: mdscale(11),
+    color: COLORS.black,
+  },
+  pencil: { marginLeft: 'auto', padding: 4 },
+  heading: {
+    marginTop: vrscale(16),
+    marginBottom: vrscale(8),
+    fontFamily: Font.Bold,
+    fontSize: mdscale(15),
+    color: COLORS.black,
+  },
+  nearYouTile: {
+    width: scale(90),
+    alignItems: 'center',
+    marginRight: scale(10),
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: COLORS.white,
+  },
+  nearYouPicture: { width: 48, height: 48, borderRadius: 24 },
+  nearYouLabel: {
+    marginTop: 6,
+    fontFamily: Font.Medium,
+    fontSize: mdscale(12),
+    color: COLORS.black,
+    textAlign: 'center',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  serviceTile: {
+    width: '48%',
+    minHeight: vrscale(70),
+    marginBottom: vrscale(10),
+    paddingHorizontal: 8,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  serviceLabel: {
+    color: COLORS.white,
+    fontFamily: Font.Bold,
+    fontSize: mdscale(14),
+    textAlign: 'center',
+  },
+});
+
+export default Index;

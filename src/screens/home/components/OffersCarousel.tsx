@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination } from 'react-native-reanimated-carousel';
+
+import { COLORS, vrscale } from '../../../app/theme';
+import { offerSlides } from './homeTiles';
+
+/** Milliseconds each offer stays before the carousel moves on. */
+const advanceInterval = 3000;
+
+/** The offers banners: advance by themselves, wrap after the last one, with page dots. */
+export function OffersCarousel() {
+  const [width, setWidth] = useState(0);
+  const progress = useSharedValue(0);
+  const height = vrscale(150);
+
+  // The carousel needs its pixel width, which only the layout knows (the window is wider on
+  // the web than the column the screen is drawn in).
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View
+      onLayout={onLayout}
+      accessibilityLabel="Offers for you"
+      accessibilityHint="Offers change by themselves"
+    >
+      {width > 0 ? (
+        <Carousel
+          style={{ width, height }}
+          data={offerSlides}
+          keyExtractor={(slide) => slide.key}
+          loop
+          autoplay
+          autoplayInterval={advanceInterval}
+          progress={progress}
+          renderItem={({ item, index }) => (
+            <View style={styles.slide}>
+              <Image
+                source={item.picture}
+                style={styles.picture}
+                resizeMode="cover"
+                accessibilityLabel={`Offer ${index + 1} of ${offerSlides.length}`}
+                accessibilityHint="An offer picture"
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+          )}
+        />
+      ) : (
+        <View style={{ height }} />
+      )}
+      <Pagination
+        count={offerSlides.length}
+        progress={progress}
+        containerStyle={styles.dots}
+        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: '#c4c4c4' }}
+        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.textColor }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: { flex: 1, paddingHorizontal: 4 },
+  picture: { width: '100%', height: '100%', borderRadius: 12 },
+  dots: { gap: 6, alignSelf: 'center', marginTop: 8 },
+});

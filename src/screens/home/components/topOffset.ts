@@ -1,0 +1,2 @@
+/** Extra room above the place picker's search bars: none here (iOS draws under the status bar). */
+export const topOffset = 0;
