@@ -1,0 +1,181 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { isStatusTrue, type MyDoctor, ServiceApi } from '../../api';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { useAppSelector } from '../../app/store';
+import { COLORS, Font, mdscale } from '../../app/theme';
+import { Icon } from '../../components';
+import { searchByName } from './nameSearch';
+
+// Metro turns a required picture into an asset number.
+const appLogo = require('./assets/app-logo.png') as number;
+
+export type AllDoctorProps = TabScreenProps<'AllDoctor'>;
+
+/** Doctors without a category (`catname` JSON null) are not listed; a missing field is kept. */
+export function listedDoctors(records: readonly MyDoctor[]): MyDoctor[] {
+  return records.filter((record) => record.catname !== null);
+}
+
+/** The rating shown on a card: 0 when the doctor has none. */
+export function shownRating(rating: MyDoctor['rating']): number | string {
+  return rating ?? 0;
+}
+
+/** "My Doctors": the signed-in patient's doctors, with a search by name. */
+export function AllDoctor(_props: AllDoctorProps) {
+  const patientId = useAppSelector((state) => state.User.userData.id);
+  const [search, setSearch] = useState('');
+  const [allDoctors, setAllDoctors] = useState<MyDoctor[]>([]);
+  const [shown, setShown] = useState<MyDoctor[]>([]);
+
+  // Reloads on every return to the tab; the search text stays in the box but is not applied
+  // again, so the list shows every doctor after a reload.
+  useFocusEffect(
+    useCallback(() => {
+      if (patientId === undefined) return;
+      ServiceApi.mydoctor({ patient_id: patientId })
+        .then((reply) => {
+          if (!isStatusTrue(reply)) return;
+          const doctors = listedDoctors(Array.isArray(reply.data) ? reply.data : []);
+          setAllDoctors(doctors);
+          setShown(doctors);
+        })
+        .catch((error: unknown) => console.log('mydoctor failed', error));
+    }, [patientId]),
+  );
+
+  const searchDorctor = (text: string) => {
+    setShown(searchByName(allDoctors, text, (doctor) => doctor.dname));
+    setSearch(text);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.searchBox}>
+        <TextInput
+          accessibilityLabel="Search doctors"
+          accessibilityHint="Shows the doctors whose name holds the text"
+          placeholder="Search"
+          placeholderTextColor="#8e8e8e"
+          value={search}
+          onChangeText={searchDorctor}
+          style={styles.searchInput}
+        />
+        <Icon type="Feather" name="search" size={mdscale(20)} color={COLORS.HeaderColor} />
+      </View>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>Search Dorctors</Text>
+        <View style={styles.filter}>
+          <Icon type="AntDesign" name="filter" size={mdscale(16)} color={COLORS.black} />
+          <Text style={styles.filterLabel}>filter by name</Text>
+          <Icon type="AntDesign" name="down" size={mdscale(14)} color={COLORS.black} />
+        </View>
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(doctor, index) => `${doctor.id ?? index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <DoctorCard doctor={item} />}
+      />
+    </View>
+  );
+}
+
+function DoctorCard({ doctor }: { doctor: MyDoctor }) {
+  return (
+    <View
+      style={styles.card}
+      accessible
+      accessibilityLabel={`Doctor ${doctor.dname ?? ''}`}
+      accessibilityHint="One of your doctors"
+    >
+      <View style={styles.logoCircle}>
+        <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.name}>{doctor.dname ?? ''}</Text>
+        <Text style={styles.category}>{doctor.catname ?? ''}</Text>
+        <View style={styles.ratingRow}>
+          <Icon type="AntDesign" name="star" size={mdscale(14)} color="#f4de18" />
+          <Text style={styles.rating}>{` ${shownRating(doctor.rating)} reviews`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.thimColor, paddingTop: 16 },
+  searchBox: {
+    marginHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    height: 46,
+    elevation: 2,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  searchInput: {
+    flex: 1,
+    fontFamily: Font.Regular,
+    fontSize: mdscale(14),
+    color: COLORS.black,
+    paddingVertical: 0,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 18,
+    marginTop: 18,
+    marginBottom: 6,
+  },
+  title: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
+  filter: { flexDirection: 'row', alignItems: 'center' },
+  filterLabel: {
+    fontFamily: Font.Regular,
+    fontSize: mdscale(12),
+    color: COLORS.black,
+    marginHorizontal: 4,
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+    padding: 12,
+    marginVertical: 6,
+    elevation: 2,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  logoCircle: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: COLORS.white,
+    borderWidth: 1,
+    borderColor: '#e3e3e3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 38, height: 38 },
+  cardText: { flex: 1, marginLeft: 14 },
+  name: { fontFamily: Font.Bold, fontSize: mdscale(15), color: COLORS.black },
+  category: { fontFamily: Font.Regular, fontSize: mdscale(13), color: '#5c5c5c', marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  rating: { fontFamily: Font.Regular, fontSize: mdscale(12), color: COLORS.black },
+});
+
+export default AllDoctor;

@@ -1,0 +1,107 @@
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
+import { COLORS, Font, mdscale } from '../../app/theme';
+import { Header, Icon } from '../../components';
+
+// Metro turns a required picture into an asset number.
+const doctorPicture = require('./assets/doctor-sample.png') as number;
+
+export type DoctorListProps = MainStackScreenProps<'DoctorList'>;
+
+type SampleDoctor = {
+  statuscode: number;
+  image: number;
+  name: string;
+  date: string;
+  time: string;
+  location: string;
+};
+
+/** The one built-in sample card of the list. */
+export const sampleDoctors: readonly SampleDoctor[] = [
+  {
+    statuscode: 0,
+    image: doctorPicture,
+    name: 'Dr. Temmo Velrauk',
+    date: '2022-06-11  06:25 pm',
+    time: '06:25 pm',
+    location: 'Nagaland',
+  },
+];
+
+/** A sample doctor card and a way on to the booking form. */
+export function DoctorList(_props: DoctorListProps) {
+  return (
+    <View style={styles.screen}>
+      <Header name=" Doctor Booking" />
+      <FlatList
+        data={sampleDoctors}
+        keyExtractor={(doctor) => doctor.name}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <Image source={item.image} style={styles.picture} accessibilityIgnoresInvertColors />
+            <View style={styles.cardText}>
+              <Text style={styles.name}>{item.name}</Text>
+              <Text style={styles.date}>{item.date}</Text>
+              <View style={styles.locationRow}>
+                <Icon
+                  type="Entypo"
+                  name="location-pin"
+                  size={mdscale(16)}
+                  color={COLORS.textColor}
+                />
+                <Text style={styles.location}>{item.location}</Text>
+              </View>
+            </View>
+          </View>
+        )}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Make an appointment"
+        accessibilityHint="Opens the doctor booking form"
+        onPress={() => NavigationService.navigate('DoctorBooking')}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Make an appointment</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+  list: { padding: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+    padding: 12,
+    elevation: 2,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  picture: { width: 80, height: 80, borderRadius: 12 },
+  cardText: { flex: 1, marginLeft: 14 },
+  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
+  date: { fontFamily: Font.Regular, fontSize: mdscale(13), color: '#5c5c5c', marginTop: 4 },
+  locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  location: { fontFamily: Font.Regular, fontSize: mdscale(13), color: COLORS.black },
+  button: {
+    margin: 16,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: COLORS.HeaderColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLORS.white, fontFamily: Font.Bold, fontSize: mdscale(16) },
+});
+
+export default DoctorList;

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type Category, isStatusSet, ServiceApi } from '../../api';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { COLORS } from '../../app/theme';
+import { Header } from '../../components';
+import { CatagoryCard } from './CatagoryCard';
+
+export type HomeCareCatagoryProps = MainStackScreenProps<'HomeCatagory'>;
+
+/** The care categories; the same list for every visit type, which is only handed on. */
+export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
+  const { servicesId, Tittle } = route.params;
+  const [url, setUrl] = useState('');
+  const [categories, setCategories] = useState<Category[]>([]);
+
+  useEffect(() => {
+    let isShown = true;
+    ServiceApi.getCatagory()
+      .then((reply) => {
+        if (!isShown || !isStatusSet(reply)) return;
+        setUrl(reply.img_path ?? '');
+        setCategories(Array.isArray(reply.data) ? reply.data : []);
+      })
+      .catch((error: unknown) => console.log('getCatagory failed', error));
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Header name={Tittle ? Tittle : 'Home Care Category'} />
+      <CatagoryCard passData={categories} url={url} servicesId={servicesId} Tittle={Tittle} />
+      <View style={styles.footer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+  footer: { height: 40 },
+});
+
+export default HomeCareCatagory;

@@ -1,0 +1,208 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { isStatusSet, ServiceApi } from '../../api';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
+import { COLORS, Font, mdscale } from '../../app/theme';
+import { Header, Icon } from '../../components';
+import { searchByName } from './nameSearch';
+import {
+  type SelectablePackage,
+  selectionSummary,
+  toggled,
+  unselected,
+} from './pathologySelection';
+
+export type PathologyProps = MainStackScreenProps<'Pathology'>;
+
+/** The pathology visit type and the category the pathology booking goes under. */
+const pathologyVisitType = 4;
+const pathologyCategory = 1;
+
+/** The test packages: search, select one or more, and go on with "Next". */
+export function Pathology(_props: PathologyProps) {
+  const [url, setUrl] = useState('');
+  const [catalogue, setCatalogue] = useState<SelectablePackage[]>([]);
+  const [shown, setShown] = useState<SelectablePackage[]>([]);
+  const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    ServiceApi.getPathology()
+      .then((reply) => {
+        if (!isStatusSet(reply)) return;
+        const packages = unselected(Array.isArray(reply.data) ? reply.data : []);
+        setUrl(reply.img_path ?? '');
+        setCatalogue(packages);
+        setShown(packages);
+      })
+      .catch((error: unknown) => console.log('getPathology failed', error));
+  }, []);
+
+  // Rebuilt from the catalogue, so every change of the text clears the selections.
+  const searchDorctor = (text: string) => {
+    setShown(searchByName(catalogue, text, (item) => item.package_name));
+    setSearch(text);
+  };
+
+  const next = () => {
+    const { price, pathology_id } = selectionSummary(shown);
+    NavigationService.navigate('PathologyDoctorBooking', {
+      cat_id: pathologyCategory,
+      servicesId: pathologyVisitType,
+      price,
+      pathology_id,
+    });
+  };
+
+  const hasSelection = shown.some((item) => item.status);
+
+  return (
+    <View style={styles.screen}>
+      <Header name="Pathology" />
+      <View style={styles.searchBox}>
+        <TextInput
+          accessibilityLabel="Search Pathology"
+          accessibilityHint="Shows the packages whose name holds the text"
+          placeholder="Search Pathology"
+          placeholderTextColor="#8e8e8e"
+          value={search}
+          onChangeText={searchDorctor}
+          style={styles.searchInput}
+        />
+        <Icon type="Feather" name="search" size={mdscale(20)} color={COLORS.HeaderColor} />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => `${item.id ?? index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <PackageCard
+            item={item}
+            url={url}
+            onPress={() => setShown((current) => toggled(current, item.id))}
+          />
+        )}
+      />
+      {hasSelection ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next"
+          accessibilityHint="Books the selected packages"
+          onPress={next}
+          style={styles.next}
+        >
+          <Text style={styles.nextText}>Next</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type PackageCardProps = { item: SelectablePackage; url: string; onPress: () => void };
+
+function PackageCard({ item, url, onPress }: PackageCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: item.status }}
+      accessibilityLabel={item.package_name ?? 'Package'}
+      accessibilityHint="Selects or deselects this package"
+      onPress={onPress}
+      style={[styles.card, item.status && styles.cardSelected]}
+    >
+      <Image
+        source={{ uri: `${url}${item.package_image ?? ''}` }}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      {item.status ? (
+        <View style={styles.mark}>
+          <Icon
+            type="MaterialIcon"
+            name="radio-button-checked"
+            size={mdscale(24)}
+            color={COLORS.HeaderColor}
+          />
+        </View>
+      ) : null}
+      <View style={styles.cardText}>
+        <Text style={styles.name}>{item.package_name ?? ''}</Text>
+        <Text style={styles.price}>{`₹ ${item.package_price ?? ''}`}</Text>
+        <Text style={styles.description}>{item.package_description ?? ''}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+  searchBox: {
+    margin: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    height: 46,
+    elevation: 2,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  searchInput: {
+    flex: 1,
+    fontFamily: Font.Regular,
+    fontSize: mdscale(14),
+    color: COLORS.black,
+    paddingVertical: 0,
+  },
+  list: { paddingHorizontal: 16, paddingBottom: 96 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+    marginBottom: 14,
+    overflow: 'hidden',
+    borderWidth: 3,
+    borderColor: 'transparent',
+  },
+  cardSelected: { borderColor: COLORS.HeaderColor },
+  picture: { width: '100%', height: 150, backgroundColor: '#e9eef2' },
+  mark: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+  },
+  cardText: { padding: 12 },
+  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
+  price: { fontFamily: Font.Medium, fontSize: mdscale(14), color: COLORS.textColor, marginTop: 4 },
+  description: {
+    fontFamily: Font.Regular,
+    fontSize: mdscale(11),
+    color: '#5c5c5c',
+    marginTop: 4,
+  },
+  next: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 20,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: COLORS.HeaderColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  nextText: { color: COLORS.white, fontFamily: Font.Bold, fontSize: mdscale(16) },
+});
+
+export default Pathology;

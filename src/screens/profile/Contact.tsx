@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type ContactDetails, isStatusTrue, ServiceApi } from '../../api';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { COLORS, Font, mdscale } from '../../app/theme';
+import { Header, Icon, type IconType } from '../../components';
+
+export type ContactProps = MainStackScreenProps<'Contact'>;
+
+type ContactTexts = { address: string; phone: string; email: string };
+
+/** The service's office address, phone number and e-mail, as the backend gives them. */
+export function Contact(_props: ContactProps) {
+  const [contact, setContact] = useState<ContactTexts>({ address: '', phone: '', email: '' });
+
+  useEffect(() => {
+    ServiceApi.contact_us()
+      .then((reply) => {
+        if (!isStatusTrue(reply) || !reply.data) return;
+        const data: ContactDetails = reply.data;
+        setContact({
+          address: data.address ?? '',
+          phone: data.phone ?? '',
+          email: data.email ?? '',
+        });
+      })
+      .catch((error: unknown) => console.log('contact_us failed', error));
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Header name="Contact Us" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.bigIcon}>
+          <Icon
+            type="Ionicon"
+            name="chatbubbles-outline"
+            size={mdscale(70)}
+            color={COLORS.HeaderColor}
+          />
+        </View>
+        <ContactSection
+          heading=" Visit our office:"
+          iconType="Entypo"
+          icon="location-pin"
+          text={contact.address}
+        />
+        <ContactSection heading=" Call us:" iconType="Feather" icon="phone" text={contact.phone} />
+        <ContactSection
+          heading=" Mail us:"
+          iconType="MaterialIcon"
+          icon="email"
+          text={contact.email}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+type ContactSectionProps = { heading: string; iconType: IconType; icon: string; text: string };
+
+function ContactSection({ heading, iconType, icon, text }: ContactSectionProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.heading}>{heading}</Text>
+      <View style={styles.row}>
+        <Icon type={iconType} name={icon} size={mdscale(20)} color={COLORS.HeaderColor} />
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+  content: { padding: 20 },
+  bigIcon: { alignItems: 'center', marginVertical: 24 },
+  section: {
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    padding: 16,
+    marginBottom: 14,
+  },
+  heading: { fontFamily: Font.Bold, fontSize: mdscale(15), color: COLORS.black },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  text: {
+    flex: 1,
+    marginLeft: 10,
+    fontFamily: Font.Regular,
+    fontSize: mdscale(14),
+    color: COLORS.black,
+  },
+});
+
+export default Contact;

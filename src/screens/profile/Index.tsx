@@ -1,0 +1,91 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AccountApi, isStatusSet, profilePictureUrl } from '../../api';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
+import { COLORS, Font, mdscale } from '../../app/theme';
+import { Header } from '../../components';
+import { settings } from '../../config';
+import { ProfilePhoto } from './ProfilePhoto';
+
+export type ProfileIndexProps = MainStackScreenProps<'Profile'>;
+
+type ProfileView = {
+  name: string;
+  blood_group: string;
+  city: string;
+  email: string;
+  image: string;
+};
+
+const empty: ProfileView = { name: '', blood_group: '', city: '', email: '', image: '' };
+
+/** The patient's profile as the backend holds it; reloaded on every return to the screen. */
+export function Index(_props: ProfileIndexProps) {
+  const [profile, setProfile] = useState<ProfileView>(empty);
+
+  useFocusEffect(
+    useCallback(() => {
+      const load = async () => {
+        const account = await AccountApi.getAccount();
+        if (!account) return;
+        const reply = await AccountApi.profile(account.id);
+        if (!isStatusSet(reply) || !reply.data) return;
+        const data = reply.data;
+        setProfile({
+          name: data.name ?? '',
+          blood_group: data.blood_group ?? '',
+          city: data.city ?? '',
+          email: data.email ?? '',
+          image: data.image ?? '',
+        });
+      };
+      load().catch((error: unknown) => console.log('profile load failed', error));
+    }, []),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header name=" My Profile" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfilePhoto
+          uri={profilePictureUrl(profile.image, settings.imageHost)}
+          onPress={() => NavigationService.navigate('EditProfile')}
+          accessibilityLabel="Edit profile"
+          accessibilityHint="Opens the profile editor"
+        />
+        <ProfileRow label="Name" value={`${profile.name} `} />
+        <ProfileRow label="Email" value={profile.email} />
+        <ProfileRow label="Blood Group" value={profile.blood_group} />
+        <ProfileRow label="City" value={profile.city} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function ProfileRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  row: {
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 12,
+  },
+  label: { fontFamily: Font.Medium, fontSize: mdscale(12), color: COLORS.textColor },
+  value: { fontFamily: Font.Regular, fontSize: mdscale(15), color: COLORS.black, marginTop: 4 },
+});
+
+export default Index;

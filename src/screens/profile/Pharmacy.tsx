@@ -1,0 +1,85 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { COLORS, Font, mdscale } from '../../app/theme';
+
+export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
+
+type SampleStore = {
+  name: string;
+  /** Ten digits. */
+  pnone: number;
+  address: string;
+  deliverytype: string;
+  payment: string;
+  status: string;
+};
+
+/** Sample phone number of every row (not a real line). */
+const samplePhone = 9876500000;
+
+function sampleStore(name: string, payment: string): SampleStore {
+  return {
+    name,
+    pnone: samplePhone,
+    address: 'kolkata',
+    deliverytype: 'Pickup',
+    payment,
+    status: 'ACCEPTED',
+  };
+}
+
+/** The six built-in sample rows of the store list. */
+export const sampleStores: readonly SampleStore[] = [
+  sampleStore('Corvane Store', 'Cash'),
+  sampleStore('Tessamo Store', 'Online'),
+  sampleStore('Brindlewex Store', 'Cash'),
+  sampleStore('Mavira Store', 'Cash'),
+  sampleStore('Mavira Store', 'Cash'),
+  sampleStore('Mavira Store', 'Cash'),
+];
+
+/** A list of sample stores; the cards do nothing when pressed. */
+export function Pharmacy(_props: PharmacyProps) {
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={sampleStores}
+        keyExtractor={(_store, index) => String(index)}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.line}>{`Phone Np : ${item.pnone}`}</Text>
+            <Text style={styles.line}>{`Address : ${item.address}`}</Text>
+            <Text style={styles.line}>{`Delivery Type : ${item.deliverytype}`}</Text>
+            <Text style={styles.line}>{`Payment Type : ${item.payment}`}</Text>
+            <Text style={styles.status}>{item.status}</Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+  list: { padding: 16 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 12,
+    elevation: 2,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black, marginBottom: 4 },
+  line: { fontFamily: Font.Regular, fontSize: mdscale(13), color: '#3c3c3c', marginTop: 2 },
+  status: { fontFamily: Font.Bold, fontSize: mdscale(13), color: COLORS.textColor, marginTop: 6 },
+});
+
+export default Pharmacy;

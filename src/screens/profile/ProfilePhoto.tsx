@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { COLORS } from '../../app/theme';
+import { Icon } from '../../components';
+
+export type ProfilePhotoProps = {
+  /** Address of the photo (or of the default avatar). */
+  uri: string;
+  onPress: () => void;
+  /** What pressing the photo does, for screen readers and browser tests. */
+  accessibilityLabel: string;
+  accessibilityHint: string;
+};
+
+/** The patient's photo in a 100-point circle, with a pencil mark over its lower right part. */
+export function ProfilePhoto({
+  uri,
+  onPress,
+  accessibilityLabel,
+  accessibilityHint,
+}: ProfilePhotoProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      onPress={onPress}
+      style={styles.frame}
+    >
+      <Image
+        source={{ uri }}
+        style={styles.photo}
+        accessibilityIgnoresInvertColors
+        testID="profile-photo"
+      />
+      <View style={styles.pencil}>
+        <Icon type="MaterialCommunityIcon" name="pencil" size={16} color={COLORS.white} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: 100, height: 100, alignSelf: 'center', marginVertical: 20 },
+  photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#dfe7ef' },
+  pencil: {
+    position: 'absolute',
+    right: 2,
+    bottom: 4,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: COLORS.HeaderColor,
+    borderWidth: 2,
+    borderColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default ProfilePhoto;

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { Header } from '../../components';
+import { WebPage } from '../../platform/webview';
+
+export type WevViewProps = MainStackScreenProps<'WevView'>;
+
+/** One web page given by the caller, under the shared header with a back button. */
+export function WevView({ route }: WevViewProps) {
+  return (
+    <View style={styles.screen}>
+      <Header />
+      <WebPage uri={route.params.link} style={styles.page} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
+});
+
+export default WevView;
