@@ -1,0 +1,206 @@
+// Account operations: sign-in, registration, password reset, profile, push token.
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  API,
+  checkedRoute,
+  type Context,
+  fail,
+  type FieldErrors,
+  fieldFailure,
+  isoNow,
+  ok,
+} from '../http.ts';
+import { hashSecret, verifySecret } from '../passwords.ts';
+import { id, num, object, text, typedCode } from '../schema.ts';
+import { isStoredUpload } from './files.ts';
+
+export const WRONG_LOGIN = 'Wrong Username Or Passwird !! pleace check';
+export const RESET_CODE_MINUTES = 15;
+/** Wrong codes allowed before a reset code is spent: six digits must not be guessable. */
+export const RESET_CODE_TRIES = 5;
+
+const PHONE = /^[0-9]{10}$/;
+// A plain sanity check; the app applies the full address rule before it sends.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const loginBody = object(
+  {
+    email: text({ max: 320 }),
+    password: text({ max: 200 }),
+    device_token: text({ max: 4096 }),
+    lat: num({ min: -90, max: 90 }),
+    long: num({ min: -180, max: 180 }),
+  },
+  ['device_token', 'lat', 'long'],
+);
+
+const registerBody = object(
+  {
+    name: text({ required: true, max: 200 }),
+    email: text({ required: true, max: 320 }),
+    phone: text({ required: true, max: 20 }),
+    password: text({ required: true, max: 200 }),
+    blood_group: text({ required: true, max: 20 }),
+    city: text({ required: true, max: 200 }),
+    device_token: text({ max: 4096 }),
+    lat: num({ min: -90, max: 90 }),
+    long: num({ min: -180, max: 180 }),
+  },
+  ['device_token', 'lat', 'long'],
+);
+
+const forgetBody = object({ email: text({ required: true, max: 320 }) });
+
+const updatePasswordBody = object({
+  email: text({ required: true, max: 320 }),
+  otp: typedCode(),
+  password: text({ required: true, max: 200 }),
+});
+
+const profileUpdateBody = object({
+  name: text({ required: true, max: 200 }),
+  phone: text({ max: 20 }),
+  city: text({ max: 200 }),
+  email: text({ required: true, max: 320 }),
+  blood_group: text({ max: 20 }),
+  password: text({ max: 200 }),
+  image: text({ max: 100 }),
+});
+
+const tokenBody = object({ patient_id: id(), device_token: text({ max: 4096 }) });
+
+/** "profile/<id>data": the id is digits only, directly followed by "data". */
+const PROFILE_KEY = /^([1-9][0-9]{0,14})data$/;
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  checkedRoute(app, 'POST', `${API}login`, loginBody, async (body) => {
+    const found = db.findLogin(body.email);
+    // Unknown address and wrong password answer alike, so the reply tells no one which
+    // addresses have accounts.
+    if (!found || !(await verifySecret(body.password, found.passwordHash))) {
+      return fail(401, WRONG_LOGIN);
+    }
+    db.recordLogin(found.account.id, body.device_token ?? '', body.lat ?? null, body.long ?? null);
+    return ok(db.getAccount(found.account.id));
+  });
+
+  checkedRoute(app, 'POST', `${API}register`, registerBody, async (body) => {
+    const errors: FieldErrors = {};
+    if (!EMAIL.test(body.email)) {
+      errors.email = ['The email must be a valid email address.'];
+    } else if (db.findAccountByEmail(body.email)) {
+      errors.email = ['The email has already been taken.'];
+    }
+    if (!PHONE.test(body.phone)) errors.phone = ['The phone must be 10 digits.'];
+    if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
+    const passwordHash = await hashSecret(body.password);
+    try {
+      const account = db.createAccount({
+        name: body.name,
+        email: body.email,
+        phone: body.phone,
+        passwordHash,
+        blood_group: body.blood_group,
+        city: body.city,
+        device_token: body.device_token ?? '',
+        lat: body.lat ?? null,
+        long: body.long ?? null,
+        at: isoNow(ctx),
+      });
+      return ok(account);
+    } catch (error) {
+      // Two registrations of one address at once: the second meets the unique index.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return fieldFailure(422, { email: ['The email has already been taken.'] });
+      }
+      throw error;
+    }
+  });
+
+  checkedRoute(app, 'POST', `${API}forgetpassword`, forgetBody, async (body) => {
+    const account = db.findAccountByEmail(body.email);
+    if (!account) return fail(404, 'Email Not Found', { email: ['No account has this email.'] });
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const expiresAt = ctx.now().getTime() + RESET_CODE_MINUTES * 60_000;
+    db.startReset(account.id, await hashSecret(code), expiresAt, {
+      to: account.email,
+      subject: 'Your password reset code',
+      body:
+        `Hello ${account.name},\n\nyour code to set a new password is ${code}. ` +
+        `It is valid for ${RESET_CODE_MINUTES} minutes.\n`,
+      code,
+      at: isoNow(ctx),
+    });
+    ctx.say(`mail to ${account.email}: password reset code ${code}`);
+    // The code goes by mail only: a reply that carried it would let anyone reset any account.
+    return ok({ email: account.email, message: 'Check your email' });
+  });
+
+  checkedRoute(app, 'POST', `${API}updatepassword`, updatePasswordBody, async (body) => {
+    const refused = (message: string) => fieldFailure(422, { otp: [message] });
+    const account = db.findAccountByEmail(body.email);
+    const reset = account && db.getReset(account.id);
+    if (!account || !reset) return refused('The code is not valid.');
+    if (reset.expires_at <= ctx.now().getTime()) return refused('The code has expired.');
+    if (reset.attempts >= RESET_CODE_TRIES) {
+      return refused('Too many wrong codes. Ask for a new code.');
+    }
+    const typed = typeof body.otp === 'number' ? String(body.otp).padStart(6, '0') : body.otp;
+    if (!(await verifySecret(typed, reset.code_hash))) {
+      db.countResetFailure(account.id);
+      return refused('The code is not valid.');
+    }
+    db.finishReset(account.id, await hashSecret(body.password));
+    return ok('Password updated');
+  });
+
+  app.put<{ Params: { key: string } }>(`${API}profile/:key`, async (request, reply) => {
+    const match = PROFILE_KEY.exec(request.params.key);
+    const account = match ? db.getAccount(Number(match[1])) : undefined;
+    if (!account) return reply.code(404).send({ status: false, data: 'Profile not found' });
+    const { name, email, phone, city, blood_group, image } = account;
+    return reply.send({
+      status: true,
+      data: { id: account.id, name, email, phone, city, blood_group, image },
+    });
+  });
+
+  checkedRoute(app, 'POST', `${API}update`, profileUpdateBody, async (body) => {
+    // The request names no account: the e-mail is the key, so it is never changed here and one
+    // account can never take over another's address.
+    const account = db.findAccountByEmail(body.email);
+    if (!account)
+      return fail(404, 'No account has this email', { email: ['No account has this email.'] });
+    const errors: FieldErrors = {};
+    if (!PHONE.test(body.phone)) errors.phone = ['The phone must be 10 digits.'];
+    if (body.image !== '' && !isStoredUpload(ctx, body.image)) {
+      errors.image = ['The image must be the name of an uploaded picture.'];
+    }
+    if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
+    const passwordHash = body.password === '' ? null : await hashSecret(body.password);
+    db.updateProfile(
+      account.id,
+      {
+        name: body.name,
+        phone: body.phone,
+        city: body.city,
+        blood_group: body.blood_group,
+        image: body.image,
+      },
+      passwordHash,
+    );
+    return ok(db.getAccount(account.id));
+  });
+
+  checkedRoute(app, 'POST', `${API}tokenupdate`, tokenBody, (body) => {
+    if (!db.setDeviceToken(Number(body.patient_id), body.device_token)) {
+      return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
+    }
+    return ok({ patient_id: Number(body.patient_id), device_token: body.device_token });
+  });
+}

@@ -1,0 +1,221 @@
+// Bookings of doctors and pathology tests, pharmacy orders, and the patient's appointment
+// lists.
+import type { FastifyInstance } from 'fastify';
+
+import type { BookingRecord } from '../db.ts';
+import {
+  type Answer,
+  API,
+  checkedRoute,
+  type Context,
+  fail,
+  type FieldErrors,
+  fieldFailure,
+  isoNow,
+  ok,
+} from '../http.ts';
+import { id, type Infer, int, invoice, list, num, object, oneOf, text } from '../schema.ts';
+import { isStoredUpload } from './files.ts';
+
+/** Visit type whose list holds pharmacy orders instead of bookings. */
+const PHARMACY = 5;
+
+const bookingFields = {
+  cat_id: int(),
+  visit_type: int(),
+  patient_id: id(),
+  patient_name: text({ required: true, max: 200 }),
+  age: text({ required: true, max: 20 }),
+  gender: text({ required: true, max: 20 }),
+  problem: text({ required: true, max: 2000 }),
+  address: text({ required: true, max: 500 }),
+  prescription: text({ max: 100 }),
+  fees: num({ min: 0 }),
+  schedule_date: text({ required: true, max: 40 }),
+  schedule_time: text({ required: true, max: 40 }),
+  p_type: oneOf(['Immediate', 'Schedule'] as const),
+  pathology_id: list(int(), { max: 50 }),
+  razorpay_payment: text({ required: true, max: 200 }),
+};
+
+const doctorBookingBody = object(bookingFields, ['pathology_id']);
+const pathologyBookingBody = object(bookingFields);
+
+const medicineBody = object({
+  patient_id: id(),
+  patient_name: text({ required: true, max: 200 }),
+  age: text({ required: true, max: 20 }),
+  gender: text({ required: true, max: 20 }),
+  address: text({ required: true, max: 500 }),
+  delivery_type: oneOf(['Pickup', 'Delivery'] as const),
+  medicen_name: list(text({ max: 200 }), { max: 20 }),
+  qty: list(text({ max: 20 }), { max: 20 }),
+  prescription: text({ max: 100 }),
+});
+
+const invoiceBody = object({ invoice_no: invoice() });
+
+const bookingUpdateBody = object({
+  invoice_no: invoice(),
+  patient_name: text({ required: true, max: 200 }),
+  age: text({ required: true, max: 20 }),
+  gender: text({ required: true, max: 20 }),
+  problem: text({ required: true, max: 2000 }),
+  address: text({ required: true, max: 500 }),
+  prescription: text({ max: 100 }),
+});
+
+const appointmentBody = object({ user_id: id(), visit_type: id() });
+
+/** The booking forms send the text "null" when no prescription was uploaded. */
+function prescriptionName(value: string): string {
+  return value === 'null' ? '' : value;
+}
+
+function details(b: BookingRecord) {
+  return {
+    invoice_no: b.invoice_no,
+    patient_name: b.patient_name,
+    patient_age: b.age,
+    patient_gender: b.gender,
+    patient_problem: b.problem,
+    patient_address: b.address,
+    upload_prescription: b.prescription,
+  };
+}
+
+export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  const prescriptionErrors = (name: string): FieldErrors =>
+    name === '' || isStoredUpload(ctx, name)
+      ? {}
+      : { prescription: ['The prescription must be the name of an uploaded picture.'] };
+
+  function book(body: Infer<typeof pathologyBookingBody>, isPathology: boolean): Answer {
+    const patient = db.getAccount(Number(body.patient_id));
+    if (!patient)
+      return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
+    const prescription = prescriptionName(body.prescription);
+    const errors: FieldErrors = { ...prescriptionErrors(prescription) };
+    if (!db.categoryExists(body.cat_id)) errors.cat_id = ['No category has this id.'];
+    const packages = body.pathology_id;
+    if (isPathology) {
+      if (packages.length === 0) errors.pathology_id = ['The pathology_id field is required.'];
+      else if (packages.some((p) => !db.getPackage(p))) {
+        errors.pathology_id = ['No package has one of these ids.'];
+      }
+    }
+    if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
+    const booking = db.createBooking(
+      {
+        patient_id: patient.id,
+        cat_id: body.cat_id,
+        visit_type: body.visit_type,
+        patient_name: body.patient_name,
+        age: body.age,
+        gender: body.gender,
+        problem: body.problem,
+        address: body.address,
+        prescription,
+        fees: body.fees,
+        schedule_date: body.schedule_date,
+        schedule_time: body.schedule_time,
+        p_type: body.p_type,
+        pathology_ids: isPathology ? packages : [],
+        razorpay_payment: body.razorpay_payment,
+      },
+      patient.name,
+      isoNow(ctx),
+    );
+    return ok(booking);
+  }
+
+  checkedRoute(app, 'POST', `${API}booking`, doctorBookingBody, (body) =>
+    book({ ...body, pathology_id: body.pathology_id ?? [] }, false),
+  );
+
+  checkedRoute(app, 'POST', `${API}pathology_booking`, pathologyBookingBody, (body) =>
+    book(body, true),
+  );
+
+  checkedRoute(app, 'POST', `${API}medicen_booking`, medicineBody, (body) => {
+    const patientId = Number(body.patient_id);
+    if (!db.getAccount(patientId)) {
+      return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
+    }
+    const errors = prescriptionErrors(body.prescription);
+    if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
+    const order = db.createOrder(
+      {
+        patient_id: patientId,
+        name: body.patient_name,
+        age: body.age,
+        gender: body.gender,
+        address: body.address,
+        delivery_type: body.delivery_type,
+        medicen_name: body.medicen_name,
+        qty: body.qty,
+        pesc_img: body.prescription,
+      },
+      isoNow(ctx),
+    );
+    return ok(order);
+  });
+
+  checkedRoute(app, 'POST', `${API}statuscancel`, invoiceBody, (body) => {
+    const invoiceNo = String(body.invoice_no);
+    if (!db.cancelBooking(invoiceNo, isoNow(ctx))) {
+      return fail(404, 'Booking not found', {
+        invoice_no: ['No booking has this invoice number.'],
+      });
+    }
+    return ok(db.getBooking(invoiceNo));
+  });
+
+  checkedRoute(app, 'POST', `${API}fetchbookingupdate`, invoiceBody, (body) => {
+    const booking = db.getBooking(String(body.invoice_no));
+    if (!booking) {
+      return fail(404, 'Booking not found', {
+        invoice_no: ['No booking has this invoice number.'],
+      });
+    }
+    return ok(details(booking));
+  });
+
+  checkedRoute(app, 'POST', `${API}bookingupdate`, bookingUpdateBody, (body) => {
+    const invoiceNo = String(body.invoice_no);
+    const prescription = prescriptionName(body.prescription);
+    if (!db.getBooking(invoiceNo)) {
+      return fail(404, 'Booking not found', {
+        invoice_no: ['No booking has this invoice number.'],
+      });
+    }
+    const errors = prescriptionErrors(prescription);
+    if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
+    db.updateBookingDetails(
+      invoiceNo,
+      {
+        patient_name: body.patient_name,
+        age: body.age,
+        gender: body.gender,
+        problem: body.problem,
+        address: body.address,
+        prescription,
+      },
+      isoNow(ctx),
+    );
+    return ok(details(db.getBooking(invoiceNo) as BookingRecord));
+  });
+
+  checkedRoute(app, 'POST', `${API}appoinment`, appointmentBody, (body) => {
+    const patientId = Number(body.user_id);
+    const visitType = Number(body.visit_type);
+    if (!db.getAccount(patientId)) {
+      return fail(404, 'Account not found', { user_id: ['No account has this id.'] });
+    }
+    return ok(
+      visitType === PHARMACY ? db.listOrders(patientId) : db.listBookings(patientId, visitType),
+    );
+  });
+}

@@ -1,0 +1,95 @@
+// The doctor side of the service and the mail outbox, for people and tests on this machine.
+// Not part of the app's API.
+import type { FastifyInstance } from 'fastify';
+
+import { type Answer, checkedRoute, type Context, fail, isoNow, ok } from '../http.ts';
+import { appointmentPush, hasDevice, type PushResult, sendPush } from '../push.ts';
+import { amount, idOrKey, list, object, text } from '../schema.ts';
+
+const acceptBody = object({ doctor_id: idOrKey("a doctor's id or realtime id") });
+
+const priceBody = object({
+  lines: list(
+    object({ name: text({ required: true, max: 200 }), qty: text({ max: 20 }), price: amount() }),
+    { max: 50 },
+  ),
+  delivery_charge: amount(),
+});
+
+const INVOICE = /^[0-9]{1,20}$/;
+
+function query(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.get<{ Querystring: { email?: string } }>('/dev/outbox', (request) => ({
+    status: true,
+    data: db.listOutbox(query(request.query.email)),
+  }));
+
+  app.get('/dev/doctors', () => ({ status: true, data: db.listDoctors(undefined) }));
+
+  app.get<{ Querystring: { status?: string } }>('/dev/bookings', (request) => ({
+    status: true,
+    data: db.listAllBookings(query(request.query.status)),
+  }));
+
+  app.get('/dev/orders', () => ({ status: true, data: db.listAllOrders() }));
+
+  checkedRoute(app, 'POST', '/dev/bookings/:invoice/accept', acceptBody, async (body, request) => {
+    const { invoice } = request.params as { invoice: string };
+    const booking = INVOICE.test(invoice) ? db.getBooking(invoice) : undefined;
+    if (!booking) return fail(404, 'Booking not found');
+    const key = body.doctor_id;
+    const doctor = db.getDoctor(
+      typeof key === 'string' && /^[0-9]+$/.test(key) ? Number(key) : key,
+    );
+    if (!doctor) return fail(404, 'Doctor not found', { doctor_id: ['No doctor has this id.'] });
+    if (!db.acceptBooking(invoice, doctor.id, isoNow(ctx))) {
+      const why =
+        booking.status_cancel_by_patient === 'Y'
+          ? 'The patient cancelled this booking'
+          : `This booking is already ${booking.status}`;
+      return fail(409, why);
+    }
+    const accepted = db.getBooking(invoice);
+    // The acceptance stands whatever happens to the notice; the reply says how it went.
+    const push = await notifyPatient(ctx, booking.patient_id, invoice, doctor.name);
+    ctx.say(
+      `booking ${invoice} accepted by ${doctor.name}; push ${push.sent ? 'sent' : `not sent (${push.error})`}`,
+    );
+    return ok(accepted, { push });
+  });
+
+  checkedRoute(app, 'POST', '/dev/orders/:order/price', priceBody, (body, request): Answer => {
+    const { order } = request.params as { order: string };
+    const found = INVOICE.test(order) ? db.getOrder(order) : undefined;
+    if (!found) return fail(404, 'Order not found');
+    const lines = body.lines.map((line) => ({ name: line.name, qty: line.qty, price: line.price }));
+    if (!db.priceOrder(order, lines, Number(body.delivery_charge), isoNow(ctx))) {
+      return fail(409, 'The patient has already accepted this bill');
+    }
+    return ok(db.getOrder(order));
+  });
+}
+
+async function notifyPatient(
+  ctx: Context,
+  patientId: number,
+  invoice: string,
+  doctorName: string,
+): Promise<PushResult> {
+  const patient = ctx.db.getAccount(patientId);
+  if (!patient || !hasDevice(patient.device_token)) {
+    return { sent: false, error: 'the patient has no device token' };
+  }
+  if (!ctx.pushSendUrl) return { sent: false, error: 'no push relay configured' };
+  return sendPush(
+    ctx.pushSendUrl,
+    ctx.pushServerKey,
+    appointmentPush(patient.device_token, invoice, doctorName),
+  );
+}

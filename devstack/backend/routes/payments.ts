@@ -1,0 +1,143 @@
+// Payments (free payments, pharmacy bills, the payment history) and ratings.
+import type { FastifyInstance } from 'fastify';
+
+import { API, checkedRoute, type Context, fail, fieldFailure, isoNow, ok } from '../http.ts';
+import { amount, id, invoice, num, object, oneOf, text } from '../schema.ts';
+
+const userBody = object({ user_id: id() });
+
+const freePaymentBody = object({
+  price: amount(),
+  description: text({ max: 500 }),
+  user_id: id(),
+  razorpay_payment: text({ required: true, max: 200 }),
+});
+
+const billBody = object({
+  invoice_no: invoice(),
+  u_status: oneOf(['APPROOVE'] as const),
+  p_mode: oneOf(['online', 'cash'] as const),
+  p_address: text({ max: 500 }),
+  d_charge: amount(),
+  price: amount(),
+  razorpay_payment_id: text({ max: 200 }),
+});
+
+const ratingBody = object({
+  doctor_id: id(),
+  user_id: id(),
+  rating: num({ min: 0.5, max: 5 }),
+  review: text({ required: true, max: 500 }),
+});
+
+const bookingRatingBody = object({
+  booking_id: invoice(),
+  rating: num({ min: 0.5, max: 5 }),
+  comment: text({ max: 500 }),
+});
+
+export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  const noAccount = (field: string) =>
+    fail(404, 'Account not found', { [field]: ['No account has this id.'] });
+
+  checkedRoute(app, 'POST', `${API}userpayment`, freePaymentBody, (body) => {
+    const patient = db.getAccount(Number(body.user_id));
+    if (!patient) return noAccount('user_id');
+    // The amount is kept as typed: the history shows it as the patient entered it.
+    const paymentId = db.addPayment(
+      patient.id,
+      patient.name,
+      body.price,
+      body.description,
+      body.razorpay_payment,
+      null,
+      'free',
+      isoNow(ctx),
+    );
+    return ok({ id: paymentId, fees: body.price });
+  });
+
+  checkedRoute(app, 'POST', `${API}payappoinment`, billBody, (body) => {
+    const orderId = String(body.invoice_no);
+    const order = db.getOrder(orderId);
+    if (!order) {
+      return fail(404, 'Order not found', { invoice_no: ['No order has this invoice number.'] });
+    }
+    if (body.p_mode === 'online' && body.razorpay_payment_id === '') {
+      return fieldFailure(422, {
+        razorpay_payment_id: ['An online payment needs the payment id.'],
+      });
+    }
+    if (order.user_status !== 'Price Submited') {
+      return fail(409, 'This order is not waiting for payment', {
+        invoice_no: ['This order is not waiting for payment.'],
+      });
+    }
+    const accepted = db.approveOrder(
+      orderId,
+      {
+        p_mode: body.p_mode,
+        p_address: body.p_address,
+        price: Number(body.price),
+        razorpay_payment_id: body.razorpay_payment_id,
+      },
+      isoNow(ctx),
+    );
+    if (!accepted) {
+      return fail(409, 'This order is not waiting for payment', {
+        invoice_no: ['This order is not waiting for payment.'],
+      });
+    }
+    return ok(db.getOrder(orderId));
+  });
+
+  checkedRoute(app, 'POST', `${API}payment`, userBody, (body) => {
+    const patientId = Number(body.user_id);
+    if (!db.getAccount(patientId)) return noAccount('user_id');
+    return ok(db.listPayments(patientId));
+  });
+
+  checkedRoute(app, 'POST', `${API}userrating`, userBody, (body) => {
+    const patientId = Number(body.user_id);
+    if (!db.getAccount(patientId)) return noAccount('user_id');
+    return ok(db.listRatings(patientId));
+  });
+
+  // `doctor_id` carries the id of the booking record the doctor page showed: the rating is of
+  // that booking's doctor.
+  checkedRoute(app, 'POST', `${API}rating`, ratingBody, (body) => {
+    const patientId = Number(body.user_id);
+    const booking = db.getBookingById(Number(body.doctor_id));
+    if (!booking || booking.patient_id !== patientId) {
+      return fail(404, 'Booking not found', { doctor_id: ['No booking of yours has this id.'] });
+    }
+    if (booking.doctor_id === null) {
+      return fail(409, 'No doctor has taken this booking yet', {
+        doctor_id: ['No doctor has taken this booking yet.'],
+      });
+    }
+    db.rateBooking(
+      {
+        patient_id: patientId,
+        booking_id: booking.id,
+        doctor_id: booking.doctor_id,
+        rating: body.rating,
+        review: body.review,
+      },
+      isoNow(ctx),
+    );
+    return ok(db.getBookingById(booking.id));
+  });
+
+  checkedRoute(app, 'POST', `${API}adduserrating`, bookingRatingBody, (body) => {
+    const invoiceNo = String(body.booking_id);
+    if (!db.rateBookingByInvoice(invoiceNo, body.rating, body.comment, isoNow(ctx))) {
+      return fail(404, 'Booking not found', {
+        booking_id: ['No booking has this invoice number.'],
+      });
+    }
+    return ok(db.getBooking(invoiceNo));
+  });
+}

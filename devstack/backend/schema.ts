@@ -1,0 +1,185 @@
+// A small typed bridge to Fastify's JSON-schema validation: each builder yields the JSON schema
+// that Fastify checks the body against and, through a phantom type, the TypeScript type of a
+// body that passed. `expect` keeps a human wording per field for the error envelope.
+
+type JsonSchema = Record<string, unknown>;
+
+export type Schema<T> = {
+  readonly json: JsonSchema;
+  /** How the error envelope words this field's type ("a text", "a number", ...). */
+  readonly expect: string;
+  /** Phantom: never set, carries the type of a value that passed. */
+  readonly _type?: T;
+};
+
+export type Infer<S> = S extends Schema<infer T> ? T : never;
+
+function schema<T>(json: JsonSchema, expect: string): Schema<T> {
+  return { json, expect };
+}
+
+/** A text; `required` also refuses the empty text (a field left blank). */
+export function text(opts: { required?: boolean; max?: number } = {}): Schema<string> {
+  return schema<string>(
+    {
+      type: 'string',
+      ...(opts.required ? { minLength: 1 } : {}),
+      maxLength: opts.max ?? 2000,
+    },
+    'a text',
+  );
+}
+
+export function num(opts: { min?: number; max?: number } = {}): Schema<number> {
+  return schema<number>(
+    {
+      type: 'number',
+      ...(opts.min !== undefined ? { minimum: opts.min } : {}),
+      ...(opts.max !== undefined ? { maximum: opts.max } : {}),
+    },
+    'a number',
+  );
+}
+
+export function int(opts: { min?: number } = {}): Schema<number> {
+  return schema<number>({ type: 'integer', minimum: opts.min ?? 1 }, 'a whole number');
+}
+
+/** A record id: the app holds ids as the numbers we hand out, but the realtime side keeps them as
+ * text, so the digits as text pass too. */
+export function id(): Schema<number | string> {
+  return schema<number | string>(
+    {
+      anyOf: [
+        { type: 'integer', minimum: 1 },
+        { type: 'string', pattern: '^[1-9][0-9]{0,14}$' },
+      ],
+    },
+    'an id',
+  );
+}
+
+/** A record's numeric id, or its name-like key (a doctor's realtime id). */
+export function idOrKey(expect: string): Schema<number | string> {
+  return schema<number | string>(
+    {
+      anyOf: [
+        { type: 'integer', minimum: 1 },
+        { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
+      ],
+    },
+    expect,
+  );
+}
+
+/** A number, or a text that holds one (amounts read back from our own replies). */
+export function amount(): Schema<number | string> {
+  return schema<number | string>(
+    {
+      anyOf: [
+        { type: 'number', minimum: 0 },
+        { type: 'string', pattern: '^\\s*[0-9]+(\\.[0-9]+)?\\s*$' },
+      ],
+    },
+    'an amount',
+  );
+}
+
+/** The invoice number we hand out is a digit text; a client that turned it into a number still
+ * means the same booking. */
+export function invoice(): Schema<number | string> {
+  return schema<number | string>(
+    {
+      anyOf: [
+        { type: 'integer', minimum: 1 },
+        { type: 'string', pattern: '^[0-9]{1,20}$' },
+      ],
+    },
+    'an invoice number',
+  );
+}
+
+/** A short code typed by a person: the text as typed, or the number a client made of it. */
+export function typedCode(): Schema<number | string> {
+  return schema<number | string>(
+    {
+      anyOf: [
+        { type: 'string', maxLength: 20 },
+        { type: 'integer', minimum: 0, maximum: 999999 },
+      ],
+    },
+    'the code from the e-mail',
+  );
+}
+
+export function oneOf<T extends string>(values: readonly T[]): Schema<T> {
+  return schema<T>({ type: 'string', enum: values }, `one of ${values.join(', ')}`);
+}
+
+export function list<T>(item: Schema<T>, opts: { max?: number } = {}): Schema<T[]> {
+  return schema<T[]>(
+    { type: 'array', items: item.json, maxItems: opts.max ?? 100 },
+    `a list of ${item.expect.replace(/^an? /, '')}s`,
+  );
+}
+
+type Props = Record<string, Schema<unknown>>;
+
+export type ObjectSchema<T> = Schema<T> & { readonly fields: Record<string, string> };
+
+type Shape<P extends Props, O extends keyof P> = {
+  [K in Exclude<keyof P, O>]: Infer<P[K]>;
+} & { [K in O]?: Infer<P[K]> };
+
+/** A JSON object with the given fields; all required except those named in `optional`. Unknown
+ * fields are ignored, as the app sends a few that the server has no use for. */
+export function object<P extends Props, O extends keyof P & string = never>(
+  props: P,
+  optional: readonly O[] = [],
+): ObjectSchema<{ [K in keyof Shape<P, O>]: Shape<P, O>[K] }> {
+  const properties: Record<string, JsonSchema> = {};
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(props)) {
+    properties[key] = value.json;
+    fields[key] = value.expect;
+  }
+  const required = Object.keys(props).filter((key) => !optional.includes(key as O));
+  return {
+    json: { type: 'object', properties, required },
+    expect: 'a record',
+    fields,
+  };
+}
+
+/** One problem of a body as Fastify's validator reports it. */
+export type ValidationIssue = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+};
+
+/** Turns validator issues into the envelope's `error`: field name → list of messages. */
+export function issuesToFieldErrors(
+  issues: readonly ValidationIssue[],
+  fields: Record<string, string>,
+): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const issue of issues) {
+    const missing = issue.params.missingProperty;
+    const field =
+      typeof missing === 'string' ? missing : (issue.instancePath.split('/')[1] ?? '') || 'body';
+    let message: string;
+    if (field === 'body') {
+      message = 'The request body must be a JSON object.';
+    } else if (issue.keyword === 'required' || issue.keyword === 'minLength') {
+      message = `The ${field} field is required.`;
+    } else if (issue.keyword === 'maxLength' || issue.keyword === 'maxItems') {
+      message = `The ${field} field is too long.`;
+    } else {
+      message = `The ${field} field must be ${fields[field] ?? 'valid'}.`;
+    }
+    const messages = (errors[field] ??= []);
+    if (!messages.includes(message)) messages.push(message);
+  }
+  return errors;
+}

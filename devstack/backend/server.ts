@@ -1,0 +1,123 @@
+// The backend stand-in: the app's REST operations, the upload and picture folders, and the
+// doctor-side /dev/ operations, over one SQLite file in the stack's data folder.
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_HOST,
+  listen,
+  loopbackCors,
+  type StandIn,
+} from '../common.ts';
+import { BackendDb } from './db.ts';
+import type { Context } from './http.ts';
+import { hashSecret } from './passwords.ts';
+import { accountRoutes } from './routes/account.ts';
+import { bookingRoutes } from './routes/bookings.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { devRoutes } from './routes/dev.ts';
+import { fileRoutes, MAX_UPLOAD_BYTES } from './routes/files.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { SEED, SEED_PRESCRIPTION } from './seed.ts';
+
+export type BackendOptions = {
+  /** The stack's data folder; the backend keeps its files in `<dataDir>/backend/`. */
+  dataDir: string;
+  /** The push relay's send address, e.g. http://127.0.0.1:8092/fcm/send. */
+  pushSendUrl?: string;
+  /** Sent as `Authorization: key=…` when set. */
+  pushServerKey?: string;
+  /** The demo patient's password (only used when the demo patient is first created). */
+  demoPassword?: string;
+  /** Origin put in front of picture addresses; by default the one the caller used. */
+  publicUrl?: string;
+  /** Clock, for tests of expiry. */
+  now?: () => Date;
+  /** Where the console lines go (reset mails, push results); default console.log. */
+  say?: (line: string) => void;
+};
+
+export type StartBackendOptions = BackendOptions & { host?: string; port: number };
+
+const ASSETS_DIR = path.join(__dirname, 'assets');
+
+/** Builds the backend without listening (tests use `inject`). Opens and seeds the store. */
+export async function buildBackend(opts: BackendOptions): Promise<FastifyInstance> {
+  const root = path.join(opts.dataDir, 'backend');
+  const uploadsDir = path.join(root, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  const db = new BackendDb(path.join(root, 'backend.sqlite'));
+  const demoHash = await hashSecret(
+    opts.demoPassword ?? process.env.DEVSTACK_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
+  );
+  db.applySeed(SEED, () => demoHash);
+  const seedPrescription = path.join(uploadsDir, SEED_PRESCRIPTION);
+  if (!existsSync(seedPrescription)) {
+    copyFileSync(path.join(ASSETS_DIR, 'prescription.png'), seedPrescription);
+  }
+
+  const ctx: Context = {
+    db,
+    now: opts.now ?? (() => new Date()),
+    uploadsDir,
+    assetsDir: ASSETS_DIR,
+    pushSendUrl: opts.pushSendUrl,
+    pushServerKey: opts.pushServerKey || undefined,
+    publicUrl: opts.publicUrl,
+    say: opts.say ?? ((line) => console.log(`[backend] ${line}`)),
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // Types are checked as sent: a number where a text belongs is refused, not converted.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(cors, loopbackCors);
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1000 },
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (code >= 500) ctx.say(`error: ${error.stack ?? error.message}`);
+    const message =
+      code === 413
+        ? 'The request is too large.'
+        : code >= 500
+          ? 'Something went wrong on the server.'
+          : error.message;
+    return reply.code(code).send({ status: false, data: message, error: { body: [message] } });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send({ status: false, data: 'Not found' }),
+  );
+
+  accountRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  bookingRoutes(app, ctx);
+  paymentRoutes(app, ctx);
+  fileRoutes(app, ctx);
+  devRoutes(app, ctx);
+  return app;
+}
+
+/** Starts the backend on host:port (port 0 picks a free one). */
+export async function startBackend(opts: StartBackendOptions): Promise<StandIn> {
+  const app = await buildBackend(opts);
+  try {
+    const { url, port } = await listen(app, opts.host ?? DEFAULT_HOST, opts.port);
+    return { url, port, close: () => app.close() };
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
