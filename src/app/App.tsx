@@ -1,9 +1,76 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AccountApi } from '../api';
+import { alertService } from '../platform/alert';
+import { notifications } from '../platform/notifications';
+import { toast } from '../platform/toast';
+import { RootNavigator } from './navigation/RootNavigator';
+import type { RootStackParamList } from './navigation/types';
+import { NavigationService } from './NavigationService';
+import { startNotificationRouting } from './notificationRouting';
+import { StatusBand } from './StatusBand';
+import { setuser, useAppDispatch, useAppSelector } from './store';
+import { fontFiles } from './theme';
+
+/**
+ * The root: the signed-out screens at once, then the signed-in ones as soon as a stored account
+ * is found or a user signs in. Starts the notification routing at the first sign-in of the run.
+ */
 export default function App() {
+  const dispatch = useAppDispatch();
+  const isSignedIn = useAppSelector((state) => state.User.login_status);
+  const isRoutingStarted = useRef(false);
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+
+  useEffect(() => {
+    NavigationService.setTopLevelNavigator(navigationRef);
+    return () => NavigationService.setTopLevelNavigator(null);
+  }, [navigationRef]);
+
+  // Text shows in the system font until the files are in; nothing waits for them.
+  useFonts(fontFiles);
+
+  useEffect(() => {
+    let isCurrent = true;
+    AccountApi.getAccount()
+      .then((record) => {
+        if (isCurrent && record) dispatch(setuser(record));
+      })
+      .catch((error: unknown) => console.log('stored account unreadable', error));
+    return () => {
+      isCurrent = false;
+    };
+  }, [dispatch]);
+
+  useEffect(() => {
+    // The handlers are never removed at logout, so a later sign-in of the same run keeps the
+    // first registration instead of adding a second set (which would show and announce every
+    // message twice).
+    if (!isSignedIn || isRoutingStarted.current) return;
+    isRoutingStarted.current = true;
+    startNotificationRouting().catch((error: unknown) =>
+      console.log('notification routing failed to start', error),
+    );
+  }, [isSignedIn]);
+
   return (
-    <View>
-      <Text>CvlCustomer</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBand />
+        <NavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </NavigationContainer>
+        <notifications.Host />
+        <alertService.Host />
+        <toast.Host />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

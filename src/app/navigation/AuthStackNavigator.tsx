@@ -1,0 +1,23 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { EnterPassword, ForgotPass, Login, SignUp } from '../../screens/auth';
+import type { AuthStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+/** Signed-out screens, starting at "Login". Add a route with one <Stack.Screen> line. */
+export function AuthStackNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false, gestureEnabled: false }}
+    >
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Signup" component={SignUp} />
+      <Stack.Screen name="ForgotPass" component={ForgotPass} />
+      <Stack.Screen name="EnterPassword" component={EnterPassword} />
+    </Stack.Navigator>
+  );
+}
+
+export default AuthStackNavigator;

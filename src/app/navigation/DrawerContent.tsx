@@ -1,0 +1,203 @@
+import {
+  type DrawerContentComponentProps,
+  DrawerContentScrollView,
+  DrawerItemList,
+} from '@react-navigation/drawer';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AccountApi, isStatusSet, ServiceApi } from '../../api';
+import { Icon, type IconType } from '../../components/Icon';
+import { settings } from '../../config';
+import { linking } from '../../platform/linking';
+import { NavigationService } from '../NavigationService';
+import type { AccountRecord } from '../slices/UserSlice';
+import type { AppDispatch } from '../store';
+import { clearUser, useAppDispatch, useAppSelector } from '../store';
+import { COLORS, mdscale } from '../theme';
+
+/** WhatsApp's click-to-chat address for the support number (country code, digits only). */
+export function supportChatUrl(
+  base: string = settings.supportChatBaseUrl,
+  number: string = settings.supportChatNumber,
+): string {
+  return `${base.replace(/\/+$/, '')}/send?phone=${number.replace(/\D/g, '')}`;
+}
+
+/**
+ * Signs out once the server has taken the token "logout"; a refusal or a failure leaves the user
+ * signed in without a message.
+ */
+export async function logout(
+  userData: Partial<AccountRecord>,
+  dispatch: AppDispatch,
+): Promise<void> {
+  try {
+    const reply = await ServiceApi.tokenupdate({
+      patient_id: userData.id ?? '',
+      device_token: 'logout',
+    });
+    if (!isStatusSet(reply)) return;
+  } catch (error) {
+    console.log('logout: tokenupdate failed', error);
+    return;
+  }
+  dispatch(clearUser());
+  AccountApi.Logout().catch((error: unknown) => console.log('logout: cannot clear storage', error));
+}
+
+type Entry = { label: string; type: IconType; icon: string; onPress: () => void };
+
+function entries(onLogout: () => void): Entry[] {
+  const page = (link: string) => () => NavigationService.navigate('WevView', { link });
+  return [
+    {
+      label: 'My Profile',
+      type: 'EvilIcon',
+      icon: 'user',
+      onPress: () => NavigationService.navigate('Profile'),
+    },
+    {
+      label: 'My Transaction',
+      type: 'AntDesign',
+      icon: 'swap',
+      onPress: () => NavigationService.navigate('Transaction_Index'),
+    },
+    {
+      label: 'Contact Us',
+      type: 'Feather',
+      icon: 'phone-call',
+      onPress: () => NavigationService.navigate('Contact'),
+    },
+    {
+      label: 'My Doctors',
+      type: 'Fontisto',
+      icon: 'doctor',
+      onPress: () => NavigationService.navigate('AllDoctor'),
+    },
+    {
+      label: 'My Rating',
+      type: 'MaterialCommunityIcon',
+      icon: 'account-star',
+      onPress: () => NavigationService.navigate('Rating'),
+    },
+    {
+      label: 'My Appointments',
+      type: 'AntDesign',
+      icon: 'calendar',
+      onPress: () => NavigationService.navigate('Appointment'),
+    },
+    {
+      label: 'Pay Now',
+      type: 'MaterialIcon',
+      icon: 'payment',
+      onPress: () => NavigationService.navigate('Payment'),
+    },
+    {
+      label: '24/7 Chat',
+      type: 'Ionicon',
+      // The font's current name of the glyph once called "ios-chatbox-ellipses-outline".
+      icon: 'chatbox-ellipses-outline',
+      onPress: () => void linking.openExternal(supportChatUrl()),
+    },
+    { label: 'CVL REHAB GYM', type: 'Ionicon', icon: 'body', onPress: page(settings.gymMapUrl) },
+    {
+      label: 'CVL REHAB CENTERS',
+      type: 'Ionicon',
+      icon: 'body',
+      onPress: page(settings.centresMapUrl),
+    },
+    { label: 'Disclaimer', type: 'Ionicon', icon: 'list', onPress: page(settings.disclaimerUrl) },
+    { label: 'Terms of Use', type: 'Ionicon', icon: 'list', onPress: page(settings.termsUrl) },
+    {
+      label: 'Privacy policy',
+      type: 'MaterialIcon',
+      icon: 'privacy-tip',
+      onPress: page(settings.termsUrl),
+    },
+    {
+      label: 'Cancellation and Refund Policy',
+      type: 'MaterialCommunityIcon',
+      icon: 'cash-refund',
+      onPress: page(settings.refundPolicyUrl),
+    },
+    { label: 'Logout', type: 'MaterialIcon', icon: 'logout', onPress: onLogout },
+  ];
+}
+
+/** The drawer's panel: the drawer's own "Home" entry, the menu, and the store button. */
+export function DrawerContent(props: DrawerContentComponentProps) {
+  const userData = useAppSelector((state) => state.User.userData);
+  const dispatch = useAppDispatch();
+  const menu = entries(() => void logout(userData, dispatch));
+
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
+      <View style={styles.band}>
+        <Text style={styles.bandText} accessibilityRole="header">
+          Menu
+        </Text>
+      </View>
+      <DrawerItemList {...props} />
+      {menu.map((entry, index) => (
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          accessibilityHint={entry.label === 'Logout' ? 'Signs you out' : `Opens ${entry.label}`}
+          onPress={entry.onPress}
+          style={styles.entry}
+        >
+          <Icon
+            type={entry.type}
+            name={entry.icon}
+            size={mdscale(index === 0 ? 26 : 24)}
+            color={COLORS.black}
+          />
+          <Text style={styles.entryText}>{entry.label}</Text>
+        </Pressable>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cuvola Store"
+        accessibilityHint="Opens the store page"
+        onPress={() => NavigationService.navigate('WevView', { link: settings.storeUrl })}
+        style={styles.store}
+      >
+        <Text style={styles.storeText}> Cuvola Store </Text>
+      </Pressable>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: 0 },
+  band: {
+    height: mdscale(58),
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: COLORS.HeaderColor,
+    borderBottomLeftRadius: 18,
+    marginBottom: 8,
+  },
+  bandText: { color: COLORS.white, fontWeight: 'bold', fontSize: mdscale(18) },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    marginHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d3d3d3',
+  },
+  entryText: { marginLeft: 14, color: COLORS.black, fontSize: mdscale(14) },
+  store: {
+    alignSelf: 'center',
+    marginVertical: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 8,
+    backgroundColor: COLORS.HeaderColor,
+  },
+  storeText: { color: COLORS.white, fontWeight: 'bold', fontSize: mdscale(15) },
+});
+
+export default DrawerContent;

@@ -1,0 +1,41 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DoctorList } from '../../screens/home/DoctorList';
+import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
+import { Pathology } from '../../screens/home/Pathology';
+import { Contact } from '../../screens/profile/Contact';
+import { EditAddress } from '../../screens/profile/EditAddress';
+import { EditProfile } from '../../screens/profile/EditProfile';
+import { Index as ProfileIndex } from '../../screens/profile/Index';
+import { Pharmacy } from '../../screens/profile/Pharmacy';
+import { Support } from '../../screens/profile/Support';
+import { WevView } from '../../screens/profile/WevView';
+import { DrawerNav } from './DrawerNav';
+import type { MainStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** Signed-in screens; "Home" (the drawer with the tabs) is shown on entry. Add a route with one
+ * <Stack.Screen> line. */
+export function MainStackNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false, gestureEnabled: false }}
+    >
+      <Stack.Screen name="Home" component={DrawerNav} />
+      <Stack.Screen name="Profile" component={ProfileIndex} />
+      <Stack.Screen name="EditProfile" component={EditProfile} />
+      <Stack.Screen name="Contact" component={Contact} />
+      <Stack.Screen name="DoctorList" component={DoctorList} />
+      <Stack.Screen name="Pharmacy" component={Pharmacy} />
+      <Stack.Screen name="Support" component={Support} />
+      <Stack.Screen name="EditAddress" component={EditAddress} />
+      <Stack.Screen name="WevView" component={WevView} />
+      <Stack.Screen name="HomeCatagory" component={HomeCareCatagory} />
+      <Stack.Screen name="Pathology" component={Pathology} />
+    </Stack.Navigator>
+  );
+}
+
+export default MainStackNavigator;

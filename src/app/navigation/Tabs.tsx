@@ -1,0 +1,52 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { Icon } from '../../components/Icon';
+import { AllDoctor } from '../../screens/home/AllDoctor';
+import { EditProfile } from '../../screens/profile/EditProfile';
+import { vrscale } from '../theme';
+import { COLORS } from '../theme/colors';
+import { PendingScreen } from './PendingScreen';
+import type { TabParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** AntDesign icon of each tab ("heart" is the current name of the outlined heart). */
+const tabIcons: Record<keyof TabParamList, string> = {
+  Home: 'home',
+  AllDoctor: 'heart',
+  Appointment: 'calendar',
+  Profile: 'user',
+};
+
+/**
+ * The bottom tab bar: icons only. Go-back on any tab but "Home" returns to "Home". Add a tab with
+ * one <Tab.Screen> line; its icon and label come from the tables above.
+ */
+export function Tabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="initialRoute"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarAccessibilityLabel: route.name,
+        tabBarStyle: { height: vrscale(50), backgroundColor: COLORS.HeaderColor },
+        tabBarIcon: ({ focused }) => (
+          <Icon
+            type="AntDesign"
+            name={tabIcons[route.name]}
+            size={26}
+            color={focused ? '#ffffff' : '#515151'}
+          />
+        ),
+      })}
+    >
+      <Tab.Screen name="Home" component={PendingScreen} />
+      <Tab.Screen name="AllDoctor" component={AllDoctor} />
+      <Tab.Screen name="Profile" component={EditProfile} />
+    </Tab.Navigator>
+  );
+}
+
+export default Tabs;

@@ -1,0 +1,57 @@
+import { notifications } from '../platform/notifications';
+import type { PushMessage } from '../platform/push/types';
+import { events } from './events';
+import { fcmService } from './fcmService';
+import type { CallParams } from './navigation/types';
+import { NavigationService } from './NavigationService';
+
+/** Every shown notification plays the default sound. */
+export const notificationOptions = { soundName: 'default', playSound: true } as const;
+
+/** How long a tapped call invitation waits before the call screen opens. */
+export const callOpenDelayMs = 1000;
+
+/** The token reaches the backend only through login and sign-up; a refresh is not sent. */
+export function onRegister(token: string): void {
+  console.log('push token received', token.length > 0);
+}
+
+/** A message that arrived in the foreground: announce appointment notices, then show it. */
+export function onNotification(message: PushMessage): void {
+  const { notification } = message;
+  if (!notification) return;
+  if (notification.title === 'Appoinment') events.emit('myCustomEvent', message);
+  void notifications
+    .show(
+      0,
+      notification.title ?? '',
+      notification.body ?? '',
+      message.data ?? {},
+      notificationOptions,
+    )
+    .catch((error: unknown) => console.log('cannot show the notification', error));
+}
+
+/**
+ * A tapped notification: a call invitation opens the call screen a second later. Only a record
+ * with the call fields at its top level (a tapped local notification's data) qualifies.
+ */
+export function onOpenNotification(record: Record<string, unknown>): void {
+  if (!('nodeId' in record) || record.nodeId === undefined) return;
+  if (record.notiType !== 'Call') return;
+  setTimeout(() => {
+    const params: CallParams = { remoteUserData: record, type: 'Incomming' };
+    if (record.callType === 'videoCall') NavigationService.navigate('VideoCall', params);
+    else NavigationService.navigate('Calling', params);
+    void notifications
+      .cancelAll()
+      .catch((error: unknown) => console.log('cannot clear the notifications', error));
+  }, callOpenDelayMs);
+}
+
+/** What the app does each time a user signs in. */
+export async function startNotificationRouting(): Promise<void> {
+  await fcmService.registerAppWithFCM();
+  fcmService.register(onRegister, onNotification, onOpenNotification);
+  notifications.configure(onOpenNotification);
+}

@@ -1,0 +1,24 @@
+import { Dimensions } from 'react-native';
+
+// Reference design size.
+const guidelineBaseWidth = 350;
+const guidelineBaseHeight = 680;
+
+// Read once at load: a later rotation or resize deliberately does not change the results.
+const { width, height } = Dimensions.get('window');
+
+/** Design units across → screen units (window width / 350 × size). */
+export const scale = (size: number): number => (width / guidelineBaseWidth) * size;
+
+/** Design units down → screen units (window height / 680 × size). */
+export const verticalScale = (size: number): number => (height / guidelineBaseHeight) * size;
+
+/** Same as `verticalScale`. */
+export const vrscale = verticalScale;
+
+/** size + (scale(size) − size) × factor; with the default factor it equals `scale`. */
+export const moderateScale = (size: number, factor = 1): number =>
+  size + (scale(size) - size) * factor;
+
+/** Same as `moderateScale`. */
+export const mdscale = moderateScale;

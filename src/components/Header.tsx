@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavigationService } from '../app/NavigationService';
+import { COLORS, mdscale } from '../app/theme';
+import { Icon } from './Icon';
+
+export type HeaderProps = {
+  /** Title text; absent gives an empty title. */
+  name?: string;
+  /**
+   * Loosely false (false, 0, "") makes the left button open the drawer; anything else, absent
+   * included, makes it go back. Only the home screen passes false.
+   */
+  back?: boolean | number | string;
+};
+
+/** The bar at the top of most screens. */
+export function Header({ name, back }: HeaderProps) {
+  const opensDrawer = back !== undefined && !back;
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={opensDrawer ? 'Open menu' : 'Go back'}
+        accessibilityHint={opensDrawer ? 'Opens the side menu' : 'Returns to the previous screen'}
+        hitSlop={8}
+        onPress={() => (opensDrawer ? NavigationService.openDrawer() : NavigationService.back())}
+      >
+        <Icon
+          type="Feather"
+          name={opensDrawer ? 'menu' : 'chevron-left'}
+          size={mdscale(26)}
+          color={COLORS.white}
+        />
+      </Pressable>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {name ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.HeaderColor,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+    paddingHorizontal: 15,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: COLORS.white,
+    fontFamily: 'Poppins-Medium',
+    fontSize: mdscale(16),
+    marginRight: mdscale(25),
+  },
+});
+
+export default Header;

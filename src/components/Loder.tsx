@@ -1,0 +1,43 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+export type LoderProps = {
+  /** Shows the busy layer while true. */
+  Loder: boolean;
+};
+
+// The device's back button must do nothing while a submission runs.
+const ignoreBack = () => undefined;
+
+/** Full-screen busy layer: dims the screen, shows a spinner and takes every touch. */
+export function Loder({ Loder: isBusy }: LoderProps) {
+  if (!isBusy) return null;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={ignoreBack}
+    >
+      <View
+        style={styles.layer}
+        accessibilityLabel="Loading"
+        accessibilityHint="Please wait until the request ends"
+        accessibilityRole="progressbar"
+      >
+        <ActivityIndicator size="large" color="#c0c0c0" />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000ab',
+  },
+});
+
+export default Loder;

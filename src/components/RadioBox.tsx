@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS, Font, mdscale } from '../app/theme';
+import { Icon } from './Icon';
+
+export type RadioBoxProps<T> = {
+  /** Whether this choice is the selected one. */
+  show: boolean;
+  /** Called with `value` when an unselected choice is pressed. */
+  Change: (value: T) => void;
+  value: T;
+  /** Text drawn beside the circle; also the control's accessible name (else `value`). */
+  label?: string;
+};
+
+/** One choice of a radio group: a filled circle when selected (and then inert), else empty. */
+export function RadioBox<T extends string | number>({
+  show,
+  Change,
+  value,
+  label,
+}: RadioBoxProps<T>) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label ?? String(value)}
+      accessibilityHint="Selects this choice"
+      accessibilityState={{ checked: show }}
+      onPress={show ? undefined : () => Change(value)}
+      style={styles.row}
+    >
+      <Icon
+        type="MaterialIcon"
+        name={show ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={mdscale(22)}
+        color={COLORS.HeaderColor}
+      />
+      {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
+  label: { marginLeft: 6, color: COLORS.black, fontFamily: Font.Regular, fontSize: mdscale(14) },
+});
+
+export default RadioBox;

@@ -1,0 +1,14 @@
+import type { LinkingService } from './types';
+
+/** Browsers: a new tab, without handing it a reference back to this page. */
+const implementation = {
+  async openExternal(url) {
+    if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  },
+} satisfies LinkingService;
+
+export const linking: LinkingService = implementation;
+
+export default linking;

@@ -1,0 +1,76 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bannerStore } from './bannerStore';
+
+// Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
+const visibleMs = 15000;
+
+/** The in-app banner that plays the notification tray in a browser. */
+export function NotificationBanner() {
+  const banner = useSyncExternalStore(bannerStore.subscribe, bannerStore.get, bannerStore.get);
+
+  useEffect(() => {
+    if (!banner) return undefined;
+    const timer = setTimeout(() => {
+      if (bannerStore.get() === banner) bannerStore.clear();
+    }, visibleMs);
+    return () => clearTimeout(timer);
+  }, [banner]);
+
+  if (!banner) return null;
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <View style={styles.card} accessibilityRole="alert">
+        <Pressable
+          style={styles.content}
+          accessibilityRole="button"
+          accessibilityLabel={`Notification: ${banner.title}`}
+          accessibilityHint={banner.body}
+          onPress={() => bannerStore.open()}
+        >
+          <Text style={styles.title} numberOfLines={1}>
+            {banner.title}
+          </Text>
+          <Text style={styles.body} numberOfLines={3}>
+            {banner.body}
+          </Text>
+        </Pressable>
+        <Pressable
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss notification"
+          accessibilityHint="Hides this notification"
+          hitSlop={8}
+          onPress={() => bannerStore.clear()}
+        >
+          <Text style={styles.closeText}>×</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center', zIndex: 1000 },
+  card: {
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: 480,
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingLeft: 14,
+    paddingRight: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  content: { flex: 1 },
+  title: { fontWeight: 'bold', color: '#000000', fontSize: 15 },
+  body: { color: '#333333', fontSize: 13, marginTop: 2 },
+  close: { paddingHorizontal: 8, justifyContent: 'center' },
+  closeText: { fontSize: 20, color: '#515151' },
+});

@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PushMessage } from './types';
+
+/** Where the browser keeps the device token the relay gave it, so a reload keeps its address. */
+export const relayTokenKey = 'pushRelayToken';
+
+const tokenWaitMs = 5000;
+const reconnectMs = [1000, 2000, 5000, 10000];
+
+type RelayFrame =
+  | { type: 'token'; token: string }
+  | { type: 'message'; message: PushMessage }
+  | { type: string; [field: string]: unknown };
+
+type SocketFactory = (url: string) => WebSocket;
+
+function parseFrame(text: unknown): RelayFrame | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const frame: unknown = JSON.parse(text);
+    return frame !== null && typeof frame === 'object' && 'type' in frame
+      ? (frame as RelayFrame)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A device of the local push relay: one WebSocket, opened on first use, that first receives the
+ * device's token and then every message sent to that token. It reconnects (with the same token)
+ * while anyone listens.
+ */
+export function createRelayClient(
+  url: string,
+  openSocket: SocketFactory = (u) => new WebSocket(u),
+) {
+  let socket: WebSocket | null = null;
+  let token = '';
+  let attempt = 0;
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  const messageListeners = new Set<(message: PushMessage) => void>();
+  const tokenListeners = new Set<(token: string) => void>();
+  const tokenWaiters = new Set<(token: string) => void>();
+
+  async function connect(): Promise<void> {
+    if (socket) return;
+    const stored = (await AsyncStorage.getItem(relayTokenKey).catch(() => null)) ?? '';
+    if (socket) return;
+    const address = stored
+      ? `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(stored)}`
+      : url;
+    let opened: WebSocket;
+    try {
+      opened = openSocket(address);
+    } catch (error) {
+      console.log('push relay: cannot open the socket', error);
+      scheduleReconnect();
+      return;
+    }
+    socket = opened;
+    opened.onopen = () => {
+      attempt = 0;
+    };
+    opened.onmessage = (event: MessageEvent) => {
+      const frame = parseFrame(event.data);
+      if (!frame) return;
+      if (frame.type === 'token' && typeof frame.token === 'string') {
+        const changed = token !== '' && token !== frame.token;
+        token = frame.token;
+        AsyncStorage.setItem(relayTokenKey, token).catch(() => undefined);
+        for (const resolve of tokenWaiters) resolve(token);
+        tokenWaiters.clear();
+        if (changed) for (const listener of tokenListeners) listener(token);
+      } else if (frame.type === 'message' && frame.message && typeof frame.message === 'object') {
+        const message = frame.message as PushMessage;
+        for (const listener of [...messageListeners]) listener(message);
+      }
+    };
+    opened.onclose = () => {
+      if (socket === opened) socket = null;
+      scheduleReconnect();
+    };
+    opened.onerror = () => {
+      // onclose follows and takes care of the retry.
+    };
+  }
+
+  function scheduleReconnect() {
+    if (reconnectTimer || (messageListeners.size === 0 && tokenListeners.size === 0)) return;
+    const delay = reconnectMs[Math.min(attempt, reconnectMs.length - 1)];
+    attempt += 1;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      void connect();
+    }, delay);
+  }
+
+  return {
+    /** The device token, or empty text when the relay does not answer within a few seconds. */
+    async getToken(): Promise<string> {
+      if (token) return token;
+      const waited = new Promise<string>((resolve) => {
+        tokenWaiters.add(resolve);
+        setTimeout(() => {
+          tokenWaiters.delete(resolve);
+          resolve(token);
+        }, tokenWaitMs);
+      });
+      await connect();
+      return waited;
+    },
+    onMessage(listener: (message: PushMessage) => void): () => void {
+      messageListeners.add(listener);
+      void connect();
+      return () => {
+        messageListeners.delete(listener);
+      };
+    },
+    onTokenRefresh(listener: (token: string) => void): () => void {
+      tokenListeners.add(listener);
+      return () => {
+        tokenListeners.delete(listener);
+      };
+    },
+    /** Forgets the token: the relay hands out a new one on the next connection. */
+    async deleteToken(): Promise<void> {
+      token = '';
+      await AsyncStorage.removeItem(relayTokenKey);
+      const current = socket;
+      socket = null;
+      current?.close();
+    },
+    /** Closes the socket and stops reconnecting (tests and teardown). */
+    close(): void {
+      messageListeners.clear();
+      tokenListeners.clear();
+      if (reconnectTimer) clearTimeout(reconnectTimer);
+      reconnectTimer = null;
+      const current = socket;
+      socket = null;
+      current?.close();
+    },
+  };
+}
+
+export type RelayClient = ReturnType<typeof createRelayClient>;

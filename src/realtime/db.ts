@@ -1,0 +1,55 @@
+import { deleteApp, type FirebaseApp, getApps, initializeApp } from 'firebase/app';
+import {
+  connectDatabaseEmulator,
+  type Database,
+  forceWebSockets,
+  getDatabase,
+} from 'firebase/database';
+
+import { settings } from '../config';
+
+let app: FirebaseApp | null = null;
+let database: Database | null = null;
+
+/** "host:port" (or "[::1]:port") → host and port; undefined when the setting is malformed. */
+export function parseEmulatorHost(value: string): { host: string; port: number } | undefined {
+  const match = /^(\[[^\]]+\]|[^:]+):(\d{1,5})$/.exec(value.trim());
+  if (!match) return undefined;
+  return { host: match[1].replace(/^\[|\]$/g, ''), port: Number(match[2]) };
+}
+
+/**
+ * The realtime database, configured once. Web sockets only: a browser that once saw a socket
+ * fail would otherwise fall back to long-polling, which the local stand-in does not serve.
+ */
+export function getDb(): Database {
+  if (database) return database;
+  forceWebSockets();
+  app =
+    getApps().find((existing) => existing.name === 'cvl') ??
+    initializeApp(
+      {
+        apiKey: settings.firebaseApiKey,
+        projectId: settings.firebaseProjectId,
+        databaseURL: settings.firebaseDatabaseUrl,
+        ...(settings.firebaseAppId ? { appId: settings.firebaseAppId } : {}),
+      },
+      'cvl',
+    );
+  const db = getDatabase(app, settings.firebaseDatabaseUrl);
+  if (settings.firebaseEmulatorHost) {
+    const emulator = parseEmulatorHost(settings.firebaseEmulatorHost);
+    if (emulator) connectDatabaseEmulator(db, emulator.host, emulator.port);
+    else console.log('realtime: malformed emulator host setting, using the database address');
+  }
+  database = db;
+  return db;
+}
+
+/** Closes the connection and forgets it (tests, so that the worker can exit). */
+export async function closeDb(): Promise<void> {
+  const current = app;
+  app = null;
+  database = null;
+  if (current) await deleteApp(current);
+}
