@@ -1,0 +1,246 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings } from '../../config';
+import { linkingFake } from '../../platform/linking/fake';
+import { fakeLocation } from '../../platform/location/fake';
+import { pushFake } from '../../platform/push/fake';
+import { toastFake } from '../../platform/toast/fake';
+import { mergePatientRecord } from '../../realtime/users';
+import { Login, wrongPasswordText } from './Login';
+import { refusedText, unreachableText } from './messages';
+import { bodyOf, deferred, jsonReply, renderWithStore } from './testSupport';
+
+jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
+jest.mock('../../platform/location', () => require('../../platform/location/fake'));
+jest.mock('../../platform/linking', () => require('../../platform/linking/fake'));
+jest.mock('../../platform/push', () => require('../../platform/push/fake'));
+jest.mock('../../platform/notifications', () => require('../../platform/notifications/fake'));
+jest.mock('../../realtime/users', () => ({
+  mergePatientRecord: jest.fn(),
+  setPatientRecord: jest.fn(),
+}));
+jest.mock('../../app/NavigationService', () => {
+  const NavigationService = { navigate: jest.fn(), back: jest.fn() };
+  return { NavigationService, default: NavigationService };
+});
+
+const merge = mergePatientRecord as jest.MockedFunction<typeof mergePatientRecord>;
+const { NavigationService } = jest.requireMock('../../app/NavigationService') as {
+  NavigationService: { navigate: jest.Mock };
+};
+
+const account = {
+  id: 57,
+  name: 'Asha Rao',
+  email: 'asha@cvl.test',
+  phone: '9876543210',
+  device_token: 'server-token',
+  city: 'Bengaluru',
+  image: null,
+};
+
+let fetchMock: jest.Mock;
+const originalFetch = global.fetch;
+
+beforeEach(async () => {
+  fetchMock = jest.fn(async () => jsonReply({ status: true, data: account }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  merge.mockReset().mockResolvedValue(undefined);
+  toastFake.reset();
+  pushFake.reset();
+  linkingFake.reset();
+  fakeLocation.reset();
+  NavigationService.navigate.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+afterAll(() => {
+  global.fetch = originalFetch;
+});
+
+/** Renders Login and waits until the first-show work (token, position) has settled. */
+async function renderLogin() {
+  const rendered = renderWithStore(<Login />);
+  await waitFor(() => expect(fakeLocation.positionRequests).toBe(1));
+  await act(async () => undefined);
+  return rendered;
+}
+
+function fill(username: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+function pressSignIn() {
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+}
+
+describe('Login', () => {
+  it('signs in: sends the login body, writes the patient record, then stores and sets the account', async () => {
+    const write = deferred<void>();
+    merge.mockReturnValue(write.promise);
+    const { store } = await renderLogin();
+    fill('asha@cvl.test', 'secret 1');
+    pressSignIn();
+
+    await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
+    expect(fetchMock.mock.calls[0][0]).toMatch(/\/Healthcare\/api\/user\/v1\/login$/);
+    expect(bodyOf(fetchMock)).toEqual({
+      email: 'asha@cvl.test',
+      password: 'secret 1',
+      device_token: 'fake-device-token',
+      lat: 12.9352,
+      long: 77.6245,
+    });
+    expect(merge).toHaveBeenCalledWith({
+      email: 'asha@cvl.test',
+      fcmToken: 'server-token',
+      phone: '9876543210',
+      name: 'Asha Rao',
+      userId: 57,
+    });
+    // Not signed in while the realtime tree has not accepted the record.
+    expect(store.getState().User.login_status).toBe(false);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(toastFake.texts()).toEqual([]);
+
+    await act(async () => write.resolve());
+
+    expect(store.getState().User).toEqual({ userData: account, login_status: true });
+    expect(toastFake.texts()).toEqual(['Login Successful']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('account')) ?? 'null')).toEqual(account),
+    );
+  });
+
+  it('sends the default position and an empty token when neither has arrived', async () => {
+    fakeLocation.position = null;
+    pushFake.state.token = '';
+    await renderLogin();
+    fill('asha@cvl.test', 'pw');
+    pressSignIn();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(bodyOf(fetchMock)).toMatchObject({ device_token: '', lat: 37.78825, long: -122.4324 });
+  });
+
+  it('takes a refreshed push token for the next request', async () => {
+    await renderLogin();
+    act(() => pushFake.refreshToken('refreshed-token'));
+    fill('asha@cvl.test', 'pw');
+    pressSignIn();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(bodyOf(fetchMock)).toMatchObject({ device_token: 'refreshed-token' });
+  });
+
+  it.each([
+    ['', 'pw'],
+    ['asha@cvl.test', ''],
+    ['', ''],
+  ])('refuses empty fields (%j, %j) without a request', async (username, password) => {
+    await renderLogin();
+    fill(username, password);
+    pressSignIn();
+    expect(toastFake.texts()).toEqual(['All Fields Require!!']);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('sends blanks as typed: a field of spaces is not empty', async () => {
+    await renderLogin();
+    fill('  ', '   ');
+    pressSignIn();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(bodyOf(fetchMock)).toMatchObject({ email: '  ', password: '   ' });
+  });
+
+  const failures: [string, () => Promise<Response>, string | undefined][] = [
+    [
+      'the server refuses the password',
+      async () => jsonReply({ status: false, data: wrongPasswordText }),
+      'Wrong Username Or Passwird !! pleace check',
+    ],
+    [
+      'the server reports field errors',
+      async () =>
+        jsonReply({
+          status: false,
+          error: { email: ['The email field is required.', 'second'], password: ['too short'] },
+        }),
+      'The email field is required.',
+    ],
+    [
+      'a refusal carries no message',
+      async () => jsonReply({ status: false, data: 'nope' }),
+      refusedText,
+    ],
+    [
+      'a success reply has no account record',
+      async () => jsonReply({ status: true, data: 'ok' }),
+      refusedText,
+    ],
+    [
+      'the request never gets an answer',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      unreachableText,
+    ],
+    [
+      'the reply is not JSON',
+      async () => new Response('<html>502 Bad Gateway</html>', { status: 502 }),
+      unreachableText,
+    ],
+  ];
+
+  it.each(failures)(
+    'when %s: hides the overlay, toasts, stays signed out',
+    async (_, answer, text) => {
+      fetchMock.mockImplementation(answer);
+      const { store } = await renderLogin();
+      fill('asha@cvl.test', 'wrong');
+      pressSignIn();
+      await waitFor(() => expect(toastFake.texts()).toEqual([text]));
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(store.getState().User.login_status).toBe(false);
+      expect(merge).not.toHaveBeenCalled();
+      // Fields are kept for another try.
+      expect(screen.getByLabelText('Email').props.value).toBe('asha@cvl.test');
+    },
+  );
+
+  it('stays signed out, silently, when the patient record cannot be written', async () => {
+    merge.mockRejectedValue(new Error('PERMISSION_DENIED'));
+    const { store } = await renderLogin();
+    fill('asha@cvl.test', 'pw');
+    pressSignIn();
+    await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(store.getState().User.login_status).toBe(false);
+    expect(toastFake.texts()).toEqual([]);
+    expect(await AsyncStorage.getItem('account')).toBeNull();
+  });
+
+  it('leads to recovery, sign-up and the terms of use', async () => {
+    await renderLogin();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot?' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Dont have account? Sign up' }));
+    expect(NavigationService.navigate.mock.calls).toEqual([['ForgotPass'], ['Signup']]);
+    fireEvent.press(screen.getByRole('link', { name: 'Terms & Condition' }));
+    expect(linkingFake.opened).toEqual([settings.termsUrl]);
+  });
+
+  it('shows the data-security statement until its close button is pressed', async () => {
+    await renderLogin();
+    expect(screen.queryByText(/never sold, never shared/i)).toBeNull();
+    fireEvent.press(screen.getByRole('link', { name: 'How we keep your data secure' }));
+    expect(screen.getByText(/support@cvl\.test/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText(/support@cvl\.test/)).toBeNull();
+  });
+});
