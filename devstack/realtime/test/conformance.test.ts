@@ -35,7 +35,7 @@ import {
   update,
 } from 'firebase/database';
 
-import { type RealtimeServer, startRealtime } from './server.ts';
+import { type RealtimeServer, startRealtime } from '../server.ts';
 import { freshRoot, RawClient, sdkClients, sleep, type Target, waitFor } from './testkit.ts';
 
 // The SDK itself obeys this variable, which would send the stand-in's clients to the emulator;
