@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import {
+  expect,
+  openDrawer,
+  registerPatient,
+  signIn,
+  stack,
+  test,
+  uniquePatient,
+} from './fixtures';
+
+const wrongPasswordText = 'Wrong Username Or Passwird !! pleace check';
+
+/**
+ * A field by its label among the shown screens only: a stack keeps the screens below the top one
+ * in the page, hidden, and they carry fields of the same names (Password, Email).
+ */
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+type StoredAccount = { id: number | string; device_token?: string | null };
+
+/** The account record the app keeps in the browser's storage, or null when signed out. */
+async function accountStored(page: Page): Promise<StoredAccount | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('account'));
+  return text === null ? null : (JSON.parse(text) as StoredAccount);
+}
+
+/** The patient record as the realtime tree holds it, read through the stand-in's REST form. */
+async function patientRecord(id: number | string): Promise<unknown> {
+  const { host, port, namespace } = stack.realtime;
+  const response = await fetch(`http://${host}:${port}/user/${id}.json?ns=${namespace}`);
+  return response.json();
+}
+
+/** The last reset code mailed to an address, from the backend stand-in's outbox. */
+async function lastMailedCode(email: string): Promise<string> {
+  const response = await fetch(`${stack.backend}/dev/outbox?email=${encodeURIComponent(email)}`);
+  const reply = (await response.json()) as { data: { code: string }[] };
+  const last = reply.data[reply.data.length - 1];
+  if (!last) throw new Error(`no mail for ${email}`);
+  return last.code;
+}
+
+test('a new patient signs up, stays signed in across a reload, and signs out from the drawer', async ({
+  page,
+}) => {
+  const patient = uniquePatient();
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Dont have account? Sign up' }).click();
+  await expect(page.getByRole('heading', { name: 'Creat your Account' })).toBeVisible();
+
+  await field(page, 'Full Name').fill(patient.name);
+  await field(page, 'Mobile Number').fill(patient.phone);
+  await field(page, 'Email Address').fill(patient.email);
+  await field(page, 'Password').fill(patient.password);
+  await field(page, 'Blood Group').fill('O+');
+  await field(page, 'Enter Your City').fill('Bengaluru');
+  await page.getByRole('button', { name: 'Sign up' }).click();
+
+  await expect(page.getByText('Register Successful', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+
+  // The patient record the doctor side reads: the five fields, the token as the server stored it.
+  const account = (await accountStored(page)) as StoredAccount | null;
+  expect(account).toMatchObject({ email: patient.email, phone: patient.phone });
+  const { id, device_token: token } = account!;
+  expect(await patientRecord(id)).toEqual({
+    email: patient.email,
+    phone: patient.phone,
+    name: patient.name,
+    userId: id,
+    ...(token === null || token === undefined ? {} : { fcmToken: token }),
+  });
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect.poll(() => accountStored(page)).toBeNull();
+
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+});
+
+test('a wrong password shows the server’s message letter for letter', async ({ page }) => {
+  await page.goto('/');
+  await field(page, 'Email').fill(stack.demo.email);
+  await field(page, 'Password').fill(`${stack.demo.password}-wrong`);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByText(wrongPasswordText, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  expect(await accountStored(page)).toBeNull();
+});
+
+test('a patient resets the password with the mailed code and signs in with the new one', async ({
+  page,
+}) => {
+  const patient = await registerPatient();
+  const newPassword = `${patient.password}-new`;
+
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Forgot?' }).click();
+  await field(page, 'Enter Email ID').fill(patient.email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Check your email', { exact: true })).toBeVisible();
+  await expect(field(page, 'Enter Otp')).toBeVisible();
+
+  const code = await lastMailedCode(patient.email);
+  const wrongCode = code === '000000' ? '111111' : '000000';
+
+  // The server alone knows the code: a wrong one comes back refused.
+  await field(page, 'Enter Otp').fill(wrongCode);
+  await field(page, 'Enter New Password').fill(newPassword);
+  await field(page, 'Confirm new password').fill(newPassword);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('otp not match', { exact: true })).toBeVisible();
+
+  await field(page, 'Enter Otp').fill(code);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('your password updated', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+
+  await signIn(page, { email: patient.email, password: newPassword });
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+});
