@@ -48,7 +48,7 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
         if (!isMounted.current) return;
         setRegion({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 });
       })
-      .catch((error: unknown) => console.log('GoogleMap: no position', error));
+      .catch((error: unknown) => console.log('GoogleMap: no position', String(error)));
   }, []);
 
   // Every new region, the start one included, is looked up; the last reply to arrive wins.
@@ -59,7 +59,7 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
         const found = reply.results[0]?.formatted_address;
         if (isMounted.current && typeof found === 'string') setAddress(found);
       })
-      .catch((error: unknown) => console.log('GoogleMap: no address for the region', error));
+      .catch((error: unknown) => console.log('GoogleMap: no address for the region', String(error)));
   }, [region]);
 
   const findPlace = (description: string) => {
@@ -76,7 +76,7 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
           longitudeDelta: 0.0421,
         });
       })
-      .catch((error: unknown) => console.log('GoogleMap: find place failed', error));
+      .catch((error: unknown) => console.log('GoogleMap: find place failed', String(error)));
   };
 
   const submit = () => {

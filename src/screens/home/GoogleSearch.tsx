@@ -33,7 +33,7 @@ export function GoogleSearch({ SearchField, onClose }: GoogleSearchProps) {
       .then((reply) => {
         if (isMounted.current) setPredictions(reply.predictions);
       })
-      .catch((error: unknown) => console.log('GoogleSearch: autocomplete failed', error));
+      .catch((error: unknown) => console.log('GoogleSearch: autocomplete failed', String(error)));
   };
 
   const choose = (prediction: Prediction) => {

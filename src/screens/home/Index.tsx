@@ -65,7 +65,7 @@ export function Index(_props: IndexProps) {
       .then((address) => {
         if (isMounted.current && address !== undefined) setPlaceText(address);
       })
-      .catch((error: unknown) => console.log('Home: no place for the current position', error));
+      .catch((error: unknown) => console.log('Home: no place for the current position', String(error)));
   }, []);
 
   // Runs on first show and after every change of the screen's state, alongside the lookup.
@@ -77,7 +77,7 @@ export function Index(_props: IndexProps) {
           toast.show('Location permission denied by user.', 'error');
         }
       })
-      .catch((error: unknown) => console.log('Home: permission request failed', error));
+      .catch((error: unknown) => console.log('Home: permission request failed', String(error)));
   }, [placeText, isPlaceDialogVisible]);
 
   const togglePlaceDialog = () => setPlaceDialogVisible((visible) => !visible);
