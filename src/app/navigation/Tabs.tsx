@@ -2,10 +2,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { Icon } from '../../components/Icon';
 import { AllDoctor } from '../../screens/home/AllDoctor';
+import { Index as Home } from '../../screens/home/Index';
 import { EditProfile } from '../../screens/profile/EditProfile';
 import { vrscale } from '../theme';
 import { COLORS } from '../theme/colors';
-import { PendingScreen } from './PendingScreen';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -42,7 +42,7 @@ export function Tabs() {
         ),
       })}
     >
-      <Tab.Screen name="Home" component={PendingScreen} />
+      <Tab.Screen name="Home" component={Home} />
       <Tab.Screen name="AllDoctor" component={AllDoctor} />
       <Tab.Screen name="Profile" component={EditProfile} />
     </Tab.Navigator>
