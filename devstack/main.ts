@@ -187,7 +187,8 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           port: ports.backend,
           dataDir,
           pushSendUrl: push.sendUrl,
-          pushServerKey: settings.pushServerKey || undefined,
+          // The backend sends with the first key when several are accepted.
+          pushServerKey: settings.pushServerKey.split(',')[0].trim() || undefined,
           demoPassword: settings.demo.password,
           say: quiet ? () => undefined : (line) => console.log(`[backend] ${line}`),
         }),

@@ -200,7 +200,11 @@ describe('push relay', () => {
 
   it('checks the server key when one is configured', async () => {
     await relay.close();
-    relay = await startPushRelay({ port: 0, dataDir, serverKey: 'AAAA1234567:secret-key' });
+    relay = await startPushRelay({
+      port: 0,
+      dataDir,
+      serverKey: 'AAAA1234567:secret-key,BBBB1234567:other-key',
+    });
     const device = await connectDevice(relay);
     const body = { to: device.token, notification: { title: 't', body: 'b' } };
     assert.equal((await send(body)).status, 401);
@@ -213,8 +217,11 @@ describe('push relay', () => {
     assert.equal(accepted.status, 200);
     assert.equal(accepted.body.success, 1);
     assert.equal((await device.next()).type, 'message');
+    const second = await send(body, { Authorization: 'key=BBBB1234567:other-key' });
+    assert.equal(second.status, 200, 'each listed key is accepted');
+    assert.equal((await device.next()).type, 'message');
     // Refused sends were never kept or delivered.
-    assert.equal((await messagesOf(device.token)).length, 1);
+    assert.equal((await messagesOf(device.token)).length, 2);
     await device.close();
   });
 

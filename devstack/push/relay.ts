@@ -25,7 +25,11 @@ export type PushRelayOptions = {
   host?: string;
   port: number;
   dataDir: string;
-  /** When set, POST /fcm/send needs `Authorization: key=<serverKey>`. */
+  /**
+   * When set, POST /fcm/send needs `Authorization: key=<serverKey>`. Several keys may be given
+   * separated by commas (the app sends call invitations and voice call-end notices with two
+   * different keys).
+   */
   serverKey?: string;
 };
 
@@ -157,7 +161,10 @@ function parseSendBody(body: unknown): SendBody {
 /** Starts the push relay on loopback. Its state lives in `<dataDir>/push/state.json`. */
 export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay> {
   const host = opts.host ?? DEFAULT_HOST;
-  const serverKey = opts.serverKey ?? '';
+  const serverKeys = (opts.serverKey ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean);
   const stateFile = path.join(opts.dataDir, 'push', 'state.json');
   const state = loadState(stateFile);
   const save = () => writeJsonAtomic(stateFile, state);
@@ -216,9 +223,10 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   });
 
   app.post('/fcm/send', async (request, reply) => {
-    if (serverKey) {
+    if (serverKeys.length > 0) {
       const match = /^key=(.+)$/i.exec(request.headers.authorization?.trim() ?? '');
-      if (!match || !secretMatches(match[1], serverKey)) {
+      const presented = match?.[1];
+      if (!serverKeys.some((key) => secretMatches(presented, key))) {
         return reply.code(401).send({ error: 'Unauthorized: missing or wrong server key' });
       }
     }
