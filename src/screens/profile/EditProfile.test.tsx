@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { settings, uploadedPictureBase } from '../../config';
+import {
+  pickRequests,
+  resetPhotoPicker,
+  willCancel,
+  willFail,
+  willPick,
+} from '../../platform/photoPicker/fake';
+import { toastFake } from '../../platform/toast/fake';
+import { renderRoutes, type SentRequest, stubBackend } from '../home/screenTestSupport';
+import { EditProfile } from './EditProfile';
+
+jest.mock('../../platform/photoPicker', () => require('../../platform/photoPicker/fake'));
+jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
+
+// Phones' FormData, whose parts can be read back as the native layer would send them.
+const NativeFormData = require('react-native/Libraries/Network/FormData').default;
+const originalFormData = global.FormData;
+
+type Part = { fieldName: string; string?: string; uri?: string; type?: string };
+
+const account = { id: 57, name: 'Asha', email: 'patient@cvl.test' };
+const loaded = {
+  name: 'Asha Verma',
+  blood_group: 'B+',
+  email: 'patient@cvl.test',
+  city: 'Kolkata',
+  phone: '9876543210',
+  image: 'old.jpg',
+};
+
+/** A backend whose profile changes when an update is accepted, as the real one does. */
+function profileBackend(options: { updateStatus?: unknown; uploadReply?: unknown } = {}) {
+  let current: Record<string, unknown> = { ...loaded };
+  const backend = stubBackend({
+    'profile/57data': () => ({ status: true, data: current }),
+    update: (request: SentRequest) => {
+      const accepted = options.updateStatus ?? true;
+      if (accepted === true) current = { ...current, ...(request.body as object), password: '' };
+      return { status: accepted };
+    },
+    uplode: options.uploadReply ?? { status: true, data: 'new-photo.jpg' },
+  });
+  return backend;
+}
+
+async function openEditor() {
+  await renderRoutes([{ name: 'EditProfile', component: EditProfile }], { account });
+  await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Asha Verma'));
+}
+
+const photoUri = () => screen.getByTestId('profile-photo').props.source.uri as string;
+
+beforeEach(() => {
+  resetPhotoPicker();
+  toastFake.reset();
+  global.FormData = NativeFormData;
+});
+
+afterAll(() => {
+  global.FormData = originalFormData;
+});
+
+describe('Profile editor', () => {
+  it('" Update " without changes sends the loaded values, an empty password and the photo', async () => {
+    const backend = profileBackend();
+    await openEditor();
+    expect(backend.to('profile/57data')[0]).toMatchObject({ method: 'PUT', body: null });
+    expect(photoUri()).toBe(`${uploadedPictureBase(settings.backendHost)}old.jpg`);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+
+    await waitFor(() => expect(backend.to('profile/57data')).toHaveLength(2));
+    const [update] = backend.to('update');
+    // Exactly these seven fields: no user id.
+    expect(update.body).toEqual({
+      name: 'Asha Verma',
+      phone: '9876543210',
+      city: 'Kolkata',
+      image: 'old.jpg',
+      email: 'patient@cvl.test',
+      blood_group: 'B+',
+      password: '',
+    });
+    expect(toastFake.texts()).toEqual(['updated successfully']);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('a saved change reloads the form from the backend and clears the password', async () => {
+    const backend = profileBackend();
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('City'), 'Howrah');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'n3w-secret');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+
+    await waitFor(() => expect(backend.to('profile/57data')).toHaveLength(2));
+    expect(backend.to('update')[0].body).toMatchObject({ city: 'Howrah', password: 'n3w-secret' });
+    await waitFor(() => expect(screen.getByLabelText('Password').props.value).toBe(''));
+    expect(screen.getByLabelText('City').props.value).toBe('Howrah');
+  });
+
+  it.each([
+    ['refused', { updateStatus: false }],
+    ['answered with an error text', { updateStatus: '' }],
+  ])('an update %s closes the overlay, keeps the typing, says nothing', async (_case, options) => {
+    const backend = profileBackend(options);
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Asha V');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+
+    await waitFor(() => expect(backend.to('update')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(backend.to('profile/57data')).toHaveLength(1);
+    expect(toastFake.texts()).toEqual([]);
+    expect(screen.getByLabelText('Name').props.value).toBe('Asha V');
+  });
+
+  it.each([
+    ['cancelled', willCancel],
+    ['failing', willFail],
+  ])('a %s photo picker sends nothing', async (_case, outcome) => {
+    const backend = profileBackend();
+    await openEditor();
+    outcome();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
+
+    expect(pickRequests).toEqual([{ width: 300, height: 200 }]);
+    expect(backend.requests.map((request) => request.path)).toEqual(['profile/57data']);
+    expect(photoUri()).toBe(`${uploadedPictureBase(settings.backendHost)}old.jpg`);
+  });
+
+  it('a picked photo is uploaded and saved at once, with what was typed', async () => {
+    const backend = profileBackend();
+    await openEditor();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Asha Roy');
+    willPick({ path: 'file:///tmp/crop/IMG_20.jpg', mime: 'image/jpeg' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
+
+    await waitFor(() => expect(backend.to('update')).toHaveLength(1));
+    const parts = (backend.to('uplode')[0].body as { getParts(): Part[] }).getParts();
+    expect(parts).toEqual([
+      expect.objectContaining({ fieldName: 'image', uri: 'file:///tmp/crop/IMG_20.jpg' }),
+      expect.objectContaining({ fieldName: 'type', string: 'prescription' }),
+    ]);
+    expect(backend.to('update')[0].body).toMatchObject({
+      name: 'Asha Roy',
+      image: 'new-photo.jpg',
+    });
+    await waitFor(() =>
+      expect(photoUri()).toBe(`${uploadedPictureBase(settings.backendHost)}new-photo.jpg`),
+    );
+    expect(toastFake.texts()).toEqual(['updated successfully']);
+  });
+
+  it('an upload reply without a name saves the photo name shown before', async () => {
+    const backend = profileBackend({ uploadReply: { status: false } });
+    await openEditor();
+    willPick({ path: 'file:///tmp/crop/IMG_21.jpg', mime: 'image/jpeg' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
+
+    await waitFor(() => expect(backend.to('update')).toHaveLength(1));
+    expect(backend.to('update')[0].body).toMatchObject({ image: 'old.jpg' });
+  });
+
+  it('a profile without a photo shows the default avatar', async () => {
+    stubBackend({ 'profile/57data': { status: true, data: { ...loaded, image: '' } } });
+    await openEditor();
+    expect(photoUri()).toBe(settings.defaultAvatarUrl);
+  });
+});
