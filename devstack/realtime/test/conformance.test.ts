@@ -21,6 +21,7 @@ import {
   onValue,
   orderByChild,
   orderByKey,
+  orderByPriority,
   orderByValue,
   push,
   query,
@@ -30,6 +31,7 @@ import {
   runTransaction,
   serverTimestamp,
   set,
+  setWithPriority,
   startAfter,
   startAt,
   update,
@@ -314,7 +316,35 @@ function conformance(
             ),
           ),
         );
-        assert.equal((await get(ref(b.db, counter))).val(), 10);
+        assert.equal(await restGet(target, counter), 10);
+
+        // With a listener active the client sends the hash of its cached object: priorities,
+        // fractions and non-ASCII text must hash exactly as the SDK hashes them.
+        const cached = `${root}/cached`;
+        await setWithPriority(
+          ref(a.db, cached),
+          { n: 0.1 + 0.2, t: true, s: 'ü\u{1F600}', p: { '.value': 1, '.priority': 5 } },
+          'top',
+        );
+        let latest: Record<string, unknown> | null = null;
+        const offs = [a, b].map((c) =>
+          onValue(ref(c.db, cached), (snap) => {
+            if (c === b) latest = snap.val() as Record<string, unknown> | null;
+          }),
+        );
+        await waitFor('the cached object', () => latest !== null);
+        const result = await runTransaction(
+          ref(a.db, cached),
+          (v: Record<string, unknown> | null) => ({ ...v, count: 1 }),
+          { applyLocally: false },
+        );
+        assert.equal(result.committed, true);
+        await waitFor('the committed transaction', () => latest?.count === 1);
+        offs.forEach((off) => off());
+        assert.equal(
+          (await get(query(ref(b.db, root), orderByPriority(), startAt('top')))).size,
+          1,
+        );
 
         const big = 'x'.repeat(60000) + '\u{1F600}'.repeat(5000);
         await set(ref(a.db, `${root}/big`), { text: big });

@@ -40,6 +40,16 @@ export function sdkClients(target: Target, count: number): [Client[], () => Prom
   return [list, () => Promise.all(list.map((c) => deleteApp(c.app))).then(() => undefined)];
 }
 
+/** Reads a value through REST, bypassing every client cache. */
+export async function restGet(target: Target, path: string): Promise<unknown> {
+  const res = await fetch(
+    `http://${target.host}:${target.port}/${path}.json?ns=${encodeURIComponent(target.namespace)}`,
+    { headers: target.external ? { Authorization: 'Bearer owner' } : {} },
+  );
+  if (!res.ok) throw new Error(`GET ${path}: ${res.status}`);
+  return res.json();
+}
+
 let rootCount = 0;
 
 /** A fresh top-level key, so tests sharing a namespace never see each other's data. */
