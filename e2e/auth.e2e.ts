@@ -62,6 +62,8 @@ test('a new patient signs up, stays signed in across a reload, and signs out fro
 
   await expect(page.getByText('Register Successful', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  // The runner puts the browser near Koramangala; Home names the geocoder's place for it.
+  await expect(page.getByLabel('Current place')).toContainText('Koramangala');
 
   // The patient record the doctor side reads: the five fields, the token as the server stored it.
   const account = (await accountStored(page)) as StoredAccount | null;
