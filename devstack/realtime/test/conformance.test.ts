@@ -38,7 +38,15 @@ import {
 } from 'firebase/database';
 
 import { type RealtimeServer, startRealtime } from '../server.ts';
-import { freshRoot, RawClient, sdkClients, sleep, type Target, waitFor } from './testkit.ts';
+import {
+  freshRoot,
+  RawClient,
+  restGet,
+  sdkClients,
+  sleep,
+  type Target,
+  waitFor,
+} from './testkit.ts';
 
 // The SDK itself obeys this variable, which would send the stand-in's clients to the emulator;
 // the suite reads it once and points each client explicitly.
