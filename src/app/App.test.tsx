@@ -1,14 +1,76 @@
-import { render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import './testing/mockScreens';
 
-import App from './App';
-import { makeStore } from './store';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
-test('shows the signed-out stack at first', async () => {
-  render(
-    <Provider store={makeStore()}>
-      <App />
-    </Provider>,
-  );
-  expect(await screen.findByText('Loading…')).toBeTruthy();
+import { ACCOUNT_KEY, AccountApi } from '../api';
+import { notificationsFake } from '../platform/notifications/fake';
+import { pushFake } from '../platform/push/fake';
+import { NavigationService } from './NavigationService';
+import { onOpenNotification } from './notificationRouting';
+import { clearUser, setuser } from './store';
+import { demoAccount, focusedPath, renderApp } from './testing/renderApp';
+
+const rootRoute = () => focusedPath(NavigationService.rootState())[0];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('sign-in gate', () => {
+  test('no stored account: the Login screen stays and no handlers are registered', async () => {
+    const { store } = await renderApp();
+    expect(focusedPath(NavigationService.rootState())).toEqual(['Authh', 'Login']);
+    expect(store.getState().User.login_status).toBe(false);
+    expect(pushFake.calls).toEqual([]);
+    expect(pushFake.listenerCounts()).toEqual({ message: 0, opened: 0, token: 0 });
+  });
+
+  test('an unreadable stored account counts as absent', async () => {
+    await AsyncStorage.setItem(ACCOUNT_KEY, '{not json');
+    await renderApp();
+    expect(rootRoute()).toBe('Authh');
+  });
+
+  test('a stored account signs in: Main on the Home tab, handlers registered once', async () => {
+    await AccountApi.setAccount(demoAccount);
+    const { store } = await renderApp();
+
+    expect(store.getState().User).toEqual({ userData: demoAccount, login_status: true });
+    expect(focusedPath(NavigationService.rootState())).toEqual(['Main', 'Home', 'Home', 'Home']);
+    expect(
+      pushFake.calls.filter((call) => call === 'registerDeviceForRemoteMessages'),
+    ).toHaveLength(1);
+    expect(pushFake.listenerCounts()).toEqual({ message: 1, opened: 1, token: 1 });
+    // The open handler of the routing replaced the do-nothing one.
+    expect(notificationsFake.handler()).toBe(onOpenNotification);
+  });
+
+  test('logout shows Login again; a second sign-in keeps the first registration', async () => {
+    const { store } = await renderApp({ signedIn: true });
+    expect(rootRoute()).toBe('Main');
+
+    await act(async () => {
+      store.dispatch(clearUser());
+    });
+    expect(focusedPath(NavigationService.rootState())).toEqual(['Authh', 'Login']);
+
+    await act(async () => {
+      store.dispatch(setuser(demoAccount));
+    });
+    expect(rootRoute()).toBe('Main');
+    expect(pushFake.listenerCounts()).toEqual({ message: 1, opened: 1, token: 1 });
+  });
+
+  test('after logout the signed-out stack starts again at Login', async () => {
+    const { store } = await renderApp();
+    await act(async () => NavigationService.navigate('ForgotPass'));
+    await act(async () => {
+      store.dispatch(setuser(demoAccount));
+    });
+    await act(async () => {
+      store.dispatch(clearUser());
+    });
+    expect(focusedPath(NavigationService.rootState())).toEqual(['Authh', 'Login']);
+  });
 });

@@ -94,6 +94,11 @@ export const NavigationService = {
     if (holder) container.dispatch(StackActions.replace(name, params));
   },
 
+  /** The whole navigation state, for diagnostics and tests. */
+  rootState(): NavigationState | undefined {
+    return isReady(container) ? container.getRootState() : undefined;
+  },
+
   /** The name of the focused screen, for diagnostics and tests. */
   currentRouteName(): string | undefined {
     return isReady(container) ? container.getCurrentRoute()?.name : undefined;

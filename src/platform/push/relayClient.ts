@@ -43,11 +43,17 @@ export function createRelayClient(
   const messageListeners = new Set<(message: PushMessage) => void>();
   const tokenListeners = new Set<(token: string) => void>();
   const tokenWaiters = new Set<(token: string) => void>();
+  // The relay hands queued messages over as soon as a socket opens and never again, which may be
+  // before anyone listens (the sign-in screen asks for the token first): keep them for the first
+  // listener.
+  const undelivered: PushMessage[] = [];
+  let storedToken = '';
 
   async function connect(): Promise<void> {
     if (socket) return;
     const stored = (await AsyncStorage.getItem(relayTokenKey).catch(() => null)) ?? '';
     if (socket) return;
+    storedToken = stored;
     const address = stored
       ? `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(stored)}`
       : url;
@@ -67,14 +73,20 @@ export function createRelayClient(
       const frame = parseFrame(event.data);
       if (!frame) return;
       if (frame.type === 'token' && typeof frame.token === 'string') {
-        const changed = token !== '' && token !== frame.token;
+        const previous = token || storedToken;
+        const changed = previous !== '' && previous !== frame.token;
         token = frame.token;
-        AsyncStorage.setItem(relayTokenKey, token).catch(() => undefined);
+        storedToken = token;
+        if (previous !== token) AsyncStorage.setItem(relayTokenKey, token).catch(() => undefined);
         for (const resolve of tokenWaiters) resolve(token);
         tokenWaiters.clear();
         if (changed) for (const listener of tokenListeners) listener(token);
       } else if (frame.type === 'message' && frame.message && typeof frame.message === 'object') {
         const message = frame.message as PushMessage;
+        if (typeof message.messageId === 'string') {
+          opened.send(JSON.stringify({ type: 'ack', messageId: message.messageId }));
+        }
+        if (messageListeners.size === 0) undelivered.push(message);
         for (const listener of [...messageListeners]) listener(message);
       }
     };
@@ -113,6 +125,7 @@ export function createRelayClient(
     },
     onMessage(listener: (message: PushMessage) => void): () => void {
       messageListeners.add(listener);
+      for (const message of undelivered.splice(0)) listener(message);
       void connect();
       return () => {
         messageListeners.delete(listener);
@@ -127,10 +140,13 @@ export function createRelayClient(
     /** Forgets the token: the relay hands out a new one on the next connection. */
     async deleteToken(): Promise<void> {
       token = '';
+      storedToken = '';
       await AsyncStorage.removeItem(relayTokenKey);
       const current = socket;
       socket = null;
-      current?.close();
+      // The web form of deleting the token: the relay forgets it and closes the socket.
+      if (current && current.readyState === 1) current.send(JSON.stringify({ type: 'unregister' }));
+      else current?.close();
     },
     /** Closes the socket and stops reconnecting (tests and teardown). */
     close(): void {
