@@ -106,9 +106,11 @@ async function named<T>(name: string, port: number, start: () => Promise<T>): Pr
   try {
     return await start();
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    const hint = code === 'EADDRINUSE' ? ` (port ${port} is in use; set another port)` : '';
-    throw new Error(`${name} did not start${hint}: ${(error as Error).message}`, { cause: error });
+    const message = (error as Error).message;
+    const inUse =
+      (error as NodeJS.ErrnoException).code === 'EADDRINUSE' || /EADDRINUSE/.test(message);
+    const hint = inUse ? ` (port ${port} is in use; set another port)` : '';
+    throw new Error(`${name} did not start${hint}: ${message}`, { cause: error });
   }
 }
 
@@ -143,7 +145,10 @@ function printStack(info: StackInfo, settings: StackSettings, stackFile: string)
 export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
   const settings = readSettings(opts.env ?? process.env);
   const dataDir = path.resolve(opts.dataDir ?? settings.dataDir);
-  const ports = { ...settings.ports, ...opts.ports };
+  const ports = { ...settings.ports };
+  for (const [name, port] of Object.entries(opts.ports ?? {})) {
+    if (port !== undefined) ports[name as StandInName] = port;
+  }
   if (opts.reset) resetDataDir(dataDir);
   prepareDataDir(dataDir);
 
