@@ -613,10 +613,16 @@ export class BackendDb {
       .get(patientId);
   }
 
-  countResetFailure(patientId: number): void {
-    this.db
-      .prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE patient_id = ?')
-      .run(patientId);
+  /** Spends one of the code's tries before it is checked, so that parallel guesses cannot
+   * all pass the limit; false when no try is left. */
+  takeResetTry(patientId: number, limit: number): boolean {
+    return (
+      this.db
+        .prepare(
+          'UPDATE password_resets SET attempts = attempts + 1 WHERE patient_id = ? AND attempts < ?',
+        )
+        .run(patientId, limit).changes > 0
+    );
   }
 
   /** Sets the new password and spends the code, together. */

@@ -147,14 +147,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const reset = account && db.getReset(account.id);
     if (!account || !reset) return refused('The code is not valid.');
     if (reset.expires_at <= ctx.now().getTime()) return refused('The code has expired.');
-    if (reset.attempts >= RESET_CODE_TRIES) {
+    if (!db.takeResetTry(account.id, RESET_CODE_TRIES)) {
       return refused('Too many wrong codes. Ask for a new code.');
     }
     const typed = typeof body.otp === 'number' ? String(body.otp).padStart(6, '0') : body.otp;
-    if (!(await verifySecret(typed, reset.code_hash))) {
-      db.countResetFailure(account.id);
-      return refused('The code is not valid.');
-    }
+    if (!(await verifySecret(typed, reset.code_hash))) return refused('The code is not valid.');
     db.finishReset(account.id, await hashSecret(body.password));
     return ok('Password updated');
   });

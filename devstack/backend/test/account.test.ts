@@ -332,4 +332,15 @@ describe('password reset', () => {
     assert.equal((await update(code, 'guessed')).body.status, false);
     assert.equal((await signIn('guessed')).body.status, false);
   });
+
+  test('guesses sent all at once get no more than five tries between them', async () => {
+    const code = await requestCode();
+    const wrong = code === '000000' ? '111111' : '000000';
+    const replies = await Promise.all([
+      ...Array.from({ length: 5 }, () => update(wrong, 'x')),
+      update(code, 'raced'),
+    ]);
+    assert.ok(replies.every((reply) => reply.body.status === false));
+    assert.equal((await signIn('raced')).body.status, false);
+  });
 });
