@@ -7,6 +7,7 @@ import { fakeLocation } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord } from '../../realtime/users';
+import { recordWriteDeadlineMs } from './deadline';
 import { Login, wrongPasswordText } from './Login';
 import { refusedText, unreachableText } from './messages';
 import { bodyOf, deferred, jsonReply, renderWithStore } from './testSupport';
@@ -224,6 +225,30 @@ describe('Login', () => {
     expect(store.getState().User.login_status).toBe(false);
     expect(toastFake.texts()).toEqual([]);
     expect(await AsyncStorage.getItem('account')).toBeNull();
+  });
+
+  it('gives up on a realtime tree that never answers, once the deadline has passed', async () => {
+    merge.mockReturnValue(new Promise<void>(() => undefined));
+    const { store } = await renderLogin();
+    jest.useFakeTimers();
+    try {
+      fill('asha@cvl.test', 'pw');
+      pressSignIn();
+      await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        jest.advanceTimersByTime(recordWriteDeadlineMs - 1);
+      });
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(toastFake.texts()).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(toastFake.texts()).toEqual([unreachableText]);
+      expect(store.getState().User.login_status).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('leads to recovery, sign-up and the terms of use', async () => {

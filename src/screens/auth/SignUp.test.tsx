@@ -5,6 +5,7 @@ import { fakeLocation } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord, setPatientRecord } from '../../realtime/users';
+import { recordWriteDeadlineMs } from './deadline';
 import { refusedText, unreachableText } from './messages';
 import { SignUp } from './SignUp';
 import { bodyOf, deferred, jsonReply, renderWithStore } from './testSupport';
@@ -226,6 +227,25 @@ describe('SignUp', () => {
     expect(store.getState().User.login_status).toBe(false);
     expect(toastFake.texts()).toEqual([]);
     expect(await AsyncStorage.getItem('account')).toBeNull();
+  });
+
+  it('gives up on a realtime tree that never answers, once the deadline has passed', async () => {
+    setRecord.mockReturnValue(new Promise<void>(() => undefined));
+    const { store } = await renderSignUp();
+    jest.useFakeTimers();
+    try {
+      fill(valid);
+      pressSignUp();
+      await waitFor(() => expect(setRecord).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        jest.advanceTimersByTime(recordWriteDeadlineMs);
+      });
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(toastFake.texts()).toEqual([unreachableText]);
+      expect(store.getState().User.login_status).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('returns to Login from the sign-in line', async () => {

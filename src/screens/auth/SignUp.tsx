@@ -20,6 +20,7 @@ import { setPatientRecord } from '../../realtime/users';
 import { accountOf, asStoredAccount, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
+import { DeadlineError, recordWriteDeadlineMs, withinDeadline } from './deadline';
 import { firstErrorMessage, refusedText, unreachableText } from './messages';
 import { patientRecordOf } from './patientRecord';
 import { useSignInContext } from './useSignInContext';
@@ -82,10 +83,12 @@ export function SignUp() {
     }
     try {
       // A new patient's node is written whole: nothing from an earlier account survives.
-      await setPatientRecord(patientRecordOf(account));
+      await withinDeadline(setPatientRecord(patientRecordOf(account)), recordWriteDeadlineMs);
     } catch (error) {
       console.log('register: patient record not written', error);
       setIsBusy(false);
+      // A refused write is silent; a tree that never answers is said to be out of reach.
+      if (error instanceof DeadlineError) toast.show(unreachableText, 'error');
       return;
     }
     void AccountApi.setAccount(account);
