@@ -81,8 +81,10 @@ function conformance(
       try {
         const root = freshRoot();
         const seen: unknown[] = [];
+        const own: unknown[] = [];
         const off = onValue(ref(b.db, `${root}/user/12`), (s) => seen.push(s.val()));
-        await waitFor('initial null', () => seen.length === 1);
+        const offOwn = onValue(ref(a.db, `${root}/user/12`), (s) => own.push(s.val()));
+        await waitFor('initial null', () => seen.length === 1 && own.length === 1);
         assert.equal(seen[0], null);
         await set(ref(a.db, `${root}/user/12`), { name: 'Asha Verma', onCall: false });
         await waitFor('the write', () => seen.length === 2);
@@ -90,7 +92,11 @@ function conformance(
         await update(ref(a.db, `${root}/user/12`), { onCall: true });
         await waitFor('the update', () => seen.length === 3);
         assert.deepEqual(seen[2], { name: 'Asha Verma', onCall: true });
+        await sleep(100);
+        // The writer's own listener sees each write once and never flips back on the ack.
+        assert.deepEqual(own, seen);
         off();
+        offOwn();
       } finally {
         await done();
       }
@@ -270,6 +276,11 @@ function conformance(
       try {
         const root = freshRoot();
         await set(ref(a.db, root), { p: { score: 5 }, q: { score: 12 }, r: { score: 30 } });
+        // A plain listener on a child outside both windows must never see a window's data
+        // taken for the whole node.
+        const outside: unknown[] = [];
+        const off0 = onValue(ref(b.db, `${root}/r`), (s) => outside.push(s.val()));
+        await waitFor('the outside child', () => outside.length === 1);
         let ranged: string[] = [];
         let firstTwo: string[] = [];
         let ranges = 0;
@@ -298,6 +309,9 @@ function conformance(
         await waitFor('p leaves the range', () => ranged.length === 0);
         await set(ref(a.db, `${root}/a`), { score: 11 });
         await waitFor('a enters both', () => firstTwo.join() === 'a,q' && ranged.join() === 'a');
+        await sleep(50);
+        assert.deepEqual(outside, [{ score: 30 }]);
+        off0();
         off1();
         off2();
       } finally {
@@ -354,7 +368,10 @@ function conformance(
           1,
         );
 
-        const big = 'x'.repeat(60000) + '\u{1F600}'.repeat(5000);
+        // Over 16384 characters the SDK sends a message in pieces. (It may cut a surrogate pair
+        // at a piece boundary, damaging an emoji before it leaves the client, so this text keeps
+        // to single-unit characters.)
+        const big = 'x'.repeat(60000) + 'ü€'.repeat(5000);
         await set(ref(a.db, `${root}/big`), { text: big });
         assert.equal(((await get(ref(b.db, `${root}/big`))).val() as { text: string }).text, big);
       } finally {
