@@ -35,6 +35,16 @@ async function patientRecord(id: number | string): Promise<unknown> {
   return response.json();
 }
 
+/** Merges fields into the patient record, as the call screens do with `onCall`. */
+async function patchPatientRecord(id: number | string, fields: Record<string, unknown>) {
+  const { host, port, namespace } = stack.realtime;
+  const response = await fetch(`http://${host}:${port}/user/${id}.json?ns=${namespace}`, {
+    method: 'PATCH',
+    body: JSON.stringify(fields),
+  });
+  expect(response.ok).toBe(true);
+}
+
 /** The last reset code mailed to an address, from the backend stand-in's outbox. */
 async function lastMailedCode(email: string): Promise<string> {
   const response = await fetch(`${stack.backend}/dev/outbox?email=${encodeURIComponent(email)}`);
@@ -44,7 +54,7 @@ async function lastMailedCode(email: string): Promise<string> {
   return last.code;
 }
 
-test('a new patient signs up, stays signed in across a reload, and signs out from the drawer', async ({
+test('a new patient signs up, stays signed in across a reload, signs out from the drawer and back in', async ({
   page,
 }) => {
   const patient = uniquePatient();
@@ -89,6 +99,11 @@ test('a new patient signs up, stays signed in across a reload, and signs out fro
   await page.waitForLoadState('networkidle');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
+
+  // Signing in again merges into the record: a flag of an unfinished call survives it.
+  await patchPatientRecord(id, { onCall: true, name: 'stale' });
+  await signIn(page, patient);
+  await expect.poll(() => patientRecord(id)).toMatchObject({ name: patient.name, onCall: true });
 });
 
 test('a wrong password shows the server’s message letter for letter', async ({ page }) => {
