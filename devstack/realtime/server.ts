@@ -114,7 +114,14 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     wss.handleUpgrade(req, socket, head, (ws) => {
       const conn = new Connection(ws, db, maxFrameBytes);
       connections.add(conn);
-      ws.on('message', (data) => conn.onFrame(data));
+      ws.on('message', (data) => {
+        // One client's bad frame must never take the server (and everyone else) down.
+        try {
+          conn.onFrame(data);
+        } catch (e) {
+          console.error('realtime: frame handling failed', e);
+        }
+      });
       ws.on('error', () => ws.terminate());
       ws.on('close', () => {
         connections.delete(conn);
