@@ -26,7 +26,9 @@ export function RadioBox<T extends string | number>({
       accessibilityLabel={label ?? String(value)}
       accessibilityHint="Selects this choice"
       accessibilityState={{ checked: show }}
-      onPress={show ? undefined : () => Change(value)}
+      onPress={() => {
+        if (!show) Change(value);
+      }}
       style={styles.row}
     >
       <Icon

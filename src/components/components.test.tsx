@@ -1,0 +1,115 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NavigationService } from '../app/NavigationService';
+import { Header } from './Header';
+import { Icon } from './Icon';
+import { Loder } from './Loder';
+import { RadioBox } from './RadioBox';
+
+// The icon fonts load asynchronously; let them settle inside act.
+async function renderSettled(element: React.ReactElement) {
+  const view = render(element);
+  await act(async () => {});
+  return view;
+}
+
+describe('Header', () => {
+  let back: jest.SpyInstance;
+  let openDrawer: jest.SpyInstance;
+  beforeEach(() => {
+    back = jest.spyOn(NavigationService, 'back').mockImplementation(() => undefined);
+    openDrawer = jest.spyOn(NavigationService, 'openDrawer').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['absent', undefined],
+    ['true', true],
+  ])('back %s: a chevron that goes back', async (_label, value) => {
+    await renderSettled(<Header name="Doctor" back={value} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(openDrawer).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(Feather).props.name).toBe('chevron-left');
+    expect(screen.getByRole('header')).toHaveTextContent('Doctor');
+  });
+
+  test.each([
+    ['false', false],
+    ['0', 0],
+    ['empty text', ''],
+  ])('back %s: a menu button that opens the drawer', async (_label, value) => {
+    await renderSettled(<Header name="Home" back={value} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(openDrawer).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+    expect(screen.UNSAFE_getByType(Feather).props.name).toBe('menu');
+  });
+
+  test('without a name the title is empty', async () => {
+    await renderSettled(<Header />);
+    expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
+  });
+});
+
+describe('Icon', () => {
+  test.each<[string | undefined, unknown]>([
+    [undefined, Ionicons],
+    ['Ionicons', Ionicons],
+    ['Nonsense', Ionicons],
+    ['Ionicon', Ionicons],
+    ['Feather', Feather],
+    ['AntDesign', AntDesign],
+    ['Fontisto', Fontisto],
+    ['MaterialCommunityIcon', MaterialCommunityIcons],
+  ])('type %s draws from the matching font', async (type, font) => {
+    const onPress = jest.fn();
+    await renderSettled(
+      <Icon type={type} name="star" size={20} color="#123456" onPress={onPress} />,
+    );
+    const drawn = screen.UNSAFE_getByType(font as typeof Ionicons);
+    expect(drawn.props).toEqual(
+      expect.objectContaining({ name: 'star', size: 20, color: '#123456', onPress }),
+    );
+    expect(drawn.props).not.toHaveProperty('type');
+  });
+});
+
+describe('Loder', () => {
+  test('false draws nothing', () => {
+    const view = render(<Loder Loder={false} />);
+    expect(view.toJSON()).toBeNull();
+  });
+
+  test('true shows the busy layer, and the back button does nothing', () => {
+    render(<Loder Loder />);
+    const layer = screen.getByLabelText('Loading');
+    expect(layer).toBeTruthy();
+    const modal = screen.UNSAFE_getByProps({ transparent: true });
+    expect(modal.props.visible).toBe(true);
+    expect(modal.props.onRequestClose()).toBeUndefined();
+  });
+});
+
+describe('RadioBox', () => {
+  test('an unselected choice calls Change with its value; a selected one ignores presses', async () => {
+    const change = jest.fn();
+    await renderSettled(
+      <>
+        <RadioBox show={false} Change={change} value="female" label="Female" />
+        <RadioBox show Change={change} value="male" label="Male" />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('radio', { name: 'Male' }));
+    expect(change).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    expect(change).toHaveBeenCalledWith('female');
+    expect(screen.getByRole('radio', { name: 'Male' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Female' })).not.toBeChecked();
+  });
+});

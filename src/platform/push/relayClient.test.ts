@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createRelayClient, relayTokenKey } from './relayClient';
+import type { PushMessage } from './types';
+
+/** A socket the test plays the relay through. */
+class TestSocket {
+  static opened: TestSocket[] = [];
+  readyState = 1;
+  sent: unknown[] = [];
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(public url: string) {
+    TestSocket.opened.push(this);
+  }
+  send(text: string) {
+    this.sent.push(JSON.parse(text));
+  }
+  close() {
+    this.readyState = 3;
+    this.onclose?.();
+  }
+  receive(frame: unknown) {
+    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+  }
+}
+
+const relayUrl = 'ws://127.0.0.1:8092/devices';
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+let client: ReturnType<typeof createRelayClient>;
+
+function makeClient() {
+  client = createRelayClient(relayUrl, (url) => new TestSocket(url) as unknown as WebSocket);
+  return client;
+}
+
+beforeEach(async () => {
+  TestSocket.opened = [];
+  await AsyncStorage.clear();
+});
+afterEach(() => client?.close());
+
+test('a first connection takes the token the relay gives and stores it', async () => {
+  const relay = makeClient();
+  const token = relay.getToken();
+  await flush();
+  expect(TestSocket.opened.map((s) => s.url)).toEqual([relayUrl]);
+
+  TestSocket.opened[0].receive({ type: 'token', token: 'tok-1234567890abcdef' });
+  await expect(token).resolves.toBe('tok-1234567890abcdef');
+  await flush();
+  expect(await AsyncStorage.getItem(relayTokenKey)).toBe('tok-1234567890abcdef');
+});
+
+test('a stored token is offered back; a different answer is a token refresh', async () => {
+  await AsyncStorage.setItem(relayTokenKey, 'stored-token-123456');
+  const relay = makeClient();
+  const refreshed = jest.fn();
+  relay.onTokenRefresh(refreshed);
+  const token = relay.getToken();
+  await flush();
+  expect(TestSocket.opened[0].url).toBe(`${relayUrl}?token=stored-token-123456`);
+
+  TestSocket.opened[0].receive({ type: 'token', token: 'other-token-9876543' });
+  await expect(token).resolves.toBe('other-token-9876543');
+  expect(refreshed).toHaveBeenCalledWith('other-token-9876543');
+});
+
+test('messages reach the listeners, are acknowledged, and early ones wait for a listener', async () => {
+  const relay = makeClient();
+  void relay.getToken();
+  await flush();
+  const socket = TestSocket.opened[0];
+  socket.receive({ type: 'token', token: 'tok-1234567890abcdef' });
+  const early: PushMessage = { messageId: '0:1', notification: { title: 'Appoinment' } };
+  socket.receive({ type: 'message', message: early });
+
+  const seen: PushMessage[] = [];
+  relay.onMessage((message) => seen.push(message));
+  const later: PushMessage = { messageId: '0:2', data: { nodeId: 'n' } };
+  socket.receive({ type: 'message', message: later });
+  socket.receive('not json');
+  socket.receive({ type: 'pong' });
+
+  expect(seen).toEqual([early, later]);
+  expect(socket.sent).toEqual([
+    { type: 'ack', messageId: '0:1' },
+    { type: 'ack', messageId: '0:2' },
+  ]);
+});
+
+test('a dropped socket reconnects with the token while someone listens', async () => {
+  jest.useFakeTimers();
+  try {
+    const relay = makeClient();
+    relay.onMessage(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    TestSocket.opened[0].receive({ type: 'token', token: 'tok-1234567890abcdef' });
+    await jest.advanceTimersByTimeAsync(0);
+
+    TestSocket.opened[0].close();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(TestSocket.opened).toHaveLength(2);
+    expect(TestSocket.opened[1].url).toBe(`${relayUrl}?token=tok-1234567890abcdef`);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('no answer from the relay gives an empty token', async () => {
+  jest.useFakeTimers();
+  try {
+    const token = makeClient().getToken();
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(token).resolves.toBe('');
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('deleting the token unregisters the device and forgets the stored token', async () => {
+  const relay = makeClient();
+  void relay.getToken();
+  await flush();
+  TestSocket.opened[0].receive({ type: 'token', token: 'tok-1234567890abcdef' });
+  await flush();
+  await relay.deleteToken();
+  expect(TestSocket.opened[0].sent).toContainEqual({ type: 'unregister' });
+  expect(await AsyncStorage.getItem(relayTokenKey)).toBeNull();
+});
