@@ -135,6 +135,12 @@ function conformance(
           sent.push((await push(ref(a.db, path), { n: i })).key as string);
         const first = await get(query(ref(b.db, path), limitToLast(10)));
         assert.deepEqual(keysOf(first), sent.slice(15));
+        // As on the conversation screen, the newest-child listener runs while older pages load.
+        const added: string[] = [];
+        const off = onChildAdded(query(ref(b.db, path), limitToLast(1)), (s) => {
+          added.push(s.key as string);
+        });
+        await waitFor('the listener', () => added.length === 1);
         const pages: string[][] = [];
         let anchor = keysOf(first)[0];
         for (;;) {
@@ -154,6 +160,10 @@ function conformance(
         );
         assert.deepEqual(pages[0], sent.slice(5, 15));
         assert.deepEqual(pages[1], sent.slice(0, 5));
+        const last = (await push(ref(a.db, path), { n: 25 })).key as string;
+        await waitFor('the new message', () => added.length === 2);
+        assert.deepEqual(added, [sent[24], last]);
+        off();
       } finally {
         await done();
       }
