@@ -469,6 +469,29 @@ function conformance(
         });
         assert.deepEqual(await res.json(), { b: 2, c: 3 });
 
+        res = await fetch(`${base}/${root}/m.json?${ns}&shallow=true`, { headers: auth });
+        assert.deepEqual(await res.json(), { a: 1, b: 2, c: 3, d: 4 });
+        res = await fetch(`${base}/${root}/list.json?${ns}`, {
+          method: 'POST',
+          headers: auth,
+          body: JSON.stringify({ at: { '.sv': 'timestamp' } }),
+        });
+        const { name } = (await res.json()) as { name: string };
+        const listed = (await (
+          await fetch(`${base}/${root}/list.json?${ns}`, { headers: auth })
+        ).json()) as Record<string, { at: number }>;
+        assert.deepEqual(Object.keys(listed), [name]);
+        assert.equal(typeof listed[name].at, 'number');
+        res = await fetch(`${base}/${root}/list.json?${ns}&print=silent`, {
+          method: 'POST',
+          headers: { ...auth, 'X-HTTP-Method-Override': 'DELETE' },
+        });
+        assert.equal(res.status, 204);
+        assert.equal(
+          await (await fetch(`${base}/${root}/list.json?${ns}`, { headers: auth })).json(),
+          null,
+        );
+
         if (!external) {
           res = await fetch(`${base}/${root}/m.json`, {
             method: 'OPTIONS',
