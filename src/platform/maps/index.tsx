@@ -64,7 +64,9 @@ export function MapSurface({
     // react-native-web renders a View as a div and hands the element itself to the ref.
     const element = containerRef.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    const map = L.map(element, { zoomControl: true, attributionControl: true });
+    // Zoom buttons at the bottom right: the picker's search bar covers the top of the map.
+    const map = L.map(element, { zoomControl: false, attributionControl: true });
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
     if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
     map.on('moveend', () => {
       if (isApplyingRef.current) return;

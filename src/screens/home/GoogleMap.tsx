@@ -9,7 +9,7 @@ import { location } from '../../platform/location';
 import { MapSurface, type Region } from '../../platform/maps';
 import { places } from '../../platform/places';
 import { topOffset } from './components/topOffset';
-import { GoogleSearch } from './GoogleSearch';
+import { GoogleSearch, type GoogleSearchHandle } from './GoogleSearch';
 
 export type GoogleMapProps = {
   /** Receives the address under the pin when the user submits it. */
@@ -33,13 +33,23 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
   const [address, setAddress] = useState('');
   const [isSearchVisible, setSearchVisible] = useState(false);
   const isMounted = useRef(true);
+  const searchRef = useRef<GoogleSearchHandle>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     isMounted.current = true;
     return () => {
       isMounted.current = false;
+      clearTimeout(focusTimer.current);
     };
   }, []);
+
+  // In the browser a dialog takes the focus to its first control once its slide-in ends (and the
+  // dialog below lets go of it), which beats the text box's autoFocus: focus it again after that.
+  const onSearchShown = () => {
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => searchRef.current?.focus(), 50);
+  };
 
   useEffect(() => {
     location
@@ -59,7 +69,9 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
         const found = reply.results[0]?.formatted_address;
         if (isMounted.current && typeof found === 'string') setAddress(found);
       })
-      .catch((error: unknown) => console.log('GoogleMap: no address for the region', String(error)));
+      .catch((error: unknown) =>
+        console.log('GoogleMap: no address for the region', String(error)),
+      );
   }, [region]);
 
   const findPlace = (description: string) => {
@@ -140,9 +152,14 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
         animationType="slide"
         transparent={false}
         onRequestClose={() => setSearchVisible(false)}
+        onShow={onSearchShown}
       >
         {isSearchVisible ? (
-          <GoogleSearch SearchField={findPlace} onClose={() => setSearchVisible(false)} />
+          <GoogleSearch
+            ref={searchRef}
+            SearchField={findPlace}
+            onClose={() => setSearchVisible(false)}
+          />
         ) : null}
       </Modal>
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS, Font, mdscale } from '../../app/theme';
@@ -10,13 +10,20 @@ export type GoogleSearchProps = {
   /** Receives the chosen prediction's `description`. */
   SearchField: (description: string) => void;
   onClose: () => void;
+  /** Lets the dialog that holds the search put the focus back in the text box once shown. */
+  ref?: Ref<GoogleSearchHandle>;
 };
 
+export type GoogleSearchHandle = { focus(): void };
+
 /** Full-screen place search: every change of the text asks for predictions. */
-export function GoogleSearch({ SearchField, onClose }: GoogleSearchProps) {
+export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
   const [query, setQuery] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
   const isMounted = useRef(true);
+  const inputRef = useRef<TextInput>(null);
+
+  useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
 
   useEffect(() => {
     isMounted.current = true;
@@ -54,6 +61,7 @@ export function GoogleSearch({ SearchField, onClose }: GoogleSearchProps) {
           <Icon type="Ionicon" name="arrow-back" size={mdscale(22)} color={COLORS.black} />
         </Pressable>
         <TextInput
+          ref={inputRef}
           accessibilityLabel="Place name"
           accessibilityHint="Type to see matching places"
           placeholder="Seach A Place"

@@ -65,7 +65,9 @@ export function Index(_props: IndexProps) {
       .then((address) => {
         if (isMounted.current && address !== undefined) setPlaceText(address);
       })
-      .catch((error: unknown) => console.log('Home: no place for the current position', String(error)));
+      .catch((error: unknown) =>
+        console.log('Home: no place for the current position', String(error)),
+      );
   }, []);
 
   // Runs on first show and after every change of the screen's state, alongside the lookup.

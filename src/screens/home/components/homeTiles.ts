@@ -4,8 +4,8 @@ import type { AppParamList } from '../../../app/navigation/types';
 import { settings } from '../../../config';
 
 // Metro turns a required picture into an asset number.
-const offerBanner1 = require('../assets/offer-banner-1.png') as number;
-const offerBanner2 = require('../assets/offer-banner-2.png') as number;
+const offerBanner1 = require('../assets/offer-banner-1.jpg') as number;
+const offerBanner2 = require('../assets/offer-banner-2.jpg') as number;
 /** The small round picture above each "Near You" label. */
 export const nearYouPicture = require('../assets/near-you-tile.png') as number;
 
