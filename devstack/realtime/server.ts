@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
 
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 
 import { DEFAULT_HOST, REALTIME_NAMESPACE, type StandIn } from '../common.ts';
 import { Connection } from './connection.ts';
@@ -27,6 +27,7 @@ export type RealtimeOptions = {
 export type RealtimeServer = StandIn & { host: string; namespace: string };
 
 export const DEFAULT_MAX_FRAME_BYTES = 16 * 1024 * 1024;
+const HEARTBEAT_MS = 30_000;
 
 // Namespaces become file names, so only plain names are accepted.
 const NAMESPACE = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}$/;
@@ -83,6 +84,20 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     perMessageDeflate: false,
   });
 
+  // A client that vanished without closing its socket (a killed tab, a suspended laptop) is
+  // found by WebSocket pings, so its on-disconnect writes still happen.
+  const alive = new WeakMap<WebSocket, boolean>();
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (alive.get(ws) === false) ws.terminate();
+      else {
+        alive.set(ws, false);
+        ws.ping();
+      }
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (applyCors(req, res)) return;
@@ -122,6 +137,8 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
           console.error('realtime: frame handling failed', e);
         }
       });
+      alive.set(ws, true);
+      ws.on('pong', () => alive.set(ws, true));
       ws.on('error', () => ws.terminate());
       ws.on('close', () => {
         connections.delete(conn);
@@ -150,6 +167,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     namespace: defaultNamespace,
     close() {
       closing ??= (async () => {
+        clearInterval(heartbeat);
         const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
         server.closeAllConnections();
         // The clients are going away: their on-disconnect writes happen now, then the save.
