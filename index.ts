@@ -5,9 +5,14 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import Root from './src/app/Root';
+import { settings } from './src/config';
+import { geocoder } from './src/platform/geocoder';
 
 /** The application name a native host may ask for. */
 export const appName = 'CvlCustomer';
+
+// Before anything is shown: the reverse geocoder takes the maps key once (nothing waits for it).
+geocoder.init(settings.mapsApiKey);
 
 AppRegistry.registerComponent(appName, () => Root);
 // Expo's hosts (the web page, the development client) start the root registered as "main".

@@ -60,7 +60,7 @@ export const NavigationService = {
     }
     // `pop: true` is what makes a stack return to its topmost screen of that name instead of
     // pushing a second one; tabs and the drawer simply switch to the named child.
-    container.dispatch(CommonActions.navigate({ name, params, pop: true }));
+    container.dispatch(CommonActions.navigate(name, params, { pop: true }));
   },
 
   /**
