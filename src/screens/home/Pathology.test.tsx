@@ -22,7 +22,8 @@ async function showCatalogue(reply: unknown = { status: true, img_path: '/img/',
 }
 
 const card = (name: string) => screen.getByRole('checkbox', { name });
-const isChecked = (name: string) => card(name).props.accessibilityState?.checked === true;
+const isChecked = (name: string) =>
+  screen.queryByRole('checkbox', { name, checked: true }) !== null;
 const nextButton = () => screen.queryByRole('button', { name: 'Next' });
 
 describe('Pathology catalogue', () => {
@@ -94,9 +95,7 @@ describe('Pathology catalogue', () => {
     fireEvent.press(card('Diabetes Care'));
     fireEvent.changeText(screen.getByLabelText('Search Pathology'), '');
     expect(screen.getAllByRole('checkbox')).toHaveLength(4);
-    expect(
-      screen.getAllByRole('checkbox').some((item) => item.props.accessibilityState?.checked),
-    ).toBe(false);
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
     expect(nextButton()).toBeNull();
   });
 

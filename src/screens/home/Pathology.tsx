@@ -105,7 +105,7 @@ function PackageCard({ item, url, onPress }: PackageCardProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: item.status }}
+      aria-checked={item.status}
       accessibilityLabel={item.package_name ?? 'Package'}
       accessibilityHint="Selects or deselects this package"
       onPress={onPress}
