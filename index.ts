@@ -11,8 +11,8 @@ import { geocoder } from './src/platform/geocoder';
 /** The application name a native host may ask for. */
 export const appName = 'CvlCustomer';
 
-// Before anything is shown: the reverse geocoder takes the maps key once (nothing waits for it).
-geocoder.init(settings.mapsApiKey);
+// Before anything shows: the reverse geocoder gets its key. Nothing waits for it.
+geocoder.init(settings.mapsApiKey, settings.placesBaseUrl);
 
 AppRegistry.registerComponent(appName, () => Root);
 // Expo's hosts (the web page, the development client) start the root registered as "main".
