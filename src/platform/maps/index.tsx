@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
-import * as L from 'leaflet';
-import { useEffect, useRef } from 'react';
+import type * as Leaflet from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config';
@@ -9,7 +9,9 @@ import type { Maps, MapSurfaceProps, Region } from './types';
 
 export * from './types';
 
-function boundsOf(region: Region): L.LatLngBounds {
+type LeafletModule = typeof Leaflet;
+
+function boundsOf(L: LeafletModule, region: Region): Leaflet.LatLngBounds {
   const halfLat = region.latitudeDelta / 2;
   const halfLng = region.longitudeDelta / 2;
   return L.latLngBounds(
@@ -18,7 +20,7 @@ function boundsOf(region: Region): L.LatLngBounds {
   );
 }
 
-function regionOf(map: L.Map): Region {
+function regionOf(map: Leaflet.Map): Region {
   const centre = map.getCenter().wrap();
   const bounds = map.getBounds();
   return {
@@ -39,6 +41,70 @@ function sameRegion(a: Region | null, b: Region): boolean {
   );
 }
 
+/** The one Leaflet map of a surface, with the bookkeeping that tells our moves from the user's. */
+class LeafletView {
+  private map: Leaflet.Map | null = null;
+  private L: LeafletModule | null = null;
+  private isApplying = false;
+  private lastReported: Region | null = null;
+  private region: Region;
+  private resize: ResizeObserver | null = null;
+
+  constructor(
+    region: Region,
+    private onChange: (region: Region) => void,
+  ) {
+    this.region = region;
+  }
+
+  /** The latest callback of the surface's props. */
+  setOnChange(onChange: (region: Region) => void): void {
+    this.onChange = onChange;
+  }
+
+  attach(L: LeafletModule, element: HTMLElement): void {
+    // Zoom buttons at the bottom right: the picker's search bar covers the top of the map.
+    const map = L.map(element, { zoomControl: false, attributionControl: true });
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
+    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    map.on('moveend', () => {
+      if (this.isApplying) return;
+      const next = regionOf(map);
+      this.lastReported = next;
+      this.onChange(next);
+    });
+    this.resize = new ResizeObserver(() => this.quietly(() => map.invalidateSize({ pan: false })));
+    this.resize.observe(element);
+    this.map = map;
+    this.L = L;
+    this.show(this.region);
+  }
+
+  /** Shows a region; the one just reported comes back as the new prop and is left alone. */
+  show(region: Region): void {
+    this.region = region;
+    const { map, L } = this;
+    if (!map || !L || sameRegion(this.lastReported, region)) return;
+    this.quietly(() => map.fitBounds(boundsOf(L, region), { animate: false }));
+  }
+
+  detach(): void {
+    this.resize?.disconnect();
+    this.map?.remove();
+    this.map = null;
+  }
+
+  // Our own moves (a new region, a resize) end in `moveend` too; they must not be reported.
+  private quietly(move: () => void): void {
+    this.isApplying = true;
+    try {
+      move();
+    } finally {
+      this.isApplying = false;
+    }
+  }
+}
+
 /**
  * A Leaflet map in the browser. Tiles come from the `mapTileUrl` setting ({z}/{x}/{y}); with
  * none configured the map is a plain surface that still pans and zooms.
@@ -51,50 +117,32 @@ export function MapSurface({
   accessibilityHint,
 }: MapSurfaceProps) {
   const containerRef = useRef<View>(null);
-  const mapRef = useRef<L.Map | null>(null);
-  const isApplyingRef = useRef(false);
-  const lastReportedRef = useRef<Region | null>(null);
-  const onChangeRef = useRef(onRegionChangeComplete);
+  const [view] = useState(() => new LeafletView(region, onRegionChangeComplete));
 
   useEffect(() => {
-    onChangeRef.current = onRegionChangeComplete;
-  }, [onRegionChangeComplete]);
+    view.setOnChange(onRegionChangeComplete);
+  }, [view, onRegionChangeComplete]);
 
   useEffect(() => {
     // react-native-web renders a View as a div and hands the element itself to the ref.
     const element = containerRef.current as unknown as HTMLElement | null;
     if (!element) return undefined;
-    // Zoom buttons at the bottom right: the picker's search bar covers the top of the map.
-    const map = L.map(element, { zoomControl: false, attributionControl: true });
-    L.control.zoom({ position: 'bottomright' }).addTo(map);
-    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
-    map.on('moveend', () => {
-      if (isApplyingRef.current) return;
-      const next = regionOf(map);
-      lastReportedRef.current = next;
-      onChangeRef.current(next);
-    });
-    const resize = new ResizeObserver(() => map.invalidateSize({ pan: false }));
-    resize.observe(element);
-    mapRef.current = map;
+    let isCancelled = false;
+    // Leaflet is loaded when a map is first shown, which keeps it out of the start-up bundle.
+    import('leaflet')
+      .then((L) => {
+        if (!isCancelled) view.attach(L, element);
+      })
+      .catch((error: unknown) => console.log('map: Leaflet failed to load', String(error)));
     return () => {
-      resize.disconnect();
-      map.remove();
-      mapRef.current = null;
+      isCancelled = true;
+      view.detach();
     };
-  }, []);
+  }, [view]);
 
   useEffect(() => {
-    const map = mapRef.current;
-    // The region we just reported comes back as the new prop: refitting it would nudge the zoom.
-    if (!map || sameRegion(lastReportedRef.current, region)) return;
-    isApplyingRef.current = true;
-    try {
-      map.fitBounds(boundsOf(region), { animate: false });
-    } finally {
-      isApplyingRef.current = false;
-    }
-  }, [region]);
+    view.show(region);
+  }, [view, region]);
 
   return (
     <View
