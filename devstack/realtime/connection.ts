@@ -1,7 +1,7 @@
 // One client's WebSocket: framing, the handshake, pings, and the requests of the wire protocol.
 import { randomBytes } from 'node:crypto';
 
-import type { RawData, WebSocket } from 'ws';
+import type { RawData } from 'ws';
 
 import {
   type Database,
@@ -41,26 +41,41 @@ function jwtClaims(cred: unknown): Record<string, unknown> | null {
   }
 }
 
+/** How a connection's messages reach the client: a WebSocket or a long-poll session. */
+export type Transport = { send(text: string): void; readonly isOpen: boolean };
+
 export class Connection implements Sink {
+  /** The handshake's session id; a WebSocket upgrading a long-poll session names it. */
+  readonly sessionId = randomBytes(12).toString('hex');
+  /** Called when the client ends transmission on this transport (long-poll to WebSocket). */
+  onEndTransmission: (() => void) | null = null;
+
   private readonly listens = new Map<string, Listen>();
   private readonly onDisconnect: Write[] = [];
   private pending: Pending | null = null;
   private closed = false;
 
   constructor(
-    private readonly ws: WebSocket,
+    private transport: Transport,
     private readonly db: Database,
     private readonly maxFrameBytes: number,
   ) {}
 
   /** The server speaks first: nothing happens on the client until the handshake arrives. */
   start(host: string): void {
-    const session = randomBytes(12).toString('hex');
-    this.sendJson({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: session } } });
+    this.sendJson({
+      t: 'c',
+      d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: this.sessionId } },
+    });
+  }
+
+  /** From now on, messages go out through `transport`. */
+  switchTransport(transport: Transport): void {
+    this.transport = transport;
   }
 
   send(text: string): void {
-    if (!this.closed && this.ws.readyState === this.ws.OPEN) this.ws.send(text);
+    if (!this.closed && this.transport.isOpen) this.transport.send(text);
   }
 
   private sendJson(msg: unknown): void {
@@ -78,7 +93,11 @@ export class Connection implements Sink {
     else this.sendJson({ t: 'c', d: { t: 'e', d: reason } });
   }
 
-  onFrame(data: RawData): void {
+  /**
+   * One WebSocket frame. `via` is the socket it came on: a ping is answered there, which matters
+   * while a socket is being tested for an upgrade and replies still go out by long-poll.
+   */
+  onFrame(data: RawData, via: Transport = this.transport): void {
     const buf = rawText(data);
     const p = this.pending;
     if (p !== null) {
@@ -93,7 +112,7 @@ export class Connection implements Sink {
       this.pending = null;
       if (p.tooBig)
         this.refuseUnparsed(p.head, 'too_big', `Message exceeds ${this.maxFrameBytes} bytes`);
-      else this.handleText(p.parts.join(''));
+      else this.handleText(p.parts.join(''), via);
       return;
     }
     if (buf.length > this.maxFrameBytes) {
@@ -113,10 +132,23 @@ export class Connection implements Sink {
         this.pending = { remaining: count, parts: [], bytes: 0, head: '', tooBig: false };
       return;
     }
-    this.handleText(text);
+    this.handleText(text, via);
   }
 
-  private handleText(text: string): void {
+  /** One whole message (long-poll packets are never split into counted frames). */
+  onMessage(text: string): void {
+    if (Buffer.byteLength(text, 'utf8') > this.maxFrameBytes) {
+      this.refuseUnparsed(
+        text.slice(0, 256),
+        'too_big',
+        `Message exceeds ${this.maxFrameBytes} bytes`,
+      );
+      return;
+    }
+    this.handleText(text, this.transport);
+  }
+
+  private handleText(text: string, via: Transport): void {
     let msg: unknown;
     try {
       msg = JSON.parse(text);
@@ -129,7 +161,9 @@ export class Connection implements Sink {
       return;
     }
     if (msg.t === 'c') {
-      if (msg.d.t === 'p') this.sendJson({ t: 'c', d: { t: 'o', d: {} } });
+      if (msg.d.t === 'p') {
+        if (!this.closed && via.isOpen) via.send(JSON.stringify({ t: 'c', d: { t: 'o', d: {} } }));
+      } else if (msg.d.t === 'n' && via === this.transport) this.onEndTransmission?.();
       return;
     }
     if (msg.t !== 'd') {

@@ -10,6 +10,7 @@ import { type WebSocket, WebSocketServer } from 'ws';
 import { DEFAULT_HOST, REALTIME_NAMESPACE, type StandIn } from '../common.ts';
 import { Connection } from './connection.ts';
 import { Database } from './database.ts';
+import { LongPoll } from './longpoll.ts';
 import { applyCors, handleRest, HttpError } from './rest.ts';
 import { DataError } from './tree.ts';
 
@@ -76,6 +77,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
   };
 
   const connections = new Set<Connection>();
+  const longPoll = new LongPoll(maxFrameBytes);
   const wss = new WebSocketServer({
     noServer: true,
     // Frames somewhat over the limit still arrive and get a `too_big` reply; far larger ones
@@ -108,6 +110,15 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
       jsonError(res, 400, (e as Error).message);
       return;
     }
+    if (url.pathname === '/.lp') {
+      try {
+        longPoll.handle(req, res, url, db, req.headers.host ?? `${host}:${port}`);
+      } catch (e) {
+        console.error('realtime: long-poll request failed', e);
+        if (!res.headersSent) res.writeHead(500).end();
+      }
+      return;
+    }
     handleRest(req, res, url, db, maxFrameBytes).catch((e: unknown) => {
       if (e instanceof HttpError) jsonError(res, e.status, e.message);
       else if (e instanceof DataError) jsonError(res, 400, e.message);
@@ -127,7 +138,32 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     }
     const db = database(ns);
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const conn = new Connection(ws, db, maxFrameBytes);
+      alive.set(ws, true);
+      ws.on('pong', () => alive.set(ws, true));
+      ws.on('error', () => ws.terminate());
+      const upgrading = url.searchParams.get('s');
+      if (upgrading !== null) {
+        // A long-poll session moving to this socket; the session's connection carries on.
+        const attached = longPoll.attach(ws, upgrading, (conn) => {
+          connections.add(conn);
+          ws.on('close', () => {
+            connections.delete(conn);
+            conn.onClose();
+          });
+        });
+        if (!attached) ws.close(1008, 'Unknown session');
+        return;
+      }
+      const conn = new Connection(
+        {
+          send: (text) => ws.send(text),
+          get isOpen() {
+            return ws.readyState === ws.OPEN;
+          },
+        },
+        db,
+        maxFrameBytes,
+      );
       connections.add(conn);
       ws.on('message', (data) => {
         // One client's bad frame must never take the server (and everyone else) down.
@@ -137,9 +173,6 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
           console.error('realtime: frame handling failed', e);
         }
       });
-      alive.set(ws, true);
-      ws.on('pong', () => alive.set(ws, true));
-      ws.on('error', () => ws.terminate());
       ws.on('close', () => {
         connections.delete(conn);
         conn.onClose();
@@ -172,6 +205,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
         server.closeAllConnections();
         // The clients are going away: their on-disconnect writes happen now, then the save.
         for (const conn of connections) conn.onClose();
+        longPoll.closeAll();
         for (const ws of wss.clients) ws.terminate();
         connections.clear();
         wss.close();

@@ -23,7 +23,7 @@ import { initializeApp } from '/firebase-app.js';
 import { connectDatabaseEmulator, forceWebSockets, getDatabase, onValue, ref, set } from '/firebase-database.js';
 const params = new URLSearchParams(location.search);
 window.seen = [];
-forceWebSockets();
+if (params.get('force') === '1') forceWebSockets();
 const app = initializeApp({ projectId: 'demo-cvl', databaseURL: 'https://${NAMESPACE}.firebaseio.com' });
 const db = getDatabase(app);
 connectDatabaseEmulator(db, '127.0.0.1', Number(params.get('port')));
@@ -54,51 +54,99 @@ async function pageServer(): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${address.port}/` };
 }
 
-test(
-  'the browser SDK talks to the stand-in, even after a stored WebSocket failure',
-  { skip: existsSync(CHROMIUM) ? false : `no Chromium at ${CHROMIUM}` },
-  async () => {
-    const dataDir = await mkdtemp(join(tmpdir(), 'realtime-browser-'));
-    const rt = await startRealtime({ port: 0, dataDir });
-    const { server, url } = await pageServer();
-    const browser = await chromium.launch({ executablePath: CHROMIUM });
-    const [[node], done] = sdkClients(
-      { name: 'stand-in', host: '127.0.0.1', port: rt.port, namespace: NAMESPACE, external: false },
-      1,
-    );
-    try {
-      const root = freshRoot();
-      const page = await browser.newPage();
-      // The flag a browser keeps after a failed socket; without forceWebSockets() the SDK would
-      // then start with long-polling, which the stand-in does not offer.
-      await page.addInitScript(() => {
-        localStorage.setItem('firebase:previous_websocket_failure', 'true');
-      });
-      await page.goto(`${url}?port=${rt.port}&root=${root}`);
-      await page.waitForFunction(() => (window as unknown as { seen: unknown[] }).seen.length > 0);
-      await set(ref(node.db, `${root}/from-node`), 'hello browser');
-      await page.waitForFunction(
-        () => (window as unknown as { seen: unknown[] }).seen.at(-1) === 'hello browser',
+for (const force of [true, false]) {
+  test(
+    force
+      ? 'the browser SDK with forceWebSockets() talks to the stand-in after a stored socket failure'
+      : 'the browser SDK starts with long-polling after a stored socket failure, then upgrades',
+    { skip: existsSync(CHROMIUM) ? false : `no Chromium at ${CHROMIUM}` },
+    async () => {
+      const dataDir = await mkdtemp(join(tmpdir(), 'realtime-browser-'));
+      const rt = await startRealtime({ port: 0, dataDir });
+      const { server, url } = await pageServer();
+      const browser = await chromium.launch({ executablePath: CHROMIUM });
+      const [[node], done] = sdkClients(
+        {
+          name: 'stand-in',
+          host: '127.0.0.1',
+          port: rt.port,
+          namespace: NAMESPACE,
+          external: false,
+        },
+        1,
       );
-      await page.evaluate(() =>
-        (window as unknown as { write(v: string): Promise<void> }).write('hello node'),
-      );
-      let value: unknown = null;
-      await waitFor('the browser write', () => {
-        void fetch(`${rt.url}/${root}/from-browser.json`)
-          .then((r) => r.json())
-          .then((v: unknown) => {
-            value = v;
+      const lp: string[] = [];
+      try {
+        const root = freshRoot();
+        const page = await browser.newPage();
+        page.on('request', (r) => {
+          if (r.url().includes('/.lp?')) lp.push(r.url());
+        });
+        // The flag a browser keeps after a failed socket: the SDK then starts with long-polling
+        // unless forceWebSockets() was called.
+        await page.addInitScript(() => {
+          if (!sessionStorage.getItem('flag-set')) {
+            localStorage.setItem('firebase:previous_websocket_failure', 'true');
+            sessionStorage.setItem('flag-set', '1');
+          }
+        });
+        await page.goto(`${url}?port=${rt.port}&root=${root}&force=${force ? 1 : 0}`);
+        await page.waitForFunction(
+          () => (window as unknown as { seen: unknown[] }).seen.length > 0,
+        );
+        await set(ref(node.db, `${root}/from-node`), 'hello browser');
+        await page.waitForFunction(
+          () => (window as unknown as { seen: unknown[] }).seen.at(-1) === 'hello browser',
+        );
+        await page.evaluate(() =>
+          (window as unknown as { write(v: string): Promise<void> }).write('hello node'),
+        );
+        let value: unknown = null;
+        await waitFor('the browser write', () => {
+          void fetch(`${rt.url}/${root}/from-browser.json`)
+            .then((r) => r.json())
+            .then((v: unknown) => {
+              value = v;
+            });
+          return value === 'hello node';
+        });
+        if (force) assert.equal(lp.length, 0, 'no long-polling with forceWebSockets()');
+        else {
+          assert.ok(
+            lp.some((u) => u.includes('start=t')),
+            'the session started by long-poll',
+          );
+          // A healthy WebSocket clears the flag: the upgrade happened.
+          await page.waitForFunction(
+            () => localStorage.getItem('firebase:previous_websocket_failure') === null,
+            undefined,
+            { timeout: 15000 },
+          );
+          const before = lp.length;
+          await set(ref(node.db, `${root}/from-node`), 'over the socket');
+          await page.waitForFunction(
+            () => (window as unknown as { seen: unknown[] }).seen.at(-1) === 'over the socket',
+          );
+          await page.evaluate(() =>
+            (window as unknown as { write(v: string): Promise<void> }).write('back by socket'),
+          );
+          await waitFor('the second browser write', () => {
+            void fetch(`${rt.url}/${root}/from-browser.json`)
+              .then((r) => r.json())
+              .then((v: unknown) => {
+                value = v;
+              });
+            return value === 'back by socket';
           });
-        return value === 'hello node';
-      });
-      assert.equal(value, 'hello node');
-    } finally {
-      await done();
-      await browser.close();
-      server.close();
-      await rt.close();
-      await rm(dataDir, { recursive: true, force: true });
-    }
-  },
-);
+          assert.ok(lp.length - before <= 1, 'after the upgrade no more polls');
+        }
+      } finally {
+        await done();
+        await browser.close();
+        server.close();
+        await rt.close();
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
+}
