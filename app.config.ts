@@ -17,8 +17,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '0.1.0',
   orientation: 'portrait',
   web: { bundler: 'metro', output: 'single' },
-  android: { package: 'com.cvl.customer' },
-  ios: { bundleIdentifier: 'com.cvl.customer' },
+  // The phone map's Google provider reads the same maps key as the places and geocoder calls.
+  android: {
+    package: 'com.cvl.customer',
+    config: { googleMaps: { apiKey: process.env.CVL_MAPS_API_KEY ?? '' } },
+  },
+  ios: {
+    bundleIdentifier: 'com.cvl.customer',
+    config: { googleMapsApiKey: process.env.CVL_MAPS_API_KEY ?? '' },
+  },
   plugins: ['expo-font'],
   extra: { settings: settingsFromEnvironment() },
 });

@@ -25,7 +25,7 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-'));
-  const outputDir = resolve('dist-e2e');
+  const outputDir = resolve(process.env.E2E_OUTPUT_DIR ?? 'dist-e2e');
   const stack = await startStack({ dataDir, ports, reset: true, quiet: true });
   let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
