@@ -202,14 +202,15 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
       closing ??= (async () => {
         clearInterval(heartbeat);
         const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
-        server.closeAllConnections();
         // The clients are going away: their on-disconnect writes happen now, then the save.
-        for (const conn of connections) conn.onClose();
         longPoll.closeAll();
+        for (const conn of connections) conn.onClose();
         for (const ws of wss.clients) ws.terminate();
         connections.clear();
         wss.close();
         await Promise.all([...databases.values()].map((db) => db.flush()));
+        // Released polls finish writing first; whatever is still open is cut.
+        setImmediate(() => server.closeAllConnections());
         await stopped;
       })();
       return closing;

@@ -599,6 +599,50 @@ describe('realtime stand-in only', () => {
     }
   });
 
+  test('long-poll sessions join split messages and number their packets', async () => {
+    const dir = await scratchDir();
+    const server = await startRealtime({ port: 0, dataDir: dir });
+    try {
+      const lp = (query: string): Promise<Response> =>
+        fetch(`${server.url}/.lp?${query}&ns=${NAMESPACE}`);
+      const start = await (await lp('start=t&ser=5&cb=7&v=5')).text();
+      const named =
+        /^parent\.pLPCommand7\('start',"(\w+)","(\w+)"\);parent\.pRTLPCB7\(0,\[(.*)\]\);$/.exec(
+          start,
+        );
+      assert.ok(named, start);
+      const [, id, pw, first] = named;
+      assert.equal((JSON.parse(first) as { d: { t: string } }).d.t, 'h');
+      // One request, web-safe base64, cut into three segments sent in two polls.
+      const text = JSON.stringify({
+        t: 'd',
+        d: { r: 1, a: 'p', b: { p: '/lp/x', d: 'ü'.repeat(40) } },
+      });
+      const b64 = Buffer.from(text)
+        .toString('base64')
+        .replace(/\+/g, '-')
+        .replace(/\//g, '_')
+        .replace(/=/g, '.');
+      const third = Math.ceil(b64.length / 3);
+      const segs = [0, 1, 2].map((i) => b64.slice(i * third, (i + 1) * third));
+      const held = lp(`id=${id}&pw=${pw}&ser=6&seg0=2&ts0=3&d0=${segs[2]}`);
+      const reply = lp(
+        `id=${id}&pw=${pw}&ser=7&seg0=0&ts0=3&d0=${segs[0]}&seg1=1&ts1=3&d1=${segs[1]}`,
+      );
+      // The reply goes out on the poll that was held; the newer poll is held in its place.
+      const packet = await (await held).text();
+      assert.match(packet, /^parent\.pRTLPCB7\(1,\[.*"r":1,"b":\{"s":"ok"/);
+      assert.equal(await (await fetch(`${server.url}/lp/x.json`)).json(), 'ü'.repeat(40));
+      assert.equal((await lp(`id=${id}&pw=wrong&ser=8`)).status, 404);
+      await server.close();
+      // Stopping the server releases the held poll with the close command.
+      assert.equal(await (await reply).text(), "parent.pLPCommand7('close');");
+    } finally {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   test('bad frames get error replies and never disturb other clients', async () => {
     const dir = await scratchDir();
     const server = await startRealtime({ port: 0, dataDir: dir, maxFrameBytes: 64 * 1024 });
