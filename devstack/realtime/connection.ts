@@ -135,14 +135,15 @@ export class Connection implements Sink {
     this.handleText(text, via);
   }
 
+  /** Refuses a message over the size limit, given its first characters. */
+  refuseTooBig(head: string): void {
+    this.refuseUnparsed(head, 'too_big', `Message exceeds ${this.maxFrameBytes} bytes`);
+  }
+
   /** One whole message (long-poll packets are never split into counted frames). */
   onMessage(text: string): void {
     if (Buffer.byteLength(text, 'utf8') > this.maxFrameBytes) {
-      this.refuseUnparsed(
-        text.slice(0, 256),
-        'too_big',
-        `Message exceeds ${this.maxFrameBytes} bytes`,
-      );
+      this.refuseTooBig(text.slice(0, 256));
       return;
     }
     this.handleText(text, this.transport);

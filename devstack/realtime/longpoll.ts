@@ -62,7 +62,10 @@ export class LongPoll {
   private readonly bySessionId = new Map<string, Session>();
   private readonly sweep: NodeJS.Timeout;
 
+  private readonly maxSegments: number;
+
   constructor(private readonly maxFrameBytes: number) {
+    this.maxSegments = Math.ceil((maxFrameBytes * 4) / 3 / 1000) + 16;
     this.sweep = setInterval(() => {
       const now = Date.now();
       for (const s of this.sessions.values()) {
@@ -160,7 +163,8 @@ export class LongPoll {
       const total = Number(q.get(`ts${i}`));
       const data = q.get(`d${i}`) ?? '';
       if (!Number.isSafeInteger(seg) || !Number.isSafeInteger(total) || total < 1) continue;
-      if (seg < s.nextSegment || s.segments.size > 100_000) continue;
+      // A message's segments are at most ~1.8 KB each; never keep more than the size limit.
+      if (seg < s.nextSegment || s.segments.size > this.maxSegments) continue;
       s.segments.set(seg, { total, data });
     }
     // A message is `total` consecutive segments; deliver each one that is whole, in order.
@@ -177,7 +181,7 @@ export class LongPoll {
       s.nextSegment += first.total;
       const encoded = parts.join('');
       if (encoded.length > (this.maxFrameBytes * 4) / 3 + 4) {
-        s.conn.onMessage('x'.repeat(this.maxFrameBytes + 1));
+        s.conn.refuseTooBig(decodeSegment(encoded.slice(0, 344)));
         continue;
       }
       try {
