@@ -193,11 +193,6 @@ export class Database {
     return n;
   }
 
-  /** The value at `path` as plain JSON (no priorities), as REST returns it. */
-  value(path: readonly string[]): unknown {
-    return toJson(this.get(path), false);
-  }
-
   /** Resolves server values at `path` (one timestamp for the whole write). */
   private resolve(data: unknown, path: string[], now: number): unknown {
     if (data === null || typeof data !== 'object') return data;
