@@ -25,6 +25,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
+      'dist-*/**',
       'node_modules/**',
       'dist/**',
       '.data/**',

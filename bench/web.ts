@@ -4,8 +4,7 @@
  * Home shows, as medians over several runs in headless Chromium against a fresh local stack.
  * Prints figures only; nothing here passes or fails.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
