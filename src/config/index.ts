@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { settingDefinitions,type SettingName } from './schema';
+import { settingDefinitions, type SettingName } from './schema';
 
 export type { SettingName } from './schema';
 
