@@ -1,5 +1,5 @@
-// Gesture handler must be set up before anything else touches React Native.
-import 'react-native-gesture-handler';
+// First: on phones this sets up the gesture library before anything else touches React Native.
+import './src/app/gestureSetup';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

@@ -1,14 +1,13 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../api';
 import { alertService } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
+import { AppRoot } from './AppRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/types';
 import { NavigationService } from './NavigationService';
@@ -59,7 +58,7 @@ export default function App() {
   }, [isSignedIn]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppRoot>
       <SafeAreaProvider>
         <StatusBand />
         <NavigationContainer ref={navigationRef}>
@@ -69,8 +68,6 @@ export default function App() {
         <alertService.Host />
         <toast.Host />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

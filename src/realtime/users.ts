@@ -1,6 +1,9 @@
-import { ref, set, update } from 'firebase/database';
-
-import { getDb } from './db';
+// The database SDK is loaded on first use, not with the first screen: the sign-in screens need
+// it only once a sign-in succeeds.
+const loadTree = async () => {
+  const tree = await import('./tree');
+  return { ...tree, db: tree.getDb() };
+};
 
 /** An id as the backend hands it out; the tree's keys are its text form. */
 export type PatientId = number | string;
@@ -38,14 +41,16 @@ function toTreeValue(record: PatientRecord): PatientRecord {
  * Merges the record into the patient's node (login): other fields, such as `onCall`, survive.
  * Resolves once the database has accepted the write.
  */
-export function mergePatientRecord(record: PatientRecord): Promise<void> {
-  return update(ref(getDb(), patientPath(record.userId)), toTreeValue(record));
+export async function mergePatientRecord(record: PatientRecord): Promise<void> {
+  const { db, ref, update } = await loadTree();
+  return update(ref(db, patientPath(record.userId)), toTreeValue(record));
 }
 
 /**
  * Replaces the patient's node with exactly this record (sign-up). Resolves once the database
  * has accepted the write.
  */
-export function setPatientRecord(record: PatientRecord): Promise<void> {
-  return set(ref(getDb(), patientPath(record.userId)), toTreeValue(record));
+export async function setPatientRecord(record: PatientRecord): Promise<void> {
+  const { db, ref, set } = await loadTree();
+  return set(ref(db, patientPath(record.userId)), toTreeValue(record));
 }

@@ -1,4 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DoctorList } from '../../screens/home/DoctorList';
 import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
@@ -18,24 +20,30 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 /** Signed-in screens; "Home" (the drawer with the tabs) is shown on entry. Add a route with one
  * <Stack.Screen> line. */
 export function MainStackNavigator() {
+  // Its own gesture root: in the browser the signed-out screens have none (see AppRoot), and
+  // on phones a nested root is allowed and does nothing extra.
   return (
-    <Stack.Navigator
-      initialRouteName="Home"
-      screenOptions={{ headerShown: false, gestureEnabled: false }}
-    >
-      <Stack.Screen name="Home" component={DrawerNav} />
-      <Stack.Screen name="Profile" component={ProfileIndex} />
-      <Stack.Screen name="EditProfile" component={EditProfile} />
-      <Stack.Screen name="Contact" component={Contact} />
-      <Stack.Screen name="DoctorList" component={DoctorList} />
-      <Stack.Screen name="Pharmacy" component={Pharmacy} />
-      <Stack.Screen name="Support" component={Support} />
-      <Stack.Screen name="EditAddress" component={EditAddress} />
-      <Stack.Screen name="WevView" component={WevView} />
-      <Stack.Screen name="HomeCatagory" component={HomeCareCatagory} />
-      <Stack.Screen name="Pathology" component={Pathology} />
-    </Stack.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false, gestureEnabled: false }}
+      >
+        <Stack.Screen name="Home" component={DrawerNav} />
+        <Stack.Screen name="Profile" component={ProfileIndex} />
+        <Stack.Screen name="EditProfile" component={EditProfile} />
+        <Stack.Screen name="Contact" component={Contact} />
+        <Stack.Screen name="DoctorList" component={DoctorList} />
+        <Stack.Screen name="Pharmacy" component={Pharmacy} />
+        <Stack.Screen name="Support" component={Support} />
+        <Stack.Screen name="EditAddress" component={EditAddress} />
+        <Stack.Screen name="WevView" component={WevView} />
+        <Stack.Screen name="HomeCatagory" component={HomeCareCatagory} />
+        <Stack.Screen name="Pathology" component={Pathology} />
+      </Stack.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default MainStackNavigator;

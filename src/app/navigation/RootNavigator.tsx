@@ -1,11 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
+import { COLORS } from '../theme';
 import { AuthStackNavigator } from './AuthStackNavigator';
-import { MainStackNavigator } from './MainStackNavigator';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The signed-in screens (drawer, tabs, maps, carousel…) are most of the app's code; loading them
+// apart keeps the first screen quick. The load starts as soon as the signed-out stack shows, so
+// it is normally done before a sign-in completes.
+const loadMainStack = () => import('./MainStackNavigator');
+const LazyMainStack = lazy(() =>
+  loadMainStack().then((module) => ({ default: module.MainStackNavigator })),
+);
+
+/** Resolves once the signed-in navigator's code is loaded (start-up prefetch, tests). */
+export function preloadMainStack(): Promise<unknown> {
+  return loadMainStack();
+}
+
+function MainStack() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <LazyMainStack />
+    </Suspense>
+  );
+}
 
 /**
  * Exactly one screen, chosen by `login_status`: switching discards the other navigator with all
@@ -13,15 +36,22 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  */
 export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.User.login_status);
+  useEffect(() => {
+    preloadMainStack().catch((error: unknown) =>
+      console.log('signed-in screens failed to load', error),
+    );
+  }, []);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: true }}>
       {isSignedIn ? (
-        <Stack.Screen name="Main" component={MainStackNavigator} />
+        <Stack.Screen name="Main" component={MainStack} />
       ) : (
         <Stack.Screen name="Authh" component={AuthStackNavigator} />
       )}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: COLORS.thimColor } });
 
 export default RootNavigator;

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { AccountRecord } from '../../api';
 import App from '../App';
+import { preloadMainStack } from '../navigation/RootNavigator';
 import { NavigationService } from '../NavigationService';
 import { setuser } from '../slices/UserSlice';
 import { type AppStore, makeStore } from '../store';
@@ -17,6 +18,7 @@ export const demoAccount: AccountRecord = {
 
 /** Renders the real App (with whatever screens the test mocked) around a fresh store. */
 export async function renderApp(options: { signedIn?: boolean; store?: AppStore } = {}) {
+  await preloadMainStack();
   const store = options.store ?? makeStore();
   if (options.signedIn) store.dispatch(setuser(demoAccount));
   const view = render(

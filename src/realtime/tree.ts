@@ -1,0 +1,6 @@
+/**
+ * The realtime database's code, loaded as one piece on first use (`import('./tree')`), so that
+ * the first screen does not wait for the database SDK. Add the SDK functions a caller needs here.
+ */
+export { getDb } from './db';
+export { ref, set, update } from 'firebase/database';
