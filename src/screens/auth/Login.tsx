@@ -22,7 +22,7 @@ import { accountOf, asStoredAccount, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { DataSecurityStatement } from './DataSecurityStatement';
-import { DeadlineError, recordWriteDeadlineMs, withinDeadline } from './deadline';
+import { awaitRecordWrite } from './deadline';
 import { firstErrorMessage, refusedText, unreachableText } from './messages';
 import { patientRecordOf } from './patientRecord';
 import { useSignInContext } from './useSignInContext';
@@ -82,14 +82,9 @@ export function Login() {
       toast.show(refusedText, 'error');
       return;
     }
-    try {
-      // The doctor side reaches the patient through this record: sign in only once it is there.
-      await withinDeadline(mergePatientRecord(patientRecordOf(account)), recordWriteDeadlineMs);
-    } catch (error) {
-      console.log('login: patient record not written', error);
+    // The doctor side reaches the patient through this record: sign in only once it is there.
+    if (!(await awaitRecordWrite(mergePatientRecord(patientRecordOf(account)), 'login'))) {
       setIsBusy(false);
-      // A refused write is silent; a tree that never answers is said to be out of reach.
-      if (error instanceof DeadlineError) toast.show(unreachableText, 'error');
       return;
     }
     setIsBusy(false);

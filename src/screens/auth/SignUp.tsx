@@ -20,7 +20,7 @@ import { setPatientRecord } from '../../realtime/users';
 import { accountOf, asStoredAccount, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
-import { DeadlineError, recordWriteDeadlineMs, withinDeadline } from './deadline';
+import { awaitRecordWrite } from './deadline';
 import { firstErrorMessage, refusedText, unreachableText } from './messages';
 import { patientRecordOf } from './patientRecord';
 import { useSignInContext } from './useSignInContext';
@@ -81,14 +81,9 @@ export function SignUp() {
       toast.show(firstErrorMessage(reply) ?? refusedText, 'error');
       return;
     }
-    try {
-      // A new patient's node is written whole: nothing from an earlier account survives.
-      await withinDeadline(setPatientRecord(patientRecordOf(account)), recordWriteDeadlineMs);
-    } catch (error) {
-      console.log('register: patient record not written', error);
+    // A new patient's node is written whole: nothing from an earlier account survives.
+    if (!(await awaitRecordWrite(setPatientRecord(patientRecordOf(account)), 'register'))) {
       setIsBusy(false);
-      // A refused write is silent; a tree that never answers is said to be out of reach.
-      if (error instanceof DeadlineError) toast.show(unreachableText, 'error');
       return;
     }
     void AccountApi.setAccount(account);

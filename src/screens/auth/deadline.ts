@@ -1,3 +1,6 @@
+import { toast } from '../../platform/toast';
+import { unreachableText } from './messages';
+
 /** How long sign-in waits for the realtime tree to accept the patient record. */
 export const recordWriteDeadlineMs = 20_000;
 
@@ -28,4 +31,19 @@ export function withinDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
       },
     );
   });
+}
+
+/**
+ * Waits for the patient record to reach the realtime tree; false when it did not. A refused
+ * write is silent; a tree that never answers is reported as out of reach.
+ */
+export async function awaitRecordWrite(write: Promise<void>, context: string): Promise<boolean> {
+  try {
+    await withinDeadline(write, recordWriteDeadlineMs);
+    return true;
+  } catch (error) {
+    console.log(`${context}: patient record not written`, error);
+    if (error instanceof DeadlineError) toast.show(unreachableText, 'error');
+    return false;
+  }
 }
