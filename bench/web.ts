@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 
 import { startStack } from '../devstack/main.ts';
 import { serveStatic } from '../scripts/serve.ts';
@@ -19,6 +19,18 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Resolves on the first animation frame in which an element with this accessible label is in
+ * the page: a frame-exact end point, unlike a locator's back-off polling.
+ */
+function shows(page: Page, label: string): Promise<unknown> {
+  return page.waitForFunction(
+    (name) => document.querySelector(`[aria-label="${name}"]`) !== null,
+    label,
+    { polling: 'raf', timeout: 30_000 },
+  );
+}
 
 function jsFiles(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' })
@@ -83,13 +95,13 @@ async function main(): Promise<void> {
         const started = performance.now();
         await page.goto(web.url);
         const email = page.getByLabel('Email');
-        await email.waitFor();
+        await shows(page, 'Email');
         toLogin.push(performance.now() - started);
         await email.fill(stack.info.demo.email);
         await page.getByLabel('Password').fill(stack.info.demo.password);
         const pressed = performance.now();
         await page.getByRole('button', { name: /sign in/i }).click();
-        await page.getByRole('button', { name: 'Open menu' }).waitFor();
+        await shows(page, 'Open menu');
         toHome.push(performance.now() - pressed);
         await context.close();
       }

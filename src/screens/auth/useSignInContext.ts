@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { fcmService } from '../../app/fcmService';
 import { location, type Position } from '../../platform/location';
+import { preloadRealtime } from '../../realtime/preload';
 
 /** Sent when no position fix has arrived by the time the patient submits. */
 export const defaultPosition: Position = { latitude: 37.78825, longitude: -122.4324 };
@@ -20,6 +21,7 @@ export function useSignInContext(): { deviceToken: string; position: Position } 
 
   useEffect(() => {
     isMounted.current = true;
+    preloadRealtime().catch((error: unknown) => console.log('realtime code failed to load', error));
     fcmService.register((token) => {
       if (isMounted.current) setDeviceToken(token);
     });
