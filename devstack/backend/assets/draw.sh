@@ -7,12 +7,17 @@ tile() { # name, colour, label
     -fill "$2" -font DejaVu-Sans-Bold -pointsize 20 -gravity center -annotate +0+0 "$3" \
     -strip -define png:compression-level=9 "$1"
 }
-tile cat-physio.png '#2a9d8f' 'Physiotherapy'
-tile cat-nursing.png '#e76f51' 'Nursing'
-tile cat-physician.png '#264653' 'Physician'
-tile cat-eldercare.png '#8d6cab' 'Elder Care'
-tile cat-pharmacy.png '#3a86ff' 'Pharmacy'
-tile cat-speech.png '#f4a261' 'Speech'
+badge() { # name, colour, initials: a round picture, since category cards show them in a circle
+  convert -size 160x160 xc:none -fill "$2" -draw 'circle 80,80 80,2' \
+    -fill white -font DejaVu-Sans-Bold -pointsize 56 -gravity center -annotate +0+0 "$3" \
+    -strip -define png:compression-level=9 "$1"
+}
+badge cat-physio.png '#2a9d8f' 'PT'
+badge cat-nursing.png '#e76f51' 'NC'
+badge cat-physician.png '#264653' 'GP'
+badge cat-eldercare.png '#8d6cab' 'EC'
+badge cat-pharmacy.png '#3a86ff' 'Rx'
+badge cat-speech.png '#f4a261' 'ST'
 tile pkg-fullbody.png '#06d6a0' 'Full Body'
 tile pkg-diabetes.png '#ef476f' 'Diabetes'
 tile pkg-thyroid.png '#118ab2' 'Thyroid'
