@@ -18,7 +18,7 @@ import { settings } from '../../config';
 import { linking } from '../../platform/linking';
 import { toast } from '../../platform/toast';
 import { mergePatientRecord } from '../../realtime/users';
-import { accountOf, asStoredAccount, envelopeOf } from './account';
+import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { DataSecurityStatement } from './DataSecurityStatement';
@@ -89,7 +89,7 @@ export function Login() {
     }
     setIsBusy(false);
     void AccountApi.setAccount(account);
-    dispatch(setuser(asStoredAccount(account)));
+    dispatch(setuser(account));
     toast.show('Login Successful', 'success');
   }
 

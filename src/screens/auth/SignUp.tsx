@@ -17,7 +17,7 @@ import { COLORS, Font, moderateScale, verticalScale } from '../../app/theme';
 import { Loder } from '../../components/Loder';
 import { toast } from '../../platform/toast';
 import { setPatientRecord } from '../../realtime/users';
-import { accountOf, asStoredAccount, envelopeOf } from './account';
+import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { awaitRecordWrite } from './deadline';
@@ -87,7 +87,7 @@ export function SignUp() {
       return;
     }
     void AccountApi.setAccount(account);
-    dispatch(setuser(asStoredAccount(account)));
+    dispatch(setuser(account));
     toast.show('Register Successful', 'success');
     setIsBusy(false);
   }

@@ -1,5 +1,4 @@
-import type { AccountRecord as WireAccountRecord, ApiReply } from '../../api';
-import type { AccountRecord } from '../../app/store';
+import type { AccountRecord, ApiReply } from '../../api';
 
 /** The reply as an envelope; a JSON value that is not an object reads as an empty one. */
 export function envelopeOf<T>(reply: unknown): ApiReply<T> {
@@ -12,16 +11,11 @@ export function envelopeOf<T>(reply: unknown): ApiReply<T> {
  * The account record of a successful login or registration reply, kept whole as the server
  * sent it; undefined when `data` is not a record with an id (the realtime path needs the id).
  */
-export function accountOf(reply: ApiReply<unknown>): WireAccountRecord | undefined {
+export function accountOf(reply: ApiReply<unknown>): AccountRecord | undefined {
   const { data } = reply;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   const { id } = data as { id?: unknown };
   const hasId =
     (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-  return hasId ? (data as WireAccountRecord) : undefined;
-}
-
-/** The same record, typed for the store (the server may send null fields; the store keeps them). */
-export function asStoredAccount(account: WireAccountRecord): AccountRecord {
-  return account as AccountRecord;
+  return hasId ? (data as AccountRecord) : undefined;
 }
