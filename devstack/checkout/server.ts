@@ -96,12 +96,12 @@ function parseAttempt(body: unknown): Omit<Payment, 'id' | 'createdAt' | 'method
   };
 }
 
-/** The static pages (`pages/<name>.html`), read once; names are looked up, never joined. */
+/** The static pages and their stylesheet, read once; names are looked up, never joined. */
 function loadPages(): Map<string, string> {
   const folder = path.join(__dirname, 'pages');
   const pages = new Map<string, string>();
   for (const file of readdirSync(folder)) {
-    if (/^[a-z0-9-]+\.html$/.test(file)) {
+    if (/^[a-z0-9-]+\.(html|css)$/.test(file)) {
       pages.set(file, readFileSync(path.join(folder, file), 'utf8'));
     }
   }
@@ -165,7 +165,8 @@ export async function startCheckout(opts: CheckoutOptions): Promise<StandIn> {
   app.get<{ Params: { file: string } }>('/pages/:file', (request, reply) => {
     const page = pages.get(request.params.file);
     if (page === undefined) return reply.code(404).send({ error: 'No such page' });
-    return reply.type('text/html; charset=utf-8').send(page);
+    const type = request.params.file.endsWith('.css') ? 'text/css' : 'text/html';
+    return reply.type(`${type}; charset=utf-8`).send(page);
   });
 
   const { url, port } = await listen(app, host, opts.port);
