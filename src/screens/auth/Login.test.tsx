@@ -10,7 +10,7 @@ import { mergePatientRecord } from '../../realtime/users';
 import { recordWriteDeadlineMs } from './deadline';
 import { Login, wrongPasswordText } from './Login';
 import { refusedText, unreachableText } from './messages';
-import { bodyOf, deferred, jsonReply, renderWithStore } from './testSupport';
+import { bodyOf, deferred, jsonReply, renderSignInScreen } from './testSupport';
 
 jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
 jest.mock('../../platform/location', () => require('../../platform/location/fake'));
@@ -65,13 +65,7 @@ afterAll(() => {
   global.fetch = originalFetch;
 });
 
-/** Renders Login and waits until the first-show work (token, position) has settled. */
-async function renderLogin() {
-  const rendered = renderWithStore(<Login />);
-  await waitFor(() => expect(fakeLocation.positionRequests).toBe(1));
-  await act(async () => undefined);
-  return rendered;
-}
+const renderLogin = () => renderSignInScreen(<Login />);
 
 function fill(username: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), username);

@@ -8,7 +8,7 @@ import { mergePatientRecord, setPatientRecord } from '../../realtime/users';
 import { recordWriteDeadlineMs } from './deadline';
 import { refusedText, unreachableText } from './messages';
 import { SignUp } from './SignUp';
-import { bodyOf, deferred, jsonReply, renderWithStore } from './testSupport';
+import { bodyOf, deferred, jsonReply, renderSignInScreen } from './testSupport';
 
 jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
 jest.mock('../../platform/location', () => require('../../platform/location/fake'));
@@ -78,12 +78,7 @@ afterAll(() => {
   global.fetch = originalFetch;
 });
 
-async function renderSignUp() {
-  const rendered = renderWithStore(<SignUp />);
-  await waitFor(() => expect(fakeLocation.positionRequests).toBe(1));
-  await act(async () => undefined);
-  return rendered;
-}
+const renderSignUp = () => renderSignInScreen(<SignUp />);
 
 function fill(form: Form) {
   for (const [label, text] of Object.entries(form)) {

@@ -1,9 +1,10 @@
 // Shared by the screen tests of this folder (not itself a test).
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '../../app/store';
+import { fakeLocation } from '../../platform/location/fake';
 
 /** Renders a screen inside a fresh store; the store is returned so tests can read it. */
 export function renderWithStore(ui: ReactElement) {
@@ -15,6 +16,14 @@ export function renderWithStore(ui: ReactElement) {
 /** Same, then lets the first-show work (icon fonts, effects) settle before the test acts. */
 export async function renderSettled(ui: ReactElement) {
   const rendered = renderWithStore(ui);
+  await act(async () => undefined);
+  return rendered;
+}
+
+/** Renders Login or SignUp and waits until their first-show work (token, position) has settled. */
+export async function renderSignInScreen(ui: ReactElement) {
+  const rendered = renderWithStore(ui);
+  await waitFor(() => expect(fakeLocation.positionRequests).toBe(1));
   await act(async () => undefined);
   return rendered;
 }
