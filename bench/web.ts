@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { consecutivePorts } from '../devstack/common.ts';
 import { startStack } from '../devstack/main.ts';
 import { serveStatic } from '../scripts/serve.ts';
 import { exportWeb, settingsForStack } from '../scripts/webBuild.ts';
@@ -55,14 +56,7 @@ async function main(): Promise<void> {
     dataDir,
     reset: true,
     quiet: true,
-    ports: {
-      backend: base,
-      realtime: base + 1,
-      push: base + 2,
-      places: base + 3,
-      checkout: base + 4,
-      broker: base + 5,
-    },
+    ports: consecutivePorts(base),
   });
   const outputDir = resolve('dist-bench');
   try {

@@ -157,3 +157,11 @@ export async function listen(
   if (address === null || typeof address === 'string') throw new Error('server has no port');
   return { url: `http://${host}:${address.port}`, port: address.port };
 }
+
+/** One port per stand-in, counting up from `base` (a private stack beside a running one). */
+export function consecutivePorts(base: number): Record<StandInName, number> {
+  return Object.fromEntries(STAND_IN_NAMES.map((name, index) => [name, base + index])) as Record<
+    StandInName,
+    number
+  >;
+}

@@ -1,16 +1,9 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
+import type { StackInfo } from '../devstack/common.ts';
+
 /** What the runner started: addresses of the local stand-ins and the demo sign-in. */
-export type Stack = {
-  backend: string;
-  api: string;
-  realtime: { host: string; port: number; namespace: string };
-  push: string;
-  places: string;
-  checkout: string;
-  broker: { host: string; port: number; path: string };
-  demo: { email: string; password: string };
-};
+export type Stack = StackInfo;
 
 export const stack: Stack = JSON.parse(process.env.E2E_STACK ?? 'null') as Stack;
 

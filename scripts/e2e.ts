@@ -8,19 +8,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { consecutivePorts } from '../devstack/common.ts';
 import { startStack } from '../devstack/main.ts';
 import { serveStatic } from './serve.ts';
 import { exportWeb, settingsForStack } from './webBuild.ts';
 
 const base = Number(process.env.E2E_PORT_BASE ?? 18090);
-const ports = {
-  backend: base,
-  realtime: base + 1,
-  push: base + 2,
-  places: base + 3,
-  checkout: base + 4,
-  broker: base + 5,
-};
+const ports = consecutivePorts(base);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 
 async function main(): Promise<number> {
