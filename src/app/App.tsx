@@ -14,7 +14,7 @@ import { NavigationService } from './NavigationService';
 import { startNotificationRouting } from './notificationRouting';
 import { StatusBand } from './StatusBand';
 import { setuser, useAppDispatch, useAppSelector } from './store';
-import { fontFiles } from './theme';
+import { fontFiles } from '../theme';
 
 /**
  * The root: the signed-out screens at once, then the signed-in ones as soon as a stored account

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '../app/NavigationService';
-import { COLORS, mdscale } from '../app/theme';
+import { COLORS, mdscale } from '../theme';
 import { Icon } from './Icon';
 
 export type HeaderProps = {

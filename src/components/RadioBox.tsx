@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, Font, mdscale } from '../app/theme';
+import { COLORS, Font, mdscale } from '../theme';
 import { Icon } from './Icon';
 
 export type RadioBoxProps<T> = {

@@ -13,7 +13,7 @@ import { NavigationService } from '../NavigationService';
 import type { AccountRecord } from '../slices/UserSlice';
 import type { AppDispatch } from '../store';
 import { clearUser, useAppDispatch, useAppSelector } from '../store';
-import { COLORS, mdscale } from '../theme';
+import { COLORS, mdscale } from '../../theme';
 
 /** WhatsApp's click-to-chat address for the support number (country code, digits only). */
 export function supportChatUrl(

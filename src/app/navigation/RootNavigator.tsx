@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../store';
-import { COLORS } from '../theme';
+import { COLORS } from '../../theme';
 import { AuthStackNavigator } from './AuthStackNavigator';
 import type { RootStackParamList } from './types';
 

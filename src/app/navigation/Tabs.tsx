@@ -4,8 +4,8 @@ import { Icon } from '../../components/Icon';
 import { AllDoctor } from '../../screens/home/AllDoctor';
 import { Index as Home } from '../../screens/home/Index';
 import { EditProfile } from '../../screens/profile/EditProfile';
-import { vrscale } from '../theme';
-import { COLORS } from '../theme/colors';
+import { vrscale } from '../../theme';
+import { COLORS } from '../../theme/colors';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -1,6 +1,6 @@
 import { Image, type ImageStyle, type StyleProp, StyleSheet } from 'react-native';
 
-import { moderateScale } from '../../app/theme';
+import { moderateScale } from '../../theme';
 
 const logo = require('./logo.png') as number;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, moderateScale } from '../../app/theme';
+import { COLORS, moderateScale } from '../../theme';
 import { Icon } from '../../components/Icon';
 
 /** The back arrow at the top left of the recovery screens. */

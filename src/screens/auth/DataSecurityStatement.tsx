@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, Font, moderateScale, verticalScale } from '../../app/theme';
+import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
 import { Icon } from '../../components/Icon';
 
 export type DataSecurityStatementProps = {

@@ -12,7 +12,7 @@ import {
 import { AccountApi, isStatusSet, type LoginReply } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { setuser, useAppDispatch } from '../../app/store';
-import { verticalScale } from '../../app/theme';
+import { verticalScale } from '../../theme';
 import { Loder } from '../../components/Loder';
 import { settings } from '../../config';
 import { linking } from '../../platform/linking';

@@ -13,7 +13,7 @@ import {
 import { AccountApi, isStatusTrue, type RegisterReply } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { setuser, useAppDispatch } from '../../app/store';
-import { COLORS, Font, moderateScale, verticalScale } from '../../app/theme';
+import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
 import { Loder } from '../../components/Loder';
 import { toast } from '../../platform/toast';
 import { setPatientRecord } from '../../realtime/users';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, Font, moderateScale, scale, verticalScale } from '../../app/theme';
+import { COLORS, Font, moderateScale, scale, verticalScale } from '../../theme';
 
 /** Field, button and link styles shared by the signed-out screens. */
 export const authStyles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { scale } from '../../app/theme';
+import { scale } from '../../theme';
 
 /** Layout of the two recovery screens: logo, fields and button centred. */
 export const recoveryStyles = StyleSheet.create({

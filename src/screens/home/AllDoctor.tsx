@@ -5,7 +5,7 @@ import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native
 import { isStatusTrue, type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../app/store';
-import { COLORS, Font, mdscale } from '../../app/theme';
+import { COLORS, Font, mdscale } from '../../theme';
 import { Icon } from '../../components';
 import { searchByName } from './nameSearch';
 

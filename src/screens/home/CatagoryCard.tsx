@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions } fro
 
 import type { Category } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale } from '../../app/theme';
+import { COLORS, Font, mdscale } from '../../theme';
 
 export type CatagoryCardProps = {
   /** The categories, as the backend listed them. */

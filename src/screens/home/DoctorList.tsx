@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale } from '../../app/theme';
+import { COLORS, Font, mdscale } from '../../theme';
 import { Header, Icon } from '../../components';
 
 // Metro turns a required picture into an asset number.

@@ -1,7 +1,7 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS, Font, mdscale } from '../../app/theme';
+import { COLORS, Font, mdscale } from '../../theme';
 import { Icon } from '../../components';
 import { places, type Prediction } from '../../platform/places';
 import { topOffset } from './components/topOffset';

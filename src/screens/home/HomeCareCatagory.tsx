@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Category, isStatusSet, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS } from '../../app/theme';
+import { COLORS } from '../../theme';
 import { Header } from '../../components';
 import { CatagoryCard } from './CatagoryCard';
 

@@ -3,7 +3,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import type { TabScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale, scale, vrscale } from '../../app/theme';
+import { COLORS, Font, mdscale, scale, vrscale } from '../../theme';
 import { Header, Icon } from '../../components';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';

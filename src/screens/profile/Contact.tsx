@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ContactDetails, isStatusTrue, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS, Font, mdscale } from '../../app/theme';
+import { COLORS, Font, mdscale } from '../../theme';
 import { Header, Icon, type IconType } from '../../components';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;

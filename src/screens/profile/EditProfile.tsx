@@ -9,7 +9,7 @@ import {
   type ProfileUpdateRequest,
   ServiceApi,
 } from '../../api';
-import { COLORS, Font, mdscale } from '../../app/theme';
+import { COLORS, Font, mdscale } from '../../theme';
 import { Header, Loder } from '../../components';
 import { settings } from '../../config';
 import { photoPicker } from '../../platform/photoPicker';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { COLORS, Font, mdscale } from '../../app/theme';
+import { COLORS, Font, mdscale } from '../../theme';
 
 export type FormFieldProps = {
   /** Shown above the field; also its accessible name. */

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS, Font, mdscale } from '../../app/theme';
+import { COLORS, Font, mdscale } from '../../theme';
 
 export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../app/theme';
+import { COLORS } from '../../theme';
 import { Icon } from '../../components';
 
 export type ProfilePhotoProps = {

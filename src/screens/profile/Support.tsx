@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS } from '../../app/theme';
+import { COLORS } from '../../theme';
 
 export type SupportProps = MainStackScreenProps<'Support'>;
 

@@ -3,7 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
-import { COLORS, vrscale } from '../../../app/theme';
+import { COLORS, vrscale } from '../../../theme';
 import { offerSlides } from './homeTiles';
 
 /** Milliseconds each offer stays before the carousel moves on. */
