@@ -1,6 +1,6 @@
 import '../app/testing/mockScreens';
 
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationService } from './NavigationService';
 import { focusedPath, renderApp, routesAt, settle } from './testing/renderApp';
@@ -8,6 +8,18 @@ import { focusedPath, renderApp, routesAt, settle } from './testing/renderApp';
 const state = () => NavigationService.rootState();
 // Depth of the main stack in the signed-in tree (root stack, main stack, drawer, tabs).
 const MAIN_STACK = 1;
+
+/**
+ * The drawer records itself in its history while open. Its view reports open and close back to
+ * the navigator once its animation has run, which on a loaded machine can land well after the
+ * dispatch, so tests wait for the state rather than for a number of renders.
+ */
+const isDrawerOpen = () => {
+  const drawer = state()?.routes[0].state?.routes[0].state;
+  return Boolean(
+    (drawer?.history as { type: string }[] | undefined)?.some((e) => e.type === 'drawer'),
+  );
+};
 
 describe('NavigationService resolution, signed in', () => {
   test('starts on the Home tab inside the drawer inside the main stack', async () => {
@@ -28,8 +40,9 @@ describe('NavigationService resolution, signed in', () => {
   test('"Profile" from the open drawer lands on the Profile tab', async () => {
     await renderApp({ signedIn: true });
     await settle(() => NavigationService.openDrawer());
+    await waitFor(() => expect(isDrawerOpen()).toBe(true));
     await settle(() => NavigationService.navigate('Profile'));
-    expect(focusedPath(state())).toEqual(['Main', 'Home', 'Home', 'Profile']);
+    await waitFor(() => expect(focusedPath(state())).toEqual(['Main', 'Home', 'Home', 'Profile']));
     expect(routesAt(state(), MAIN_STACK)).toEqual(['Home']);
   });
 
@@ -85,14 +98,10 @@ describe('NavigationService resolution, signed in', () => {
   test('go-back closes an open drawer', async () => {
     await renderApp({ signedIn: true });
     await settle(() => NavigationService.openDrawer());
-    const isDrawerOpen = () => {
-      const drawer = state()?.routes[0].state?.routes[0].state;
-      return (drawer?.history as { type: string }[] | undefined)?.some((e) => e.type === 'drawer');
-    };
-    expect(isDrawerOpen()).toBe(true);
+    await waitFor(() => expect(isDrawerOpen()).toBe(true));
 
     await settle(() => NavigationService.back());
-    expect(isDrawerOpen()).toBe(false);
+    await waitFor(() => expect(isDrawerOpen()).toBe(false));
   });
 
   test('a name no navigator on the focused path holds has no effect', async () => {
