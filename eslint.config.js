@@ -21,6 +21,20 @@ const platformLibraries = [
   'peerjs',
 ];
 
+// Libraries with one owner module each: the realtime tree's SDK lives in src/realtime, the
+// device's key-value storage in the local store.
+const ownedLibraries = [
+  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use src/realtime instead.' },
+  {
+    group: ['@react-native-async-storage/async-storage'],
+    message: 'Use LocalStore (src/api) instead.',
+  },
+  {
+    group: ['**/realtime/db', '**/realtime/tree'],
+    message: 'Use the typed operations of src/realtime instead.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -59,20 +73,35 @@ module.exports = defineConfig([
               group: platformLibraries,
               message: 'Use the adapter in src/platform instead.',
             },
+            ...ownedLibraries,
           ],
         },
       ],
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // Diagnostics go through src/log, which tests silence and which scrubs keys.
+      'no-console': 'error',
+    },
+  },
+  {
     files: [
       'src/platform/**',
       'src/realtime/**',
+      'src/api/LocalStore.ts',
       'src/app/App.tsx',
       '**/*.test.{ts,tsx}',
       'jest.setup.ts',
     ],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/log/index.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['devstack/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.{js,ts}', '.ci/**'],

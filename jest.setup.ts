@@ -17,6 +17,20 @@ jest.mock('./src/platform/notifications', () => require('./src/platform/notifica
 jest.mock('./src/platform/toast', () => require('./src/platform/toast/fake'));
 jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
 jest.mock('./src/platform/linking', () => require('./src/platform/linking/fake'));
+jest.mock('./src/log', () => require('./src/log/fake'));
+
+// Two notices of the libraries that no code of ours can act on: React Native deprecates the
+// InteractionManager that the drawer still uses, and React Navigation warns about the nested
+// "Home" routes that the app's route layout has on purpose. Everything else still prints.
+const libraryNotices = [
+  /^InteractionManager has been deprecated/,
+  /^Found screens with the same name nested inside one another/,
+];
+const consoleWarn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((first?: unknown, ...rest: unknown[]) => {
+  if (typeof first === 'string' && libraryNotices.some((notice) => notice.test(first))) return;
+  consoleWarn(first, ...rest);
+});
 
 afterEach(() => {
   require('./src/platform/push/fake').pushFake.reset();
@@ -24,4 +38,5 @@ afterEach(() => {
   require('./src/platform/toast/fake').toastFake.reset();
   require('./src/platform/alert/fake').alertFake.reset();
   require('./src/platform/linking/fake').linkingFake.reset();
+  require('./src/log/fake').logFake.reset();
 });

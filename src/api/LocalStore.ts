@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '../log';
+
 /**
  * The app's persistent key-value store; every value is kept as its JSON text. It never reports
  * an error: a value that cannot be read or decoded reads as absent, and a failed write or erase
@@ -26,7 +28,7 @@ export const LocalStore = {
       if (text === undefined) await AsyncStorage.removeItem(key);
       else await AsyncStorage.setItem(key, text);
     } catch (error) {
-      console.log('LocalStore.set failed', key, error);
+      log.info('LocalStore.set failed', key, error);
     }
   },
 
@@ -35,7 +37,7 @@ export const LocalStore = {
     try {
       await AsyncStorage.removeItem(key);
     } catch (error) {
-      console.log('LocalStore.remove failed', key, error);
+      log.info('LocalStore.remove failed', key, error);
     }
   },
 
@@ -44,7 +46,7 @@ export const LocalStore = {
     try {
       await AsyncStorage.clear();
     } catch (error) {
-      console.log('LocalStore.clear failed', error);
+      log.info('LocalStore.clear failed', error);
     }
   },
 };

@@ -4,9 +4,11 @@ import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountApi } from '../api';
+import { log } from '../log';
 import { alertService } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
+import { fontFiles } from '../theme';
 import { AppRoot } from './AppRoot';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/types';
@@ -14,7 +16,6 @@ import { NavigationService } from './NavigationService';
 import { startNotificationRouting } from './notificationRouting';
 import { StatusBand } from './StatusBand';
 import { setuser, useAppDispatch, useAppSelector } from './store';
-import { fontFiles } from '../theme';
 
 /**
  * The root: the signed-out screens at once, then the signed-in ones as soon as a stored account
@@ -40,7 +41,7 @@ export default function App() {
       .then((record) => {
         if (isCurrent && record) dispatch(setuser(record));
       })
-      .catch((error: unknown) => console.log('stored account unreadable', error));
+      .catch((error: unknown) => log.info('stored account unreadable', error));
     return () => {
       isCurrent = false;
     };
@@ -53,7 +54,7 @@ export default function App() {
     if (!isSignedIn || isRoutingStarted.current) return;
     isRoutingStarted.current = true;
     startNotificationRouting().catch((error: unknown) =>
-      console.log('notification routing failed to start', error),
+      log.info('notification routing failed to start', error),
     );
   }, [isSignedIn]);
 

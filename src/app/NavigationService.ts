@@ -7,6 +7,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { log } from '../log';
 import type { AppParamList, AppRouteName, RootStackParamList } from './navigation/types';
 
 type Container = NavigationContainerRef<RootStackParamList>;
@@ -55,7 +56,7 @@ export const NavigationService = {
     if (!isReady(container)) return;
     const holder = focusedPath().some((state) => state.routeNames?.includes(name));
     if (!holder) {
-      console.log(`navigate: no navigator on the focused path holds "${name}"`);
+      log.info(`navigate: no navigator on the focused path holds "${name}"`);
       return;
     }
     // `pop: true` is what makes a stack return to its topmost screen of that name instead of

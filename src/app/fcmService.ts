@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { notifications } from '../platform/notifications';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
@@ -20,7 +21,7 @@ export class FCMService {
     try {
       await push.registerDeviceForRemoteMessages();
     } catch (error) {
-      console.log('fcmService: registerDeviceForRemoteMessages failed', error);
+      log.info('fcmService: registerDeviceForRemoteMessages failed', error);
     }
   };
 
@@ -38,7 +39,7 @@ export class FCMService {
     try {
       permission = await push.hasPermission();
     } catch (error) {
-      console.log('fcmService: permission query failed', error);
+      log.info('fcmService: permission query failed', error);
       return;
     }
     if (permission === 'denied') await this.requestPermission(onRegister);
@@ -49,7 +50,7 @@ export class FCMService {
     try {
       await push.requestPermission();
     } catch (error) {
-      console.log('fcmService: permission request failed', error);
+      log.info('fcmService: permission request failed', error);
       return;
     }
     // Whatever the answer: a token may still come (and an empty one is simply not passed on).
@@ -61,7 +62,7 @@ export class FCMService {
       const token = await push.getToken();
       if (token) onRegister(token);
     } catch (error) {
-      console.log('fcmService: token fetch failed', error);
+      log.info('fcmService: token fetch failed', error);
     }
   };
 
@@ -69,7 +70,7 @@ export class FCMService {
     try {
       await push.deleteToken();
     } catch (error) {
-      console.log('fcmService: token deletion failed', error);
+      log.info('fcmService: token deletion failed', error);
     }
   };
 
@@ -89,7 +90,7 @@ export class FCMService {
         await notifications.cancelAll();
         onOpenNotification?.(message);
       })
-      .catch((error: unknown) => console.log('fcmService: launch notification failed', error));
+      .catch((error: unknown) => log.info('fcmService: launch notification failed', error));
 
     this.messageListener = push.onMessage((message) => {
       onNotification?.(message);

@@ -1,3 +1,4 @@
+import { log } from '../log';
 import { notifications } from '../platform/notifications';
 import type { PushMessage } from '../platform/push/types';
 import { events } from './events';
@@ -13,7 +14,7 @@ export const callOpenDelayMs = 1000;
 
 /** The token reaches the backend only through login and sign-up; a refresh is not sent. */
 export function onRegister(token: string): void {
-  console.log('push token received', token.length > 0);
+  log.info('push token received', token.length > 0);
 }
 
 /** A message that arrived in the foreground: announce appointment notices, then show it. */
@@ -29,7 +30,7 @@ export function onNotification(message: PushMessage): void {
       message.data ?? {},
       notificationOptions,
     )
-    .catch((error: unknown) => console.log('cannot show the notification', error));
+    .catch((error: unknown) => log.info('cannot show the notification', error));
 }
 
 /**
@@ -45,7 +46,7 @@ export function onOpenNotification(record: Record<string, unknown>): void {
     else NavigationService.navigate('Calling', params);
     void notifications
       .cancelAll()
-      .catch((error: unknown) => console.log('cannot clear the notifications', error));
+      .catch((error: unknown) => log.info('cannot clear the notifications', error));
   }, callOpenDelayMs);
 }
 

@@ -7,6 +7,7 @@ import {
 } from 'firebase/database';
 
 import { settings } from '../config';
+import { log } from '../log';
 
 let app: FirebaseApp | null = null;
 let database: Database | null = null;
@@ -40,7 +41,7 @@ export function getDb(): Database {
   if (settings.firebaseEmulatorHost) {
     const emulator = parseEmulatorHost(settings.firebaseEmulatorHost);
     if (emulator) connectDatabaseEmulator(db, emulator.host, emulator.port);
-    else console.log('realtime: malformed emulator host setting, using the database address');
+    else log.info('realtime: malformed emulator host setting, using the database address');
   }
   database = db;
   return db;

@@ -8,12 +8,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AccountApi, isStatusSet, ServiceApi } from '../../api';
 import { Icon, type IconType } from '../../components/Icon';
 import { settings } from '../../config';
+import { log } from '../../log';
 import { linking } from '../../platform/linking';
+import { COLORS, mdscale } from '../../theme';
 import { NavigationService } from '../NavigationService';
 import type { AccountRecord } from '../slices/UserSlice';
 import type { AppDispatch } from '../store';
 import { clearUser, useAppDispatch, useAppSelector } from '../store';
-import { COLORS, mdscale } from '../../theme';
 
 /** WhatsApp's click-to-chat address for the support number (country code, digits only). */
 export function supportChatUrl(
@@ -38,11 +39,11 @@ export async function logout(
     });
     if (!isStatusSet(reply)) return;
   } catch (error) {
-    console.log('logout: tokenupdate failed', error);
+    log.info('logout: tokenupdate failed', error);
     return;
   }
   dispatch(clearUser());
-  AccountApi.Logout().catch((error: unknown) => console.log('logout: cannot clear storage', error));
+  AccountApi.Logout().catch((error: unknown) => log.info('logout: cannot clear storage', error));
 }
 
 type Entry = { label: string; type: IconType; icon: string; onPress: () => void };

@@ -2,8 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '../store';
+import { log } from '../../log';
 import { COLORS } from '../../theme';
+import { useAppSelector } from '../store';
 import { AuthStackNavigator } from './AuthStackNavigator';
 import type { RootStackParamList } from './types';
 
@@ -38,7 +39,7 @@ export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.User.login_status);
   useEffect(() => {
     preloadMainStack().catch((error: unknown) =>
-      console.log('signed-in screens failed to load', error),
+      log.info('signed-in screens failed to load', error),
     );
   }, []);
   return (

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { log } from '../../log';
 import type { LinkingService } from './types';
 
 /** Phones: the system's link opener. */
@@ -9,7 +10,7 @@ const implementation = {
       await Linking.openURL(url);
       return true;
     } catch (error) {
-      console.log('openExternal: cannot open', url, error);
+      log.info('openExternal: cannot open', url, error);
       return false;
     }
   },

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config';
+import { log } from '../../log';
 import type { Maps, MapSurfaceProps, Region } from './types';
 
 export * from './types';
@@ -133,7 +134,7 @@ export function MapSurface({
       .then((L) => {
         if (!isCancelled) view.attach(L, element);
       })
-      .catch((error: unknown) => console.log('map: Leaflet failed to load', String(error)));
+      .catch((error: unknown) => log.info('map: Leaflet failed to load', String(error)));
     return () => {
       isCancelled = true;
       view.detach();

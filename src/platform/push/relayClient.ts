@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { log } from '../../log';
 import type { PushMessage } from './types';
 
 /** Where the browser keeps the device token the relay gave it, so a reload keeps its address. */
@@ -61,7 +62,7 @@ export function createRelayClient(
     try {
       opened = openSocket(address);
     } catch (error) {
-      console.log('push relay: cannot open the socket', error);
+      log.info('push relay: cannot open the socket', error);
       scheduleReconnect();
       return;
     }

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, moderateScale } from '../../theme';
 import { Icon } from '../../components/Icon';
+import { COLORS, moderateScale } from '../../theme';
 
 /** The back arrow at the top left of the recovery screens. */
 export function BackArrow() {

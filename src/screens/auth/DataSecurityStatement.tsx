@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
 import { Icon } from '../../components/Icon';
+import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
 
 export type DataSecurityStatementProps = {
   isVisible: boolean;

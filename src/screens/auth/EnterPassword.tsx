@@ -5,6 +5,7 @@ import { AccountApi, isStatusSet, type UpdatePasswordReply } from '../../api';
 import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Loder } from '../../components/Loder';
+import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
@@ -38,10 +39,7 @@ export function EnterPassword({ route }: EnterPasswordProps) {
     try {
       reply = envelopeOf(await AccountApi.updatepassword({ email, otp: code, password }));
     } catch (error) {
-      console.log(
-        'updatepassword: no usable reply',
-        error instanceof Error ? error.message : error,
-      );
+      log.info('updatepassword: no usable reply', error instanceof Error ? error.message : error);
       setIsBusy(false);
       toast.show(unreachableText, 'error');
       return;

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Pressable, ScrollView, Text, TextInput } from 're
 import { AccountApi, type ForgetPasswordReply, isStatusSet } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { Loder } from '../../components/Loder';
+import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
@@ -28,10 +29,7 @@ export function ForgotPass() {
     try {
       reply = envelopeOf(await AccountApi.forgetpassword({ email }));
     } catch (error) {
-      console.log(
-        'forgetpassword: no usable reply',
-        error instanceof Error ? error.message : error,
-      );
+      log.info('forgetpassword: no usable reply', error instanceof Error ? error.message : error);
       setIsBusy(false);
       toast.show(unreachableText, 'error');
       return;

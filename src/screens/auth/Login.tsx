@@ -12,12 +12,13 @@ import {
 import { AccountApi, isStatusSet, type LoginReply } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { setuser, useAppDispatch } from '../../app/store';
-import { verticalScale } from '../../theme';
 import { Loder } from '../../components/Loder';
 import { settings } from '../../config';
+import { log } from '../../log';
 import { linking } from '../../platform/linking';
 import { toast } from '../../platform/toast';
 import { mergePatientRecord } from '../../realtime/users';
+import { verticalScale } from '../../theme';
 import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -58,7 +59,7 @@ export function Login() {
         }),
       );
     } catch (error) {
-      console.log('login: no usable reply', error instanceof Error ? error.message : error);
+      log.info('login: no usable reply', error instanceof Error ? error.message : error);
       setIsBusy(false);
       toast.show(unreachableText, 'error');
       return;
@@ -77,7 +78,7 @@ export function Login() {
 
     const account = accountOf(reply);
     if (account === undefined) {
-      console.log('login: success reply without an account record');
+      log.info('login: success reply without an account record');
       setIsBusy(false);
       toast.show(refusedText, 'error');
       return;

@@ -13,10 +13,11 @@ import {
 import { AccountApi, isStatusTrue, type RegisterReply } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { setuser, useAppDispatch } from '../../app/store';
-import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
 import { Loder } from '../../components/Loder';
+import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { setPatientRecord } from '../../realtime/users';
+import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
 import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -69,7 +70,7 @@ export function SignUp() {
         }),
       );
     } catch (error) {
-      console.log('register: no usable reply', error instanceof Error ? error.message : error);
+      log.info('register: no usable reply', error instanceof Error ? error.message : error);
       setIsBusy(false);
       toast.show(unreachableText, 'error');
       return;

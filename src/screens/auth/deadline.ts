@@ -1,3 +1,4 @@
+import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { unreachableText } from './messages';
 
@@ -42,7 +43,7 @@ export async function awaitRecordWrite(write: Promise<void>, context: string): P
     await withinDeadline(write, recordWriteDeadlineMs);
     return true;
   } catch (error) {
-    console.log(`${context}: patient record not written`, error);
+    log.info(`${context}: patient record not written`, error);
     if (error instanceof DeadlineError) toast.show(unreachableText, 'error');
     return false;
   }

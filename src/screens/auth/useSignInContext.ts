@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { fcmService } from '../../app/fcmService';
+import { log } from '../../log';
 import { location, type Position } from '../../platform/location';
 import { preloadRealtime } from '../../realtime/preload';
 
@@ -21,7 +22,7 @@ export function useSignInContext(): { deviceToken: string; position: Position } 
 
   useEffect(() => {
     isMounted.current = true;
-    preloadRealtime().catch((error: unknown) => console.log('realtime code failed to load', error));
+    preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
     fcmService.register((token) => {
       if (isMounted.current) setDeviceToken(token);
     });

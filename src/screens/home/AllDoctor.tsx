@@ -5,8 +5,9 @@ import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native
 import { isStatusTrue, type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../app/store';
-import { COLORS, Font, mdscale } from '../../theme';
 import { Icon } from '../../components';
+import { log } from '../../log';
+import { COLORS, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 
 // Metro turns a required picture into an asset number.
@@ -43,7 +44,7 @@ export function AllDoctor(_props: AllDoctorProps) {
           setAllDoctors(doctors);
           setShown(doctors);
         })
-        .catch((error: unknown) => console.log('mydoctor failed', error));
+        .catch((error: unknown) => log.info('mydoctor failed', error));
     }, [patientId]),
   );
 

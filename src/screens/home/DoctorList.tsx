@@ -2,8 +2,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale } from '../../theme';
 import { Header, Icon } from '../../components';
+import { COLORS, Font, mdscale } from '../../theme';
 
 // Metro turns a required picture into an asset number.
 const doctorPicture = require('./assets/doctor-sample.png') as number;

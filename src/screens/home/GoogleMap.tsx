@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, Font, mdscale } from '../../theme';
 import { Icon } from '../../components';
 import { settings } from '../../config';
+import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
 import { MapSurface, type Region } from '../../platform/maps';
 import { places } from '../../platform/places';
+import { COLORS, Font, mdscale } from '../../theme';
 import { topOffset } from './components/topOffset';
 import { GoogleSearch, type GoogleSearchHandle } from './GoogleSearch';
 
@@ -58,7 +59,7 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
         if (!isMounted.current) return;
         setRegion({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 });
       })
-      .catch((error: unknown) => console.log('GoogleMap: no position', String(error)));
+      .catch((error: unknown) => log.info('GoogleMap: no position', String(error)));
   }, []);
 
   // Every new region, the start one included, is looked up; the last reply to arrive wins.
@@ -69,9 +70,7 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
         const found = reply.results[0]?.formatted_address;
         if (isMounted.current && typeof found === 'string') setAddress(found);
       })
-      .catch((error: unknown) =>
-        console.log('GoogleMap: no address for the region', String(error)),
-      );
+      .catch((error: unknown) => log.info('GoogleMap: no address for the region', String(error)));
   }, [region]);
 
   const findPlace = (description: string) => {
@@ -88,7 +87,7 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
           longitudeDelta: 0.0421,
         });
       })
-      .catch((error: unknown) => console.log('GoogleMap: find place failed', String(error)));
+      .catch((error: unknown) => log.info('GoogleMap: find place failed', String(error)));
   };
 
   const submit = () => {

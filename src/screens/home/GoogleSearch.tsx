@@ -1,9 +1,10 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { COLORS, Font, mdscale } from '../../theme';
 import { Icon } from '../../components';
+import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
+import { COLORS, Font, mdscale } from '../../theme';
 import { topOffset } from './components/topOffset';
 
 export type GoogleSearchProps = {
@@ -40,7 +41,7 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
       .then((reply) => {
         if (isMounted.current) setPredictions(reply.predictions);
       })
-      .catch((error: unknown) => console.log('GoogleSearch: autocomplete failed', String(error)));
+      .catch((error: unknown) => log.info('GoogleSearch: autocomplete failed', String(error)));
   };
 
   const choose = (prediction: Prediction) => {

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Category, isStatusSet, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS } from '../../theme';
 import { Header } from '../../components';
+import { log } from '../../log';
+import { COLORS } from '../../theme';
 import { CatagoryCard } from './CatagoryCard';
 
 export type HomeCareCatagoryProps = MainStackScreenProps<'HomeCatagory'>;
@@ -23,7 +24,7 @@ export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
         setUrl(reply.img_path ?? '');
         setCategories(Array.isArray(reply.data) ? reply.data : []);
       })
-      .catch((error: unknown) => console.log('getCatagory failed', error));
+      .catch((error: unknown) => log.info('getCatagory failed', error));
     return () => {
       isShown = false;
     };

@@ -3,11 +3,12 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import type { TabScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale, scale, vrscale } from '../../theme';
 import { Header, Icon } from '../../components';
+import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
 import { toast } from '../../platform/toast';
+import { COLORS, Font, mdscale, scale, vrscale } from '../../theme';
 import {
   nearYouPicture,
   nearYouTiles,
@@ -66,7 +67,7 @@ export function Index(_props: IndexProps) {
         if (isMounted.current && address !== undefined) setPlaceText(address);
       })
       .catch((error: unknown) =>
-        console.log('Home: no place for the current position', String(error)),
+        log.info('Home: no place for the current position', String(error)),
       );
   }, []);
 
@@ -79,7 +80,7 @@ export function Index(_props: IndexProps) {
           toast.show('Location permission denied by user.', 'error');
         }
       })
-      .catch((error: unknown) => console.log('Home: permission request failed', String(error)));
+      .catch((error: unknown) => log.info('Home: permission request failed', String(error)));
   }, [placeText, isPlaceDialogVisible]);
 
   const togglePlaceDialog = () => setPlaceDialogVisible((visible) => !visible);

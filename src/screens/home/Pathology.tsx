@@ -4,8 +4,9 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { isStatusSet, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale } from '../../theme';
 import { Header, Icon } from '../../components';
+import { log } from '../../log';
+import { COLORS, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 import {
   type SelectablePackage,
@@ -36,7 +37,7 @@ export function Pathology(_props: PathologyProps) {
         setCatalogue(packages);
         setShown(packages);
       })
-      .catch((error: unknown) => console.log('getPathology failed', error));
+      .catch((error: unknown) => log.info('getPathology failed', error));
   }, []);
 
   // Rebuilt from the catalogue, so every change of the text clears the selections.

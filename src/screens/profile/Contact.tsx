@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ContactDetails, isStatusTrue, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS, Font, mdscale } from '../../theme';
 import { Header, Icon, type IconType } from '../../components';
+import { log } from '../../log';
+import { COLORS, Font, mdscale } from '../../theme';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;
 
@@ -25,7 +26,7 @@ export function Contact(_props: ContactProps) {
           email: data.email ?? '',
         });
       })
-      .catch((error: unknown) => console.log('contact_us failed', error));
+      .catch((error: unknown) => log.info('contact_us failed', error));
   }, []);
 
   return (

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS, Font, mdscale } from '../../theme';
 import { Header } from '../../components';
+import { COLORS, Font, mdscale } from '../../theme';
 import { FormField } from './FormField';
 
 export type EditAddressProps = MainStackScreenProps<'EditAddress'>;

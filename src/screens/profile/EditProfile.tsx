@@ -9,11 +9,12 @@ import {
   type ProfileUpdateRequest,
   ServiceApi,
 } from '../../api';
-import { COLORS, Font, mdscale } from '../../theme';
 import { Header, Loder } from '../../components';
 import { settings } from '../../config';
+import { log } from '../../log';
 import { photoPicker } from '../../platform/photoPicker';
 import { toast } from '../../platform/toast';
+import { COLORS, Font, mdscale } from '../../theme';
 import { FormField } from './FormField';
 import { ProfilePhoto } from './ProfilePhoto';
 
@@ -75,7 +76,7 @@ export function EditProfile() {
       account.current = await AccountApi.getAccount();
       await loadProfile();
     };
-    firstLoad().catch((error: unknown) => console.log('profile load failed', error));
+    firstLoad().catch((error: unknown) => log.info('profile load failed', error));
   }, [loadProfile]);
 
   const profileUpdate = async (image: string) => {
@@ -99,7 +100,7 @@ export function EditProfile() {
       await loadProfile();
     } catch (error) {
       setIsBusy(false);
-      console.log('profile update failed', error);
+      log.info('profile update failed', error);
     }
   };
 
@@ -108,7 +109,7 @@ export function EditProfile() {
     try {
       picked = await photoPicker.pickCropped(photoCrop);
     } catch (error) {
-      console.log('photo picker failed', error);
+      log.info('photo picker failed', error);
       return;
     }
     if (!picked) return;
@@ -116,7 +117,7 @@ export function EditProfile() {
     try {
       reply = await ServiceApi.UpFile(picked);
     } catch (error) {
-      console.log('photo upload failed', error);
+      log.info('photo upload failed', error);
       return;
     }
     const previous = latest.current.photoName;

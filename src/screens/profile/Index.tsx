@@ -5,9 +5,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AccountApi, isStatusSet, profilePictureUrl } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale } from '../../theme';
 import { Header } from '../../components';
 import { settings } from '../../config';
+import { log } from '../../log';
+import { COLORS, Font, mdscale } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export type ProfileIndexProps = MainStackScreenProps<'Profile'>;
@@ -42,7 +43,7 @@ export function Index(_props: ProfileIndexProps) {
           image: data.image ?? '',
         });
       };
-      load().catch((error: unknown) => console.log('profile load failed', error));
+      load().catch((error: unknown) => log.info('profile load failed', error));
     }, []),
   );
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS } from '../../theme';
 import { Icon } from '../../components';
+import { COLORS } from '../../theme';
 
 export type ProfilePhotoProps = {
   /** Address of the photo (or of the default avatar). */
