@@ -1,6 +1,8 @@
 // Library mocks that every screen test needs; each comes from the library itself.
 import 'react-native-gesture-handler/jestSetup';
 
+import { cleanup } from '@testing-library/react-native/pure';
+
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 jest.mock(
@@ -39,4 +41,11 @@ afterEach(() => {
   require('./src/platform/alert/fake').alertFake.reset();
   require('./src/platform/linking/fake').linkingFake.reset();
   require('./src/log/fake').logFake.reset();
+});
+
+// Unmount as soon as a test ends, before the event loop turns: a library timer that the test's
+// last press scheduled (list batching, the tab bar's redraw) then finds nothing to update,
+// instead of updating a still-mounted tree outside act().
+afterEach(() => {
+  cleanup();
 });
