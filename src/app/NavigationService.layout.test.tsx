@@ -8,7 +8,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -83,7 +83,8 @@ test.each(['Appointment', 'Profile'] as const)(
     await settle(() => NavigationService.navigate('Home'));
     await settle(() => NavigationService.openDrawer());
     await settle(() => NavigationService.navigate(name));
-    expect(tab()).toBe(name);
+    // The drawer reports its close after its animation: wait for the state to come to rest.
+    await waitFor(() => expect(tab()).toBe(name));
     expect(mainStack()).toEqual(['Home']);
   },
 );
