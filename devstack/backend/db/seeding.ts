@@ -1,4 +1,4 @@
-// Puts the demo data into a fresh store, across every aggregate's tables at once.
+// Puts the missing demo rows into the store, across every aggregate's tables in one transaction.
 import type { Seed } from '../seed.ts';
 import type { Store } from './store.ts';
 
