@@ -2,7 +2,7 @@
 // validator, a handler that answers an envelope with an HTTP status.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { BackendDb } from './db.ts';
+import type { Aggregates } from './db/index.ts';
 import {
   type Infer,
   issuesToFieldErrors,
@@ -45,7 +45,7 @@ export function fieldFailure(code: number, error: FieldErrors): Answer {
 
 /** What every route module gets. */
 export type Context = {
-  db: BackendDb;
+  db: Aggregates;
   now: () => Date;
   uploadsDir: string;
   assetsDir: string;

@@ -14,7 +14,7 @@ import {
   loopbackCors,
   type StandIn,
 } from '../common.ts';
-import { BackendDb } from './db.ts';
+import { openBackendDb } from './db/index.ts';
 import type { Context } from './http.ts';
 import { hashSecret } from './passwords.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -52,11 +52,11 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   const uploadsDir = path.join(root, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
 
-  const db = new BackendDb(path.join(root, 'backend.sqlite'));
+  const db = openBackendDb(path.join(root, 'backend.sqlite'));
   const demoHash = await hashSecret(
     opts.demoPassword ?? process.env.DEVSTACK_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
   );
-  db.applySeed(SEED, () => demoHash);
+  db.seed(SEED, () => demoHash);
   const seedPrescription = path.join(uploadsDir, SEED_PRESCRIPTION);
   if (!existsSync(seedPrescription)) {
     copyFileSync(path.join(ASSETS_DIR, 'prescription.png'), seedPrescription);

@@ -76,31 +76,36 @@ const tokenBody = object({ patient_id: id(), device_token: text({ max: 4096 }) }
 const PROFILE_KEY = /^([1-9][0-9]{0,14})data$/;
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { accounts } = ctx.db;
 
   checkedRoute(app, 'POST', `${API}login`, loginBody, async (body) => {
-    const found = db.findLogin(body.email);
+    const found = accounts.findLogin(body.email);
     // Unknown address and wrong password answer alike, so the reply tells no one which
     // addresses have accounts.
     if (!found || !(await verifySecret(body.password, found.passwordHash))) {
       return fail(401, WRONG_LOGIN);
     }
-    db.recordLogin(found.account.id, body.device_token ?? '', body.lat ?? null, body.long ?? null);
-    return ok(db.getAccount(found.account.id));
+    accounts.recordLogin(
+      found.account.id,
+      body.device_token ?? '',
+      body.lat ?? null,
+      body.long ?? null,
+    );
+    return ok(accounts.getAccount(found.account.id));
   });
 
   checkedRoute(app, 'POST', `${API}register`, registerBody, async (body) => {
     const errors: FieldErrors = {};
     if (!EMAIL.test(body.email)) {
       errors.email = ['The email must be a valid email address.'];
-    } else if (db.findAccountByEmail(body.email)) {
+    } else if (accounts.findAccountByEmail(body.email)) {
       errors.email = ['The email has already been taken.'];
     }
     if (!PHONE.test(body.phone)) errors.phone = ['The phone must be 10 digits.'];
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
     const passwordHash = await hashSecret(body.password);
     try {
-      const account = db.createAccount({
+      const account = accounts.createAccount({
         name: body.name,
         email: body.email,
         phone: body.phone,
@@ -123,11 +128,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   checkedRoute(app, 'POST', `${API}forgetpassword`, forgetBody, async (body) => {
-    const account = db.findAccountByEmail(body.email);
+    const account = accounts.findAccountByEmail(body.email);
     if (!account) return fail(404, 'Email Not Found', { email: ['No account has this email.'] });
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = ctx.now().getTime() + RESET_CODE_MINUTES * 60_000;
-    db.startReset(account.id, await hashSecret(code), expiresAt, {
+    accounts.startReset(account.id, await hashSecret(code), expiresAt, {
       to: account.email,
       subject: 'Your password reset code',
       body:
@@ -143,22 +148,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   checkedRoute(app, 'POST', `${API}updatepassword`, updatePasswordBody, async (body) => {
     const refused = (message: string) => fieldFailure(422, { otp: [message] });
-    const account = db.findAccountByEmail(body.email);
-    const reset = account && db.getReset(account.id);
+    const account = accounts.findAccountByEmail(body.email);
+    const reset = account && accounts.getReset(account.id);
     if (!account || !reset) return refused('The code is not valid.');
     if (reset.expires_at <= ctx.now().getTime()) return refused('The code has expired.');
-    if (!db.takeResetTry(account.id, RESET_CODE_TRIES)) {
+    if (!accounts.takeResetTry(account.id, RESET_CODE_TRIES)) {
       return refused('Too many wrong codes. Ask for a new code.');
     }
     const typed = typeof body.otp === 'number' ? String(body.otp).padStart(6, '0') : body.otp;
     if (!(await verifySecret(typed, reset.code_hash))) return refused('The code is not valid.');
-    db.finishReset(account.id, await hashSecret(body.password));
+    accounts.finishReset(account.id, await hashSecret(body.password));
     return ok('Password updated');
   });
 
   app.put<{ Params: { key: string } }>(`${API}profile/:key`, async (request, reply) => {
     const match = PROFILE_KEY.exec(request.params.key);
-    const account = match ? db.getAccount(Number(match[1])) : undefined;
+    const account = match ? accounts.getAccount(Number(match[1])) : undefined;
     if (!account) return reply.code(404).send({ status: false, data: 'Profile not found' });
     const { name, email, phone, city, blood_group, image } = account;
     return reply.send({
@@ -170,7 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   checkedRoute(app, 'POST', `${API}update`, profileUpdateBody, async (body) => {
     // The request names no account: the e-mail is the key, so it is never changed here and one
     // account can never take over another's address.
-    const account = db.findAccountByEmail(body.email);
+    const account = accounts.findAccountByEmail(body.email);
     if (!account)
       return fail(404, 'No account has this email', { email: ['No account has this email.'] });
     const errors: FieldErrors = {};
@@ -180,7 +185,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     }
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
     const passwordHash = body.password === '' ? null : await hashSecret(body.password);
-    db.updateProfile(
+    accounts.updateProfile(
       account.id,
       {
         name: body.name,
@@ -191,11 +196,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       },
       passwordHash,
     );
-    return ok(db.getAccount(account.id));
+    return ok(accounts.getAccount(account.id));
   });
 
   checkedRoute(app, 'POST', `${API}tokenupdate`, tokenBody, (body) => {
-    if (!db.setDeviceToken(Number(body.patient_id), body.device_token)) {
+    if (!accounts.setDeviceToken(Number(body.patient_id), body.device_token)) {
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
     }
     return ok({ patient_id: Number(body.patient_id), device_token: body.device_token });

@@ -2,7 +2,7 @@
 // lists.
 import type { FastifyInstance } from 'fastify';
 
-import type { BookingRecord } from '../db.ts';
+import type { BookingRecord } from '../db/bookings.ts';
 import {
   type Answer,
   API,
@@ -85,7 +85,7 @@ function details(b: BookingRecord) {
 }
 
 export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { accounts, catalogue, bookings, orders } = ctx.db;
 
   const prescriptionErrors = (name: string): FieldErrors =>
     name === '' || isStoredUpload(ctx, name)
@@ -93,21 +93,21 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
       : { prescription: ['The prescription must be the name of an uploaded picture.'] };
 
   function book(body: Infer<typeof pathologyBookingBody>, isPathology: boolean): Answer {
-    const patient = db.getAccount(Number(body.patient_id));
+    const patient = accounts.getAccount(Number(body.patient_id));
     if (!patient)
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
     const prescription = prescriptionName(body.prescription);
     const errors: FieldErrors = { ...prescriptionErrors(prescription) };
-    if (!db.categoryExists(body.cat_id)) errors.cat_id = ['No category has this id.'];
+    if (!catalogue.categoryExists(body.cat_id)) errors.cat_id = ['No category has this id.'];
     const packages = body.pathology_id;
     if (isPathology) {
       if (packages.length === 0) errors.pathology_id = ['The pathology_id field is required.'];
-      else if (packages.some((p) => !db.getPackage(p))) {
+      else if (packages.some((p) => !catalogue.getPackage(p))) {
         errors.pathology_id = ['No package has one of these ids.'];
       }
     }
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
-    const booking = db.createBooking(
+    const booking = bookings.createBooking(
       {
         patient_id: patient.id,
         cat_id: body.cat_id,
@@ -141,12 +141,12 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
 
   checkedRoute(app, 'POST', `${API}medicen_booking`, medicineBody, (body) => {
     const patientId = Number(body.patient_id);
-    if (!db.getAccount(patientId)) {
+    if (!accounts.getAccount(patientId)) {
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
     }
     const errors = prescriptionErrors(body.prescription);
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
-    const order = db.createOrder(
+    const order = orders.createOrder(
       {
         patient_id: patientId,
         name: body.patient_name,
@@ -165,16 +165,16 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
 
   checkedRoute(app, 'POST', `${API}statuscancel`, invoiceBody, (body) => {
     const invoiceNo = String(body.invoice_no);
-    if (!db.cancelBooking(invoiceNo, isoNow(ctx))) {
+    if (!bookings.cancelBooking(invoiceNo, isoNow(ctx))) {
       return fail(404, 'Booking not found', {
         invoice_no: ['No booking has this invoice number.'],
       });
     }
-    return ok(db.getBooking(invoiceNo));
+    return ok(bookings.getBooking(invoiceNo));
   });
 
   checkedRoute(app, 'POST', `${API}fetchbookingupdate`, invoiceBody, (body) => {
-    const booking = db.getBooking(String(body.invoice_no));
+    const booking = bookings.getBooking(String(body.invoice_no));
     if (!booking) {
       return fail(404, 'Booking not found', {
         invoice_no: ['No booking has this invoice number.'],
@@ -186,14 +186,14 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
   checkedRoute(app, 'POST', `${API}bookingupdate`, bookingUpdateBody, (body) => {
     const invoiceNo = String(body.invoice_no);
     const prescription = prescriptionName(body.prescription);
-    if (!db.getBooking(invoiceNo)) {
+    if (!bookings.getBooking(invoiceNo)) {
       return fail(404, 'Booking not found', {
         invoice_no: ['No booking has this invoice number.'],
       });
     }
     const errors = prescriptionErrors(prescription);
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
-    db.updateBookingDetails(
+    bookings.updateBookingDetails(
       invoiceNo,
       {
         patient_name: body.patient_name,
@@ -205,17 +205,19 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
       },
       isoNow(ctx),
     );
-    return ok(details(db.getBooking(invoiceNo) as BookingRecord));
+    return ok(details(bookings.getBooking(invoiceNo) as BookingRecord));
   });
 
   checkedRoute(app, 'POST', `${API}appoinment`, appointmentBody, (body) => {
     const patientId = Number(body.user_id);
     const visitType = Number(body.visit_type);
-    if (!db.getAccount(patientId)) {
+    if (!accounts.getAccount(patientId)) {
       return fail(404, 'Account not found', { user_id: ['No account has this id.'] });
     }
     return ok(
-      visitType === PHARMACY ? db.listOrders(patientId) : db.listBookings(patientId, visitType),
+      visitType === PHARMACY
+        ? orders.listOrders(patientId)
+        : bookings.listBookings(patientId, visitType),
     );
   });
 }

@@ -32,39 +32,39 @@ function optionalId(body: unknown, field: string): number | undefined | 'invalid
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { accounts, catalogue } = ctx.db;
   const imgPath = (request: FastifyRequest) => `${publicOrigin(ctx, request)}${ASSET_PATH}`;
 
-  app.get(`${API}visit`, () => ({ status: true, data: db.listVisitTypes() }));
+  app.get(`${API}visit`, () => ({ status: true, data: catalogue.listVisitTypes() }));
 
   app.get(`${API}fcategory`, (request) => ({
     status: true,
     img_path: imgPath(request),
-    data: db.listCategories(),
+    data: catalogue.listCategories(),
   }));
 
   app.get(`${API}fpathology`, (request) => ({
     status: true,
     img_path: imgPath(request),
-    data: db.listPackages(),
+    data: catalogue.listPackages(),
   }));
 
   app.get(`${API}contact_us`, () => {
-    const contact = db.getContact();
+    const contact = catalogue.getContact();
     return contact
       ? { status: true, data: contact }
       : { status: false, data: 'No contact details' };
   });
 
   // The app posts "{}"; nothing in the body matters.
-  openRoute(app, 'POST', `${API}coupon`, () => ok(db.listCoupons()));
+  openRoute(app, 'POST', `${API}coupon`, () => ok(catalogue.listCoupons()));
 
   checkedRoute(app, 'POST', `${API}mydoctor`, patientBody, (body) => {
     const patientId = Number(body.patient_id);
-    if (!db.getAccount(patientId)) {
+    if (!accounts.getAccount(patientId)) {
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
     }
-    return ok(db.listPatientDoctors(patientId));
+    return ok(catalogue.listPatientDoctors(patientId));
   });
 
   // Every doctor, or those of one category when the body names a `cat_id`.
@@ -75,7 +75,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
         cat_id: ['The cat_id field must be an id.'],
       });
     }
-    return ok(db.listDoctors(catId));
+    return ok(catalogue.listDoctors(catId));
   });
 
   // A patient's request for a doctor, kept as sent for the service's staff.
@@ -91,16 +91,20 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
         patient_id: ['The patient_id field must be an id.'],
       });
     }
-    if (patientId !== undefined && !db.getAccount(patientId)) {
+    if (patientId !== undefined && !accounts.getAccount(patientId)) {
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
     }
-    const requestId = db.addDoctorRequest(patientId ?? null, JSON.stringify(body), isoNow(ctx));
+    const requestId = catalogue.addDoctorRequest(
+      patientId ?? null,
+      JSON.stringify(body),
+      isoNow(ctx),
+    );
     return ok({ id: requestId, status: 'Requested' });
   });
 
   // One pathology package with the tests it holds.
   checkedRoute(app, 'POST', `${API}pagetest`, packageBody, (body, request) => {
-    const found = db.getPackage(Number(body.id));
+    const found = catalogue.getPackage(Number(body.id));
     if (!found) return fail(404, 'Package not found', { id: ['No package has this id.'] });
     return ok(found, { img_path: imgPath(request) });
   });

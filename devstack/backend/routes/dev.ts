@@ -23,39 +23,39 @@ function query(value: unknown): string | undefined {
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { accounts, catalogue, bookings, orders } = ctx.db;
 
   app.get<{ Querystring: { email?: string } }>('/dev/outbox', (request) => ({
     status: true,
-    data: db.listOutbox(query(request.query.email)),
+    data: accounts.listOutbox(query(request.query.email)),
   }));
 
-  app.get('/dev/doctors', () => ({ status: true, data: db.listDoctors(undefined) }));
+  app.get('/dev/doctors', () => ({ status: true, data: catalogue.listDoctors(undefined) }));
 
   app.get<{ Querystring: { status?: string } }>('/dev/bookings', (request) => ({
     status: true,
-    data: db.listAllBookings(query(request.query.status)),
+    data: bookings.listAllBookings(query(request.query.status)),
   }));
 
-  app.get('/dev/orders', () => ({ status: true, data: db.listAllOrders() }));
+  app.get('/dev/orders', () => ({ status: true, data: orders.listAllOrders() }));
 
   checkedRoute(app, 'POST', '/dev/bookings/:invoice/accept', acceptBody, async (body, request) => {
     const { invoice } = request.params as { invoice: string };
-    const booking = INVOICE.test(invoice) ? db.getBooking(invoice) : undefined;
+    const booking = INVOICE.test(invoice) ? bookings.getBooking(invoice) : undefined;
     if (!booking) return fail(404, 'Booking not found');
     const key = body.doctor_id;
-    const doctor = db.getDoctor(
+    const doctor = catalogue.getDoctor(
       typeof key === 'string' && /^[0-9]+$/.test(key) ? Number(key) : key,
     );
     if (!doctor) return fail(404, 'Doctor not found', { doctor_id: ['No doctor has this id.'] });
-    if (!db.acceptBooking(invoice, doctor.id, isoNow(ctx))) {
+    if (!bookings.acceptBooking(invoice, doctor.id, isoNow(ctx))) {
       const why =
         booking.status_cancel_by_patient === 'Y'
           ? 'The patient cancelled this booking'
           : `This booking is already ${booking.status}`;
       return fail(409, why);
     }
-    const accepted = db.getBooking(invoice);
+    const accepted = bookings.getBooking(invoice);
     // The acceptance stands whatever happens to the notice; the reply says how it went.
     const push = await notifyPatient(ctx, booking.patient_id, invoice, doctor.name);
     ctx.say(
@@ -66,13 +66,13 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   checkedRoute(app, 'POST', '/dev/orders/:order/price', priceBody, (body, request): Answer => {
     const { order } = request.params as { order: string };
-    const found = INVOICE.test(order) ? db.getOrder(order) : undefined;
+    const found = INVOICE.test(order) ? orders.getOrder(order) : undefined;
     if (!found) return fail(404, 'Order not found');
     const lines = body.lines.map((line) => ({ name: line.name, qty: line.qty, price: line.price }));
-    if (!db.priceOrder(order, lines, Number(body.delivery_charge), isoNow(ctx))) {
+    if (!orders.priceOrder(order, lines, Number(body.delivery_charge), isoNow(ctx))) {
       return fail(409, 'The patient has already accepted this bill');
     }
-    return ok(db.getOrder(order));
+    return ok(orders.getOrder(order));
   });
 }
 
@@ -82,7 +82,7 @@ async function notifyPatient(
   invoice: string,
   doctorName: string,
 ): Promise<PushResult> {
-  const patient = ctx.db.getAccount(patientId);
+  const patient = ctx.db.accounts.getAccount(patientId);
   if (!patient || !hasDevice(patient.device_token)) {
     return { sent: false, error: 'the patient has no device token' };
   }

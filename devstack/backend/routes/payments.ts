@@ -37,16 +37,16 @@ const bookingRatingBody = object({
 });
 
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db } = ctx;
+  const { accounts, bookings, orders, payments } = ctx.db;
 
   const noAccount = (field: string) =>
     fail(404, 'Account not found', { [field]: ['No account has this id.'] });
 
   checkedRoute(app, 'POST', `${API}userpayment`, freePaymentBody, (body) => {
-    const patient = db.getAccount(Number(body.user_id));
+    const patient = accounts.getAccount(Number(body.user_id));
     if (!patient) return noAccount('user_id');
     // The amount is kept as typed: the history shows it as the patient entered it.
-    const paymentId = db.addPayment(
+    const paymentId = payments.addPayment(
       patient.id,
       patient.name,
       body.price,
@@ -61,7 +61,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
 
   checkedRoute(app, 'POST', `${API}payappoinment`, billBody, (body) => {
     const orderId = String(body.invoice_no);
-    const order = db.getOrder(orderId);
+    const order = orders.getOrder(orderId);
     if (!order) {
       return fail(404, 'Order not found', { invoice_no: ['No order has this invoice number.'] });
     }
@@ -75,7 +75,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         invoice_no: ['This order is not waiting for payment.'],
       });
     }
-    const accepted = db.approveOrder(
+    const accepted = orders.approveOrder(
       orderId,
       {
         p_mode: body.p_mode,
@@ -90,26 +90,26 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         invoice_no: ['This order is not waiting for payment.'],
       });
     }
-    return ok(db.getOrder(orderId));
+    return ok(orders.getOrder(orderId));
   });
 
   checkedRoute(app, 'POST', `${API}payment`, userBody, (body) => {
     const patientId = Number(body.user_id);
-    if (!db.getAccount(patientId)) return noAccount('user_id');
-    return ok(db.listPayments(patientId));
+    if (!accounts.getAccount(patientId)) return noAccount('user_id');
+    return ok(payments.listPayments(patientId));
   });
 
   checkedRoute(app, 'POST', `${API}userrating`, userBody, (body) => {
     const patientId = Number(body.user_id);
-    if (!db.getAccount(patientId)) return noAccount('user_id');
-    return ok(db.listRatings(patientId));
+    if (!accounts.getAccount(patientId)) return noAccount('user_id');
+    return ok(payments.listRatings(patientId));
   });
 
   // `doctor_id` carries the id of the booking record the doctor page showed: the rating is of
   // that booking's doctor.
   checkedRoute(app, 'POST', `${API}rating`, ratingBody, (body) => {
     const patientId = Number(body.user_id);
-    const booking = db.getBookingById(Number(body.doctor_id));
+    const booking = bookings.getBookingById(Number(body.doctor_id));
     if (!booking || booking.patient_id !== patientId) {
       return fail(404, 'Booking not found', { doctor_id: ['No booking of yours has this id.'] });
     }
@@ -118,7 +118,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         doctor_id: ['No doctor has taken this booking yet.'],
       });
     }
-    db.rateBooking(
+    payments.rateBooking(
       {
         patient_id: patientId,
         booking_id: booking.id,
@@ -128,16 +128,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       },
       isoNow(ctx),
     );
-    return ok(db.getBookingById(booking.id));
+    return ok(bookings.getBookingById(booking.id));
   });
 
   checkedRoute(app, 'POST', `${API}adduserrating`, bookingRatingBody, (body) => {
     const invoiceNo = String(body.booking_id);
-    if (!db.rateBookingByInvoice(invoiceNo, body.rating, body.comment, isoNow(ctx))) {
+    if (!payments.rateBookingByInvoice(invoiceNo, body.rating, body.comment, isoNow(ctx))) {
       return fail(404, 'Booking not found', {
         booking_id: ['No booking has this invoice number.'],
       });
     }
-    return ok(db.getBooking(invoiceNo));
+    return ok(bookings.getBooking(invoiceNo));
   });
 }
