@@ -33,5 +33,8 @@ module.exports = {
     ...preset.transform,
     '\\.mjs$': preset.transform['\\.[jt]sx?$'],
   },
+  // A ceiling, not a measure: the first screen test of a file loads the navigators and the
+  // stand-in, which takes several seconds when every core is busy.
+  testTimeout: 30_000,
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json', 'node'],
 };
