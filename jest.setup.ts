@@ -35,6 +35,9 @@ jest.spyOn(console, 'warn').mockImplementation((first?: unknown, ...rest: unknow
 });
 
 afterEach(() => {
+  // The signed-in push handlers outlive the App that registered them (as in a run); end them
+  // with the test, as the fakes' listeners are.
+  require('./src/app/fcmService').fcmService.unRegister();
   require('./src/platform/push/fake').pushFake.reset();
   require('./src/platform/notifications/fake').notificationsFake.reset();
   require('./src/platform/toast/fake').toastFake.reset();

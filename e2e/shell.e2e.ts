@@ -48,9 +48,34 @@ test('a foreground push shows a banner; tapping it hides it', async ({ page }) =
   await banner.click();
   await expect(banner).toBeHidden();
 
-  // A data-only message (a call-end notice) shows nothing.
+  // Every banner that appears from now on, in order, even one that a later one replaces.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    let shown: string | null = null;
+    (window as unknown as { bannersSeen: string[] }).bannersSeen = seen;
+    new MutationObserver(() => {
+      const label =
+        document.querySelector('[aria-label^="Notification:"]')?.getAttribute('aria-label') ?? null;
+      if (label !== null && label !== shown) seen.push(label);
+      shown = label;
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-label'],
+    });
+  });
+
+  // A data-only message (a call-end notice) shows nothing. The relay delivers in order, so once
+  // the visible message that follows it shows, the data-only one has been handled too.
   await sendPush(token, { data: { nodeId: 'x', endStatus: 'true' } });
   await expect(page.getByRole('button', { name: /^Notification:/ })).toHaveCount(0);
+  await sendPush(token, { notification: { title: 'Reminder', body: 'Visit at 10' } });
+  await expect(page.getByRole('button', { name: 'Notification: Reminder' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Notification:/ })).toHaveCount(1);
+  expect(
+    await page.evaluate(() => (window as unknown as { bannersSeen: string[] }).bannersSeen),
+  ).toEqual(['Notification: Reminder']);
 });
 
 test('Logout returns to Login, and a reload stays signed out', async ({ page }) => {

@@ -50,9 +50,14 @@ export function onOpenNotification(record: Record<string, unknown>): void {
   }, callOpenDelayMs);
 }
 
-/** What the app does each time a user signs in. */
-export async function startNotificationRouting(): Promise<void> {
+/**
+ * What the app does when a user signs in. Messages that arrived before (while the sign-in screen
+ * showed) reach the message handler now, once. Resolves to the way off for the handlers; a
+ * second start replaces the first registration's handlers rather than adding to them.
+ */
+export async function startNotificationRouting(): Promise<() => void> {
   await fcmService.registerAppWithFCM();
-  fcmService.register(onRegister, onNotification, onOpenNotification);
+  const unregister = fcmService.register(onRegister, onNotification, onOpenNotification);
   notifications.configure(onOpenNotification);
+  return unregister;
 }

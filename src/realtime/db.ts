@@ -20,12 +20,23 @@ export function parseEmulatorHost(value: string): { host: string; port: number }
 }
 
 /**
- * The realtime database, configured once. Web sockets only: a browser that once saw a socket
- * fail would otherwise fall back to long-polling, which the local stand-in does not serve.
+ * The realtime database, configured once. With a local stand-in configured (the emulator host
+ * setting), web sockets only: a browser that once saw a socket fail (the stack restarted under
+ * an open page) records it and would begin every later session by long-polling and upgrading.
+ * The stand-in serves long-polling, so that works, but the socket alone is quicker to start
+ * and one transport to follow. Against the real database the SDK keeps its fallback, which
+ * networks that block web sockets need.
  */
 export function getDb(): Database {
   if (database) return database;
-  forceWebSockets();
+  const emulator = settings.firebaseEmulatorHost
+    ? parseEmulatorHost(settings.firebaseEmulatorHost)
+    : undefined;
+  if (settings.firebaseEmulatorHost && !emulator) {
+    log.info('realtime: malformed emulator host setting, using the database address');
+  }
+  // A process-wide switch, read when the connection opens: set before the first use.
+  if (emulator) forceWebSockets();
   app =
     getApps().find((existing) => existing.name === 'cvl') ??
     initializeApp(
@@ -38,11 +49,7 @@ export function getDb(): Database {
       'cvl',
     );
   const db = getDatabase(app, settings.firebaseDatabaseUrl);
-  if (settings.firebaseEmulatorHost) {
-    const emulator = parseEmulatorHost(settings.firebaseEmulatorHost);
-    if (emulator) connectDatabaseEmulator(db, emulator.host, emulator.port);
-    else log.info('realtime: malformed emulator host setting, using the database address');
-  }
+  if (emulator) connectDatabaseEmulator(db, emulator.host, emulator.port);
   database = db;
   return db;
 }

@@ -3,4 +3,16 @@
  * the first screen does not wait for the database SDK. Add the SDK functions a caller needs here.
  */
 export { getDb } from './db';
-export { ref, set, update } from 'firebase/database';
+export {
+  endAt,
+  get,
+  limitToLast,
+  onChildAdded,
+  onValue,
+  orderByKey,
+  push,
+  query,
+  ref,
+  set,
+  update,
+} from 'firebase/database';

@@ -1,33 +1,25 @@
-// The database SDK is loaded on first use, not with the first screen: the sign-in screens need
-// it only once a sign-in succeeds.
-const loadTree = async () => {
-  const tree = await import('./tree');
-  return { ...tree, db: tree.getDb() };
-};
+import { loadTree } from './load';
+import { paths, type PatientRecord, type TreeId } from './schema';
+
+export type { PatientRecord } from './schema';
 
 /** An id as the backend hands it out; the tree's keys are its text form. */
-export type PatientId = number | string;
+export type PatientId = TreeId;
 
 /**
  * The five fields that sign-in and sign-up keep in `/user/<patientId>` for the doctor side of
  * the service (which reads the push token to reach the patient). `onCall` is the call screens'.
  */
-export type PatientRecord = {
-  userId: PatientId;
-  name?: string | null;
-  email?: string | null;
-  phone?: string | null;
-  fcmToken?: string | null;
-};
+export type PatientSignInFields = Omit<PatientRecord, 'onCall'>;
 
 /** Path of a patient's record in the realtime tree. */
 export function patientPath(patientId: PatientId): string {
-  return `user/${String(patientId)}`;
+  return paths.patient(patientId);
 }
 
 // The database client refuses `undefined` anywhere in a value; a field the server left out is
 // written as null, which the tree treats as "no value".
-function toTreeValue(record: PatientRecord): PatientRecord {
+function toTreeValue(record: PatientSignInFields): PatientSignInFields {
   return {
     userId: record.userId,
     name: record.name ?? null,
@@ -41,7 +33,7 @@ function toTreeValue(record: PatientRecord): PatientRecord {
  * Merges the record into the patient's node (login): other fields, such as `onCall`, survive.
  * Resolves once the database has accepted the write.
  */
-export async function mergePatientRecord(record: PatientRecord): Promise<void> {
+export async function mergePatientRecord(record: PatientSignInFields): Promise<void> {
   const { db, ref, update } = await loadTree();
   return update(ref(db, patientPath(record.userId)), toTreeValue(record));
 }
@@ -50,7 +42,7 @@ export async function mergePatientRecord(record: PatientRecord): Promise<void> {
  * Replaces the patient's node with exactly this record (sign-up). Resolves once the database
  * has accepted the write.
  */
-export async function setPatientRecord(record: PatientRecord): Promise<void> {
+export async function setPatientRecord(record: PatientSignInFields): Promise<void> {
   const { db, ref, set } = await loadTree();
   return set(ref(db, patientPath(record.userId)), toTreeValue(record));
 }

@@ -1,15 +1,40 @@
+import { createMessageFanOut } from './heldMessages';
 import type { PushMessage, PushPermission, PushService } from './types';
 
 type Listener<T> = (value: T) => void;
 
+// One entry per subscription, so a listener added twice counts twice.
+function listenerSet<T>() {
+  const entries = new Set<{ listener: Listener<T> }>();
+  return {
+    add(listener: Listener<T>): () => void {
+      const entry = { listener };
+      entries.add(entry);
+      return () => {
+        entries.delete(entry);
+      };
+    },
+    call(value: T) {
+      for (const { listener } of [...entries]) listener(value);
+    },
+    get size() {
+      return entries.size;
+    },
+    clear() {
+      entries.clear();
+    },
+  };
+}
+
 /**
  * Jest stand-in for the push service. Records every call in `calls`; tests drive it with
- * `deliver`, `openFromBackground`, `refreshToken` and set what the queries answer.
+ * `deliver`, `openFromBackground`, `refreshToken` and set what the queries answer. Like the real
+ * services, it holds messages delivered while nobody listens for the next listener.
  */
 function createFakePush() {
-  const messageListeners = new Set<Listener<PushMessage>>();
-  const openedListeners = new Set<Listener<PushMessage>>();
-  const tokenListeners = new Set<Listener<string>>();
+  const messages = createMessageFanOut<PushMessage>();
+  const openedListeners = listenerSet<PushMessage>();
+  const tokenListeners = listenerSet<string>();
   const state = {
     permission: 'authorized' as PushPermission,
     permissionAfterRequest: 'authorized' as PushPermission,
@@ -47,18 +72,15 @@ function createFakePush() {
     },
     onTokenRefresh(listener) {
       calls.push('onTokenRefresh');
-      tokenListeners.add(listener);
-      return () => tokenListeners.delete(listener);
+      return tokenListeners.add(listener);
     },
     onMessage(listener) {
       calls.push('onMessage');
-      messageListeners.add(listener);
-      return () => messageListeners.delete(listener);
+      return messages.subscribe(listener);
     },
     onNotificationOpenedApp(listener) {
       calls.push('onNotificationOpenedApp');
-      openedListeners.add(listener);
-      return () => openedListeners.delete(listener);
+      return openedListeners.add(listener);
     },
     async getInitialNotification() {
       calls.push('getInitialNotification');
@@ -70,26 +92,26 @@ function createFakePush() {
     push,
     state,
     calls,
-    /** A foreground message arrives. */
+    /** A foreground message arrives (and waits for a listener if there is none). */
     deliver(message: PushMessage) {
-      for (const listener of [...messageListeners]) listener(message);
+      messages.emit(message);
     },
     /** The user taps a notification while the app is in the background. */
     openFromBackground(message: PushMessage) {
-      for (const listener of [...openedListeners]) listener(message);
+      openedListeners.call(message);
     },
     refreshToken(token: string) {
-      for (const listener of [...tokenListeners]) listener(token);
+      tokenListeners.call(token);
     },
     listenerCounts() {
       return {
-        message: messageListeners.size,
+        message: messages.listenerCount,
         opened: openedListeners.size,
         token: tokenListeners.size,
       };
     },
     reset() {
-      messageListeners.clear();
+      messages.clear();
       openedListeners.clear();
       tokenListeners.clear();
       calls.length = 0;

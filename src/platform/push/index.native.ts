@@ -14,6 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { createMessageFanOut } from './heldMessages';
 import type { PushMessage, PushPermission, PushService } from './types';
 
 function permissionOf(status: number): PushPermission {
@@ -45,18 +46,34 @@ function messageOf(remote: FirebaseMessagingTypes.RemoteMessage): PushMessage {
   };
 }
 
+// Firebase drops a foreground message that finds no listener. The app asks for the token on the
+// sign-in screen, before the signed-in handlers exist, so one listener is attached at the first
+// use of the service and stays for the run (the channel itself, like the browser's relay
+// socket); it holds messages until the app's listener subscribes.
+const foregroundMessages = createMessageFanOut<PushMessage>();
+let isReceiving = false;
+
+function startReceiving(): void {
+  if (isReceiving) return;
+  isReceiving = true;
+  onMessage(getMessaging(), async (remote) => foregroundMessages.emit(messageOf(remote)));
+}
+
 /** Phones: Firebase Cloud Messaging. */
 const implementation = {
   async registerDeviceForRemoteMessages() {
+    startReceiving();
     if (Platform.OS === 'ios') await registerDeviceForRemoteMessages(getMessaging());
   },
   async hasPermission() {
+    startReceiving();
     return permissionOf(await hasPermission(getMessaging()));
   },
   async requestPermission() {
     return permissionOf(await requestPermission(getMessaging()));
   },
   async getToken() {
+    startReceiving();
     return (await getToken(getMessaging())) ?? '';
   },
   async deleteToken() {
@@ -65,8 +82,10 @@ const implementation = {
   onTokenRefresh(listener) {
     return onTokenRefresh(getMessaging(), listener);
   },
+  /** Messages held since the first use of the service go to this listener at once. */
   onMessage(listener) {
-    return onMessage(getMessaging(), async (remote) => listener(messageOf(remote)));
+    startReceiving();
+    return foregroundMessages.subscribe(listener);
   },
   onNotificationOpenedApp(listener) {
     return onNotificationOpenedApp(getMessaging(), (remote) => listener(messageOf(remote)));

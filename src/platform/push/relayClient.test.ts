@@ -1,38 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createRelayClient, relayTokenKey } from './relayClient';
+import { openTestSocket, TestSocket } from './testSocket';
 import type { PushMessage } from './types';
-
-/** A socket the test plays the relay through. */
-class TestSocket {
-  static opened: TestSocket[] = [];
-  readyState = 1;
-  sent: unknown[] = [];
-  onopen: (() => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  constructor(public url: string) {
-    TestSocket.opened.push(this);
-  }
-  send(text: string) {
-    this.sent.push(JSON.parse(text));
-  }
-  close() {
-    this.readyState = 3;
-    this.onclose?.();
-  }
-  receive(frame: unknown) {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
-  }
-}
 
 const relayUrl = 'ws://127.0.0.1:8092/devices';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let client: ReturnType<typeof createRelayClient>;
 
 function makeClient() {
-  client = createRelayClient(relayUrl, (url) => new TestSocket(url) as unknown as WebSocket);
+  client = createRelayClient(relayUrl, openTestSocket);
   return client;
 }
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../../log';
+import { createMessageFanOut } from './heldMessages';
 import type { PushMessage } from './types';
 
 /** Where the browser keeps the device token the relay gave it, so a reload keeps its address. */
@@ -41,13 +42,12 @@ export function createRelayClient(
   let token = '';
   let attempt = 0;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  const messageListeners = new Set<(message: PushMessage) => void>();
+  // The relay hands queued messages over as soon as a socket opens and never again, which may be
+  // before anyone listens (the sign-in screen asks for the token first): the fan-out keeps them
+  // for the first listener.
+  const messages = createMessageFanOut<PushMessage>();
   const tokenListeners = new Set<(token: string) => void>();
   const tokenWaiters = new Set<(token: string) => void>();
-  // The relay hands queued messages over as soon as a socket opens and never again, which may be
-  // before anyone listens (the sign-in screen asks for the token first): keep them for the first
-  // listener.
-  const undelivered: PushMessage[] = [];
   let storedToken = '';
 
   async function connect(): Promise<void> {
@@ -87,8 +87,7 @@ export function createRelayClient(
         if (typeof message.messageId === 'string') {
           opened.send(JSON.stringify({ type: 'ack', messageId: message.messageId }));
         }
-        if (messageListeners.size === 0) undelivered.push(message);
-        for (const listener of [...messageListeners]) listener(message);
+        messages.emit(message);
       }
     };
     opened.onclose = () => {
@@ -101,7 +100,7 @@ export function createRelayClient(
   }
 
   function scheduleReconnect() {
-    if (reconnectTimer || (messageListeners.size === 0 && tokenListeners.size === 0)) return;
+    if (reconnectTimer || (messages.listenerCount === 0 && tokenListeners.size === 0)) return;
     const delay = reconnectMs[Math.min(attempt, reconnectMs.length - 1)];
     attempt += 1;
     reconnectTimer = setTimeout(() => {
@@ -115,22 +114,24 @@ export function createRelayClient(
     async getToken(): Promise<string> {
       if (token) return token;
       const waited = new Promise<string>((resolve) => {
-        tokenWaiters.add(resolve);
-        setTimeout(() => {
-          tokenWaiters.delete(resolve);
+        const timer = setTimeout(() => {
+          tokenWaiters.delete(answer);
           resolve(token);
         }, tokenWaitMs);
+        const answer = (value: string) => {
+          clearTimeout(timer);
+          resolve(value);
+        };
+        tokenWaiters.add(answer);
       });
       await connect();
       return waited;
     },
+    /** Messages held while nobody listened go to this listener at once. */
     onMessage(listener: (message: PushMessage) => void): () => void {
-      messageListeners.add(listener);
-      for (const message of undelivered.splice(0)) listener(message);
+      const off = messages.subscribe(listener);
       void connect();
-      return () => {
-        messageListeners.delete(listener);
-      };
+      return off;
     },
     onTokenRefresh(listener: (token: string) => void): () => void {
       tokenListeners.add(listener);
@@ -151,7 +152,7 @@ export function createRelayClient(
     },
     /** Closes the socket and stops reconnecting (tests and teardown). */
     close(): void {
-      messageListeners.clear();
+      messages.clear();
       tokenListeners.clear();
       if (reconnectTimer) clearTimeout(reconnectTimer);
       reconnectTimer = null;

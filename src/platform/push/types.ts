@@ -18,7 +18,11 @@ export type PushService = {
   getToken(): Promise<string>;
   deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): () => void;
-  /** Messages that arrive while the app is in the foreground. */
+  /**
+   * Messages that arrive while the app is in the foreground. Messages that arrived while nobody
+   * listened (the sign-in screen asks for the token before the signed-in handlers exist) are
+   * held and handed to the next listener when it subscribes, each once.
+   */
   onMessage(listener: (message: PushMessage) => void): () => void;
   /** A notification tapped while the app was in the background. */
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;

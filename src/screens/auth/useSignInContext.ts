@@ -16,16 +16,15 @@ export const defaultPosition: Position = { latitude: 37.78825, longitude: -122.4
 export function useSignInContext(): { deviceToken: string; position: Position } {
   const [deviceToken, setDeviceToken] = useState('');
   const [position, setPosition] = useState<Position>(defaultPosition);
-  // The push service keeps its token listener for the whole run; once this screen is gone its
-  // deliveries are dropped here.
+  // A position fix may come after the screen is gone; it is dropped then.
   const isMounted = useRef(true);
 
   useEffect(() => {
     isMounted.current = true;
     preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
-    fcmService.register((token) => {
-      if (isMounted.current) setDeviceToken(token);
-    });
+    // Token only: the screen listens for no message, so a push that arrives now waits for the
+    // signed-in handlers.
+    const unregisterPush = fcmService.register(setDeviceToken);
     location.getCurrentPosition().then(
       (fix) => {
         if (isMounted.current) setPosition(fix);
@@ -34,6 +33,7 @@ export function useSignInContext(): { deviceToken: string; position: Position } 
     );
     return () => {
       isMounted.current = false;
+      unregisterPush();
     };
   }, []);
 
