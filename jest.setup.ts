@@ -1,7 +1,7 @@
 // Library mocks that every screen test needs; each comes from the library itself.
 import 'react-native-gesture-handler/jestSetup';
 
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
@@ -49,6 +49,6 @@ afterEach(() => {
 // Unmount as soon as a test ends, before the event loop turns: a library timer that the test's
 // last press scheduled (list batching, the tab bar's redraw) then finds nothing to update,
 // instead of updating a still-mounted tree outside act().
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanupAsync();
 });
