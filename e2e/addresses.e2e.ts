@@ -76,6 +76,7 @@ test('screens that nothing opens yet are reachable by address', async ({ page })
     ['/profile/address', page.getByRole('heading', { name: 'Edit Your Address' })],
     ['/pharmacies', page.getByText('Corvane Store', { exact: true })],
     ['/support', page.getByLabel('Support is here to help')],
+    ['/doctors/list', page.getByRole('heading', { name: 'Doctor Booking' })],
   ];
   for (const [path, sign] of screens) {
     await page.goto(path);
