@@ -14,6 +14,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'CvlCustomer',
   slug: 'cvl-customer',
+  // Links into the app on phones; the paths are the web addresses (src/app/linking.ts).
+  scheme: 'cvlcustomer',
   version: '0.1.0',
   orientation: 'portrait',
   web: { bundler: 'metro', output: 'single' },

@@ -42,15 +42,23 @@ export async function registerPatient(patient: NewPatient = uniquePatient()): Pr
   return patient;
 }
 
+/** Fills and sends the Login screen that the page shows. Defaults to the demo patient. */
+export async function submitSignIn(
+  page: Page,
+  credentials: { email: string; password: string } = stack.demo,
+): Promise<void> {
+  await page.getByLabel('Email').fill(credentials.email);
+  await page.getByLabel('Password').fill(credentials.password);
+  await page.getByRole('button', { name: /sign in/i }).click();
+}
+
 /** Signs in through the Login screen and waits for Home. Defaults to the demo patient. */
 export async function signIn(
   page: Page,
   credentials: { email: string; password: string } = stack.demo,
 ): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Email').fill(credentials.email);
-  await page.getByLabel('Password').fill(credentials.password);
-  await page.getByRole('button', { name: /sign in/i }).click();
+  await submitSignIn(page, credentials);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 }
 

@@ -10,6 +10,7 @@ import { notifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
 import { fontFiles } from '../theme';
 import { AppRoot } from './AppRoot';
+import { linking } from './linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/types';
 import { NavigationService } from './NavigationService';
@@ -62,7 +63,7 @@ export default function App() {
     <AppRoot>
       <SafeAreaProvider>
         <StatusBand />
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} linking={linking}>
           <RootNavigator />
         </NavigationContainer>
         <notifications.Host />

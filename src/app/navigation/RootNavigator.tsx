@@ -33,7 +33,9 @@ function MainStack() {
 
 /**
  * Exactly one screen, chosen by `login_status`: switching discards the other navigator with all
- * its screens, so each starts again at its first route.
+ * its screens, so each starts again at its first route. The one exception is an address opened
+ * while the other side shows (a signed-in address before the sign-in or before the stored account
+ * is restored): the stack keeps it in memory and opens it when the swap makes it reachable.
  */
 export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.User.login_status);
@@ -43,7 +45,10 @@ export function RootNavigator() {
     );
   }, []);
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, gestureEnabled: true }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, gestureEnabled: true }}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
       {isSignedIn ? (
         <Stack.Screen name="Main" component={MainStack} />
       ) : (

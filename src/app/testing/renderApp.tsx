@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { AccountRecord } from '../../api';
@@ -26,8 +26,10 @@ export async function renderApp(options: { signedIn?: boolean; store?: AppStore 
       <App />
     </Provider>,
   );
-  // Let the container become ready and the start-up restore settle.
+  // Let the container become ready (with links enabled it renders once the launch link is known)
+  // and the start-up restore settle.
   await act(async () => {});
+  await waitFor(() => expect(NavigationService.rootState()).toBeDefined());
   return { store, ...view };
 }
 

@@ -7,6 +7,9 @@ const implementation = {
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   },
+  // The navigation reads and follows the page's own address (and its history) in the browser.
+  initialUrl: () => null,
+  subscribe: () => () => undefined,
 } satisfies LinkingService;
 
 export const linking: LinkingService = implementation;
