@@ -7,6 +7,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Loder } from '../../components/Loder';
 import { log } from '../../log';
 import { toast } from '../../platform/toast';
+import { colors } from '../../theme';
 import { envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -64,7 +65,7 @@ export function EnterPassword({ route }: EnterPasswordProps) {
         <TextInput
           style={[authStyles.input, recoveryStyles.field]}
           placeholder="Enter Otp"
-          placeholderTextColor="#8e8e8e"
+          placeholderTextColor={colors.placeholder}
           value={code}
           onChangeText={setCode}
           keyboardType="number-pad"
@@ -74,7 +75,7 @@ export function EnterPassword({ route }: EnterPasswordProps) {
         <TextInput
           style={[authStyles.input, recoveryStyles.field]}
           placeholder="Enter New Password"
-          placeholderTextColor="#8e8e8e"
+          placeholderTextColor={colors.placeholder}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -85,7 +86,7 @@ export function EnterPassword({ route }: EnterPasswordProps) {
         <TextInput
           style={[authStyles.input, recoveryStyles.field]}
           placeholder="Confirm new password"
-          placeholderTextColor="#8e8e8e"
+          placeholderTextColor={colors.placeholder}
           value={confirmation}
           onChangeText={setConfirmation}
           secureTextEntry

@@ -6,6 +6,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Loder } from '../../components/Loder';
 import { log } from '../../log';
 import { toast } from '../../platform/toast';
+import { colors } from '../../theme';
 import { envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -59,7 +60,7 @@ export function ForgotPass() {
         <TextInput
           style={[authStyles.input, recoveryStyles.field]}
           placeholder="Enter Email ID"
-          placeholderTextColor="#8e8e8e"
+          placeholderTextColor={colors.placeholder}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"

@@ -18,7 +18,7 @@ import { log } from '../../log';
 import { linking } from '../../platform/linking';
 import { toast } from '../../platform/toast';
 import { mergePatientRecord } from '../../realtime/users';
-import { verticalScale } from '../../theme';
+import { colors, verticalScale } from '../../theme';
 import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -104,7 +104,7 @@ export function Login() {
         <TextInput
           style={authStyles.input}
           placeholder="Username"
-          placeholderTextColor="#8e8e8e"
+          placeholderTextColor={colors.placeholder}
           value={username}
           onChangeText={setUsername}
           autoCapitalize="none"
@@ -117,7 +117,7 @@ export function Login() {
           <TextInput
             style={authStyles.rowInput}
             placeholder="Password"
-            placeholderTextColor="#8e8e8e"
+            placeholderTextColor={colors.placeholder}
             value={password}
             onChangeText={setPassword}
             secureTextEntry

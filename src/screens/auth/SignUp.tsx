@@ -17,7 +17,7 @@ import { Loder } from '../../components/Loder';
 import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { setPatientRecord } from '../../realtime/users';
-import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
+import { COLORS, colors, Font, moderateScale, raisedShadow, verticalScale } from '../../theme';
 import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -107,7 +107,7 @@ export function SignUp() {
           <TextInput
             style={authStyles.input}
             placeholder="Full Name"
-            placeholderTextColor="#8e8e8e"
+            placeholderTextColor={colors.placeholder}
             value={name}
             onChangeText={setName}
             accessibilityLabel="Full Name"
@@ -118,7 +118,7 @@ export function SignUp() {
             <TextInput
               style={authStyles.rowInput}
               placeholder="Mobile Number"
-              placeholderTextColor="#8e8e8e"
+              placeholderTextColor={colors.placeholder}
               value={phone}
               onChangeText={setPhone}
               keyboardType="numeric"
@@ -130,7 +130,7 @@ export function SignUp() {
           <TextInput
             style={authStyles.input}
             placeholder="Email Address"
-            placeholderTextColor="#8e8e8e"
+            placeholderTextColor={colors.placeholder}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -142,7 +142,7 @@ export function SignUp() {
           <TextInput
             style={authStyles.input}
             placeholder="Password"
-            placeholderTextColor="#8e8e8e"
+            placeholderTextColor={colors.placeholder}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -154,7 +154,7 @@ export function SignUp() {
           <TextInput
             style={authStyles.input}
             placeholder="Blood Group"
-            placeholderTextColor="#8e8e8e"
+            placeholderTextColor={colors.placeholder}
             value={bloodGroup}
             onChangeText={setBloodGroup}
             accessibilityLabel="Blood Group"
@@ -163,7 +163,7 @@ export function SignUp() {
           <TextInput
             style={authStyles.input}
             placeholder="Enter Your City"
-            placeholderTextColor="#8e8e8e"
+            placeholderTextColor={colors.placeholder}
             value={city}
             onChangeText={setCity}
             accessibilityLabel="Enter Your City"
@@ -206,10 +206,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    elevation: 6,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
+    ...raisedShadow,
   },
   prefix: {
     fontFamily: Font.Medium,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, Font, moderateScale, scale, verticalScale } from '../../theme';
+import { COLORS, colors, Font, moderateScale, scale, verticalScale } from '../../theme';
 
 /** Field, button and link styles shared by the signed-out screens. */
 export const authStyles = StyleSheet.create({
@@ -16,7 +16,7 @@ export const authStyles = StyleSheet.create({
   input: {
     height: verticalScale(46),
     borderWidth: 1,
-    borderColor: '#d0d0d0',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     marginTop: verticalScale(12),
@@ -30,7 +30,7 @@ export const authStyles = StyleSheet.create({
     alignItems: 'center',
     height: verticalScale(46),
     borderWidth: 1,
-    borderColor: '#d0d0d0',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     marginTop: verticalScale(12),
@@ -59,5 +59,5 @@ export const authStyles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: verticalScale(16),
   },
-  lineText: { fontFamily: Font.Regular, fontSize: moderateScale(14), color: '#555' },
+  lineText: { fontFamily: Font.Regular, fontSize: moderateScale(14), color: colors.textMuted },
 });

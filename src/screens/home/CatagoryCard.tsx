@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions } fro
 
 import type { Category } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale } from '../../theme';
+import { cardShadow, COLORS, Font, mdscale } from '../../theme';
 
 export type CatagoryCardProps = {
   /** The categories, as the backend listed them. */
@@ -74,11 +74,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginVertical: 6,
     paddingHorizontal: 12,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...cardShadow,
   },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.thimColor },
   name: {

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { Icon } from '../../components';
 import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
-import { COLORS, Font, mdscale } from '../../theme';
+import { COLORS, colors, Font, mdscale } from '../../theme';
 import { topOffset } from './components/topOffset';
 
 export type GoogleSearchProps = {
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 30,
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: colors.border,
     backgroundColor: COLORS.white,
   },
   input: {
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#bdbdbd',
+    backgroundColor: colors.inactive,
   },
   rowTexts: { flex: 1, marginHorizontal: 12 },
   mainText: { fontFamily: Font.Medium, fontSize: mdscale(14), color: COLORS.black },

@@ -6,7 +6,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon } from '../../components';
 import { log } from '../../log';
-import { COLORS, Font, mdscale } from '../../theme';
+import { cardShadow, COLORS, colors, Font, mdscale, raisedShadow } from '../../theme';
 import { searchByName } from './nameSearch';
 import {
   type SelectablePackage,
@@ -66,7 +66,7 @@ export function Pathology(_props: PathologyProps) {
           accessibilityLabel="Search Pathology"
           accessibilityHint="Shows the packages whose name holds the text"
           placeholder="Search Pathology"
-          placeholderTextColor="#8e8e8e"
+          placeholderTextColor={colors.placeholder}
           value={search}
           onChangeText={searchDorctor}
           style={styles.searchInput}
@@ -147,11 +147,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingHorizontal: 16,
     height: 46,
-    elevation: 2,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardShadow,
   },
   searchInput: {
     flex: 1,
@@ -170,7 +166,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   cardSelected: { borderColor: COLORS.HeaderColor },
-  picture: { width: '100%', height: 150, backgroundColor: '#e9eef2' },
+  picture: { width: '100%', height: 150, backgroundColor: colors.imageGround },
   mark: {
     position: 'absolute',
     top: 8,
@@ -184,7 +180,7 @@ const styles = StyleSheet.create({
   description: {
     fontFamily: Font.Regular,
     fontSize: mdscale(11),
-    color: '#5c5c5c',
+    color: colors.textMuted,
     marginTop: 4,
   },
   next: {
@@ -197,11 +193,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.HeaderColor,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedShadow,
   },
   nextText: { color: COLORS.white, fontFamily: Font.Bold, fontSize: mdscale(16) },
 });

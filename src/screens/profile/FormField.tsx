@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { COLORS, Font, mdscale } from '../../theme';
+import { COLORS, colors, Font, mdscale } from '../../theme';
 
 export type FormFieldProps = {
   /** Shown above the field; also its accessible name. */
@@ -30,7 +30,7 @@ export function FormField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor="#9a9a9a"
+        placeholderTextColor={colors.placeholder}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
         autoCapitalize="none"
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#dcdcdc',
+    borderColor: colors.border,
     backgroundColor: COLORS.white,
     paddingHorizontal: 14,
     fontFamily: Font.Regular,
