@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { isStatusTrue, type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../app/store';
-import { Icon } from '../../components';
+import { Icon, SearchBox } from '../../components';
 import { log } from '../../log';
 import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
@@ -55,18 +55,14 @@ export function AllDoctor(_props: AllDoctorProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.searchBox}>
-        <TextInput
-          accessibilityLabel="Search doctors"
-          accessibilityHint="Shows the doctors whose name holds the text"
-          placeholder="Search"
-          placeholderTextColor={colors.placeholder}
-          value={search}
-          onChangeText={searchDorctor}
-          style={styles.searchInput}
-        />
-        <Icon type="Feather" name="search" size={mdscale(20)} color={COLORS.HeaderColor} />
-      </View>
+      <SearchBox
+        accessibilityLabel="Search doctors"
+        accessibilityHint="Shows the doctors whose name holds the text"
+        placeholder="Search"
+        value={search}
+        onChangeText={searchDorctor}
+        style={styles.searchBox}
+      />
       <View style={styles.titleRow}>
         <Text style={styles.title}>Search Dorctors</Text>
         <View style={styles.filter}>
@@ -110,23 +106,7 @@ function DoctorCard({ doctor }: { doctor: MyDoctor }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.thimColor, paddingTop: 16 },
-  searchBox: {
-    marginHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 24,
-    paddingHorizontal: 16,
-    height: 46,
-    ...cardShadow,
-  },
-  searchInput: {
-    flex: 1,
-    fontFamily: Font.Regular,
-    fontSize: mdscale(14),
-    color: COLORS.black,
-    paddingVertical: 0,
-  },
+  searchBox: { marginHorizontal: 16 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
