@@ -55,6 +55,8 @@ export const colors = {
   /** Filled rating stars. */
   star: '#f4de18',
   shadow: COLORS.black,
+  /** Around the app's column in a browser window wider than a phone. */
+  frame: '#dfe5ea',
 } as const;
 
 /** Accent of each home tile. */

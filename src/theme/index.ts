@@ -6,6 +6,7 @@ export {
   illustrationColors,
   tileColors,
 } from './colors';
+export { maxColumnWidth } from './column';
 export { Font, type FontFamily, fontFiles } from './fonts';
 export { mdscale, moderateScale, scale, verticalScale, vrscale } from './scaling';
 export { cardShadow, raisedShadow } from './shadows';

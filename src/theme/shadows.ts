@@ -1,23 +1,10 @@
 import type { ViewStyle } from 'react-native';
 
-import { colors } from './colors';
-
-// Phones: iOS reads the shadow* props, Android the elevation. The browser build has its own file.
+// The browser build (phones take shadows.native.ts): react-native-web draws CSS box shadows
+// and has deprecated the shadow* props, so the same two shadows are written as boxShadow.
 
 /** The shadow of cards, tiles and search boxes lying on the panel. */
-export const cardShadow: ViewStyle = {
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.1,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 1 },
-  elevation: 2,
-};
+export const cardShadow: ViewStyle = { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.1)' };
 
 /** The stronger shadow of things floating above the screen: banners, sheets, floating buttons. */
-export const raisedShadow: ViewStyle = {
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.18,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 5,
-};
+export const raisedShadow: ViewStyle = { boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)' };

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { COLORS, colors, Font, moderateScale, verticalScale } from '../../theme';
+import { COLORS, colors, Font, maxColumnWidth, moderateScale, verticalScale } from '../../theme';
 
 export type DataSecurityStatementProps = {
   isVisible: boolean;
@@ -65,6 +65,10 @@ export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatem
 const styles = StyleSheet.create({
   dim: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   panel: {
+    // The sheet sits over the app's column, not across a whole desktop window.
+    width: '100%',
+    maxWidth: maxColumnWidth,
+    alignSelf: 'center',
     maxHeight: '85%',
     backgroundColor: COLORS.white,
     borderTopLeftRadius: 16,
