@@ -103,11 +103,14 @@ for (const viewport of widths) {
   test.describe(`at ${viewport.width} px wide`, () => {
     test.use({ viewport });
 
-    test('Login, Home and the profile editor show no clipped text', async ({ page }) => {
+    test('Login, SignUp, Home and the profile editor show no clipped text', async ({ page }) => {
       const patient = await registerPatient();
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Login to Your Account' })).toBeVisible();
       await expectReadable(page, 'login', viewport.width);
+      await page.getByRole('link', { name: 'Dont have account? Sign up' }).click();
+      await expect(page.getByRole('heading', { name: 'Creat your Account' })).toBeVisible();
+      await expectReadable(page, 'signup', viewport.width);
 
       await signIn(page, patient);
       await expect(page.getByLabel('Current place')).toContainText('Koramangala');
