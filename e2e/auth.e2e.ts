@@ -147,3 +147,65 @@ test('a patient resets the password with the mailed code and signs in with the n
   await signIn(page, { email: patient.email, password: newPassword });
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
 });
+
+/** Presses Tab until the control of this accessible name has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let presses = 0; presses < 25; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (focused === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+test.describe('the sign-in screen by keyboard alone', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Login to Your Account' })).toBeVisible();
+  });
+
+  test('Tab to "Sign up" and Enter opens the sign-up form', async ({ page }) => {
+    await tabTo(page, 'Dont have account? Sign up');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Creat your Account' })).toBeVisible();
+  });
+
+  test('Space on "Forgot?" opens password recovery', async ({ page }) => {
+    await tabTo(page, 'Forgot?');
+    await page.keyboard.press(' ');
+    await expect(field(page, 'Enter Email ID')).toBeVisible();
+  });
+
+  test('Enter on the data-security link shows the statement, and on the terms opens them', async ({
+    page,
+  }) => {
+    await tabTo(page, 'How we keep your data secure');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'How we keep your data secure' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('heading', { name: 'How we keep your data secure' })).toHaveCount(
+      0,
+    );
+
+    const opened = page.context().waitForEvent('page');
+    await tabTo(page, 'Terms & Condition');
+    await page.keyboard.press('Enter');
+    const terms = await opened;
+    await terms.waitForLoadState();
+    expect(terms.url()).toBe(`${stack.checkout}/pages/terms.html`);
+  });
+
+  test('every control announces a role and a name', async ({ page }) => {
+    for (const [role, name] of [
+      ['textbox', 'Email'],
+      ['textbox', 'Password'],
+      ['link', 'Forgot?'],
+      ['link', 'How we keep your data secure'],
+      ['button', 'Sign in'],
+      ['link', 'Dont have account? Sign up'],
+      ['link', 'Terms & Condition'],
+    ] as const) {
+      await expect(page.getByRole(role, { name, exact: true })).toBeVisible();
+    }
+  });
+});

@@ -91,6 +91,19 @@ test('Pathology: two packages selected show "Next"; a search clears them', async
   await expect(diabetes).not.toBeChecked();
 });
 
+test('Pathology by keyboard: Space ticks and unticks a package', async ({ page }) => {
+  await shown(page.getByRole('button', { name: 'Pathology', exact: true })).click();
+  const fullBody = shown(page.getByRole('checkbox', { name: 'Full Body Checkup' }));
+  await expect(fullBody).toHaveAttribute('aria-checked', 'false');
+  await fullBody.focus();
+  await page.keyboard.press(' ');
+  await expect(fullBody).toHaveAttribute('aria-checked', 'true');
+  await expect(shown(page.getByRole('button', { name: 'Next' }))).toBeVisible();
+  await page.keyboard.press(' ');
+  await expect(fullBody).toHaveAttribute('aria-checked', 'false');
+  await expect(shown(page.getByRole('button', { name: 'Next' }))).toHaveCount(0);
+});
+
 test('Contact Us shows the service’s contact details', async ({ page }) => {
   const reply = (await (await fetch(`${stack.api}contact_us`)).json()) as {
     data: { address: string; phone: string; email: string };

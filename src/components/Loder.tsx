@@ -1,5 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { colors } from '../theme';
+
 export type LoderProps = {
   /** Shows the busy layer while true. */
   Loder: boolean;
@@ -25,7 +27,7 @@ export function Loder({ Loder: isBusy }: LoderProps) {
         accessibilityHint="Please wait until the request ends"
         accessibilityRole="progressbar"
       >
-        <ActivityIndicator size="large" color="#c0c0c0" />
+        <ActivityIndicator size="large" color={colors.inactive} />
       </View>
     </Modal>
   );
@@ -36,7 +38,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000ab',
+    backgroundColor: colors.backdrop,
   },
 });
 

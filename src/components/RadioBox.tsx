@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { COLORS, Font, mdscale } from '../theme';
 import { Icon } from './Icon';
+import { PressableControl } from './PressableControl';
 
 export type RadioBoxProps<T> = {
   /** Whether this choice is the selected one. */
@@ -21,11 +22,11 @@ export function RadioBox<T extends string | number>({
   label,
 }: RadioBoxProps<T>) {
   return (
-    <Pressable
-      accessibilityRole="radio"
+    <PressableControl
+      role="radio"
       accessibilityLabel={label ?? String(value)}
       accessibilityHint="Selects this choice"
-      accessibilityState={{ checked: show }}
+      isChecked={show}
       onPress={() => {
         if (!show) Change(value);
       }}
@@ -38,7 +39,7 @@ export function RadioBox<T extends string | number>({
         color={COLORS.HeaderColor}
       />
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
-    </Pressable>
+    </PressableControl>
   );
 }
 

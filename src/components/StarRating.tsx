@@ -1,5 +1,7 @@
 import StarRatingWidget, { StarRatingDisplay } from 'react-native-star-rating-widget';
 
+import { colors } from '../theme';
+
 export type StarRatingProps = {
   /** Number of stars. */
   maxStars?: number;
@@ -21,7 +23,7 @@ export function StarRating({
   rating,
   starSize = 32,
   disabled = false,
-  fullStarColor = '#f4de18',
+  fullStarColor = colors.star,
   selectedStar,
 }: StarRatingProps) {
   if (disabled) {

@@ -1,5 +1,20 @@
+export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Header, type HeaderProps } from './Header';
 export { Icon, type IconProps, type IconType } from './Icon';
+export { Link, type LinkProps, linkStyles } from './Link';
 export { Loder, type LoderProps } from './Loder';
+export {
+  bookingConsentText,
+  emptyPatientDetails,
+  PatientDetails,
+  type PatientDetailsForm,
+  type PatientDetailsProps,
+  type PatientDetailsValue,
+  type PatientGender,
+} from './PatientDetails';
+export { PressableControl, type PressableControlProps } from './PressableControl';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { RadioBox, type RadioBoxProps } from './RadioBox';
+export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { StarRating, type StarRatingProps } from './StarRating';
+export { TextField, type TextFieldKind, type TextFieldProps } from './TextField';

@@ -10,7 +10,7 @@ import { Icon, type IconType } from '../../components/Icon';
 import { settings } from '../../config';
 import { log } from '../../log';
 import { linking } from '../../platform/linking';
-import { COLORS, mdscale } from '../../theme';
+import { COLORS, colors, mdscale } from '../../theme';
 import { NavigationService } from '../NavigationService';
 import type { AccountRecord } from '../slices/UserSlice';
 import type { AppDispatch } from '../store';
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d3d3d3',
+    borderBottomColor: colors.border,
   },
   entryText: { marginLeft: 14, color: COLORS.black, fontSize: mdscale(14) },
   store: {

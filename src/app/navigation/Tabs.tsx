@@ -4,8 +4,7 @@ import { Icon } from '../../components/Icon';
 import { AllDoctor } from '../../screens/home/AllDoctor';
 import { Index as Home } from '../../screens/home/Index';
 import { EditProfile } from '../../screens/profile/EditProfile';
-import { vrscale } from '../../theme';
-import { COLORS } from '../../theme/colors';
+import { colors, vrscale } from '../../theme';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -31,13 +30,13 @@ export function Tabs() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarAccessibilityLabel: route.name,
-        tabBarStyle: { height: vrscale(50), backgroundColor: COLORS.HeaderColor },
+        tabBarStyle: { height: vrscale(50), backgroundColor: colors.brand },
         tabBarIcon: ({ focused }) => (
           <Icon
             type="AntDesign"
             name={tabIcons[route.name]}
             size={26}
-            color={focused ? '#ffffff' : '#515151'}
+            color={focused ? colors.onBrand : colors.textSubtle}
           />
         ),
       })}

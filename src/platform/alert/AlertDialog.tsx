@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { alertQueue } from './alertQueue';
 
 /** The browser's alert dialog (React Native's Alert does nothing on the web). */
@@ -44,19 +45,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#00000066',
+    backgroundColor: colors.scrim,
     padding: 24,
   },
   dialog: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 10,
     padding: 20,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000000' },
-  message: { fontSize: 14, color: '#333333', marginTop: 10 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  message: { fontSize: 14, color: colors.textSecondary, marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { color: '#00a3e0', fontSize: 15, fontWeight: 'bold' },
+  buttonText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config';
 import { log } from '../../log';
+import { colors } from '../../theme';
 import type { Maps, MapSurfaceProps, Region } from './types';
 
 export * from './types';
@@ -156,7 +157,7 @@ export function MapSurface({
 }
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: '#e5e3df', overflow: 'hidden' },
+  surface: { backgroundColor: colors.mapGround, overflow: 'hidden' },
 });
 
 export const maps = { MapSurface } satisfies Maps;

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, raisedShadow } from '../../theme';
 import { bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
@@ -57,20 +58,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     width: '100%',
     maxWidth: 480,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: 10,
     paddingLeft: 14,
     paddingRight: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
+    ...raisedShadow,
   },
   content: { flex: 1 },
-  title: { fontWeight: 'bold', color: '#000000', fontSize: 15 },
-  body: { color: '#333333', fontSize: 13, marginTop: 2 },
+  title: { fontWeight: 'bold', color: colors.text, fontSize: 15 },
+  body: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
   close: { paddingHorizontal: 8, justifyContent: 'center' },
-  closeText: { fontSize: 20, color: '#515151' },
+  closeText: { fontSize: 20, color: colors.textSubtle },
 });

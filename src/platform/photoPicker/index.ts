@@ -1,4 +1,5 @@
 // The browser build; phones take index.native.ts (react-native-image-crop-picker).
+import { colors } from '../../theme';
 import { centredCrop } from './crop';
 import type { CropSize, PhotoPicker, PickedImage } from './types';
 
@@ -60,7 +61,7 @@ async function cropFile(file: File, size: CropSize): Promise<PickedImage> {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('This browser cannot draw the crop');
     // JPEG has no transparency: a transparent picture goes on white, not black.
-    context.fillStyle = '#ffffff';
+    context.fillStyle = colors.surface;
     context.fillRect(0, 0, size.width, size.height);
     const { sx, sy, sw, sh } = centredCrop(picture.naturalWidth, picture.naturalHeight, size);
     context.drawImage(picture, sx, sy, sw, sh, 0, 0, size.width, size.height);

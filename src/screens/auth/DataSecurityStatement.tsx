@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
-import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
+import { COLORS, colors, Font, maxColumnWidth, moderateScale, verticalScale } from '../../theme';
 
 export type DataSecurityStatementProps = {
   isVisible: boolean;
@@ -63,8 +63,12 @@ export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatem
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: '#000000ab', justifyContent: 'flex-end' },
+  dim: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   panel: {
+    // The sheet sits over the app's column, not across a whole desktop window.
+    width: '100%',
+    maxWidth: maxColumnWidth,
+    alignSelf: 'center',
     maxHeight: '85%',
     backgroundColor: COLORS.white,
     borderTopLeftRadius: 16,
@@ -79,5 +83,10 @@ const styles = StyleSheet.create({
     color: COLORS.textColor,
     marginBottom: verticalScale(10),
   },
-  body: { fontFamily: Font.Regular, fontSize: moderateScale(14), lineHeight: 21, color: '#333' },
+  body: {
+    fontFamily: Font.Regular,
+    fontSize: moderateScale(14),
+    lineHeight: 21,
+    color: colors.textSecondary,
+  },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import { AccountApi, isStatusSet, type UpdatePasswordReply } from '../../api';
 import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { Loder } from '../../components/Loder';
+import { Loder, PrimaryButton, TextField } from '../../components';
 import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { envelopeOf } from './account';
@@ -61,46 +61,46 @@ export function EnterPassword({ route }: EnterPasswordProps) {
         keyboardShouldPersistTaps="handled"
       >
         <AuthLogo size={100} />
-        <TextInput
-          style={[authStyles.input, recoveryStyles.field]}
+        <TextField
+          style={[authStyles.field, recoveryStyles.field]}
+          boxStyle={authStyles.box}
+          inputStyle={authStyles.inputText}
           placeholder="Enter Otp"
-          placeholderTextColor="#8e8e8e"
           value={code}
           onChangeText={setCode}
-          keyboardType="number-pad"
+          kind="code"
           accessibilityLabel="Enter Otp"
           accessibilityHint="The code we sent to your e-mail"
         />
-        <TextInput
-          style={[authStyles.input, recoveryStyles.field]}
+        <TextField
+          style={[authStyles.field, recoveryStyles.field]}
+          boxStyle={authStyles.box}
+          inputStyle={authStyles.inputText}
           placeholder="Enter New Password"
-          placeholderTextColor="#8e8e8e"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
+          secure
           accessibilityLabel="Enter New Password"
           accessibilityHint="Your new password"
         />
-        <TextInput
-          style={[authStyles.input, recoveryStyles.field]}
+        <TextField
+          style={[authStyles.field, recoveryStyles.field]}
+          boxStyle={authStyles.box}
+          inputStyle={authStyles.inputText}
           placeholder="Confirm new password"
-          placeholderTextColor="#8e8e8e"
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry
+          secure
           accessibilityLabel="Confirm new password"
           accessibilityHint="Your new password again"
         />
-        <Pressable
+        <PrimaryButton
+          title="Submit"
           onPress={() => void submit()}
           style={[authStyles.button, recoveryStyles.field]}
-          accessibilityRole="button"
-          accessibilityLabel="Submit"
+          textStyle={authStyles.buttonText}
           accessibilityHint="Sets your new password"
-        >
-          <Text style={authStyles.buttonText}>Submit</Text>
-        </Pressable>
+        />
       </ScrollView>
       <Loder Loder={isBusy} />
     </KeyboardAvoidingView>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, Text, TextInput } from 'react-native';
+import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import { AccountApi, type ForgetPasswordReply, isStatusSet } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { Loder } from '../../components/Loder';
+import { Loder, PrimaryButton, TextField } from '../../components';
 import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { envelopeOf } from './account';
@@ -56,27 +56,24 @@ export function ForgotPass() {
         keyboardShouldPersistTaps="handled"
       >
         <AuthLogo size={100} />
-        <TextInput
-          style={[authStyles.input, recoveryStyles.field]}
+        <TextField
+          style={[authStyles.field, recoveryStyles.field]}
+          boxStyle={authStyles.box}
+          inputStyle={authStyles.inputText}
           placeholder="Enter Email ID"
-          placeholderTextColor="#8e8e8e"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          kind="email"
           accessibilityLabel="Enter Email ID"
           accessibilityHint="The e-mail address of your account"
         />
-        <Pressable
+        <PrimaryButton
+          title="Submit"
           onPress={() => void submit()}
           style={[authStyles.button, recoveryStyles.field]}
-          accessibilityRole="button"
-          accessibilityLabel="Submit"
+          textStyle={authStyles.buttonText}
           accessibilityHint="Sends a reset code to this e-mail address"
-        >
-          <Text style={authStyles.buttonText}>Submit</Text>
-        </Pressable>
+        />
       </ScrollView>
       <Loder Loder={isBusy} />
     </KeyboardAvoidingView>

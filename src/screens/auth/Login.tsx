@@ -1,18 +1,10 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AccountApi, isStatusSet, type LoginReply } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { setuser, useAppDispatch } from '../../app/store';
-import { Loder } from '../../components/Loder';
+import { Link, Loder, PrimaryButton, TextField } from '../../components';
 import { settings } from '../../config';
 import { log } from '../../log';
 import { linking } from '../../platform/linking';
@@ -101,79 +93,69 @@ export function Login() {
         <Text style={authStyles.title} accessibilityRole="header">
           Login to Your Account
         </Text>
-        <TextInput
-          style={authStyles.input}
+        <TextField
+          style={authStyles.field}
+          boxStyle={authStyles.box}
+          inputStyle={authStyles.inputText}
           placeholder="Username"
-          placeholderTextColor="#8e8e8e"
           value={username}
           onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
+          kind="email"
           accessibilityLabel="Email"
           accessibilityHint="Your user name: the e-mail address of your account"
         />
-        <View style={authStyles.fieldRow}>
-          <TextInput
-            style={authStyles.rowInput}
-            placeholder="Password"
-            placeholderTextColor="#8e8e8e"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel="Password"
-            accessibilityHint="Your password"
-          />
-          <Pressable
-            onPress={() => NavigationService.navigate('ForgotPass')}
-            accessibilityRole="link"
-            accessibilityLabel="Forgot?"
-            accessibilityHint="Opens password recovery"
-            hitSlop={8}
-          >
-            <Text style={authStyles.link}> Forgot?</Text>
-          </Pressable>
-        </View>
-        <Pressable
+        <TextField
+          style={authStyles.field}
+          boxStyle={authStyles.box}
+          inputStyle={authStyles.inputText}
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secure
+          accessibilityLabel="Password"
+          accessibilityHint="Your password"
+          trailing={
+            <Link
+              text=" Forgot?"
+              textStyle={authStyles.link}
+              onPress={() => NavigationService.navigate('ForgotPass')}
+              accessibilityHint="Opens password recovery"
+              hitSlop={8}
+            />
+          }
+        />
+        <Link
+          text=" How we keep your data secure"
+          textStyle={authStyles.link}
           onPress={() => setIsStatementShown(true)}
           style={styles.secure}
-          accessibilityRole="link"
           accessibilityLabel="How we keep your data secure"
           accessibilityHint="Shows our statement on data security"
-        >
-          <Text style={authStyles.link}> How we keep your data secure</Text>
-        </Pressable>
-        <Pressable
+        />
+        <PrimaryButton
+          title=" Sign in "
           onPress={() => void signIn()}
           style={authStyles.button}
-          accessibilityRole="button"
-          accessibilityLabel="Sign in"
+          textStyle={authStyles.buttonText}
           accessibilityHint="Signs you in"
-        >
-          <Text style={authStyles.buttonText}> Sign in </Text>
-        </Pressable>
-        <Pressable
+        />
+        <Link
           onPress={() => NavigationService.navigate('Signup')}
           style={authStyles.line}
-          accessibilityRole="link"
           accessibilityLabel="Dont have account? Sign up"
           accessibilityHint="Opens the sign-up form"
         >
           <Text style={authStyles.lineText}> Dont have account?</Text>
           <Text style={authStyles.link}> Sign up</Text>
-        </Pressable>
+        </Link>
         <View style={authStyles.line}>
           <Text style={authStyles.lineText}> By continuing you are agree to CVL</Text>
-          <Pressable
+          <Link
+            text=" Terms & Condition"
+            textStyle={authStyles.link}
             onPress={() => linking.openExternal(settings.termsUrl)}
-            accessibilityRole="link"
-            accessibilityLabel="Terms & Condition"
             accessibilityHint="Opens the terms of use in the browser"
-          >
-            <Text style={authStyles.link}> Terms & Condition</Text>
-          </Pressable>
+          />
         </View>
       </ScrollView>
       <DataSecurityStatement

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -13,11 +11,11 @@ import {
 import { AccountApi, isStatusTrue, type RegisterReply } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { setuser, useAppDispatch } from '../../app/store';
-import { Loder } from '../../components/Loder';
+import { Link, Loder, PrimaryButton, TextField } from '../../components';
 import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { setPatientRecord } from '../../realtime/users';
-import { COLORS, Font, moderateScale, verticalScale } from '../../theme';
+import { COLORS, Font, moderateScale, raisedShadow, verticalScale } from '../../theme';
 import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -104,90 +102,87 @@ export function SignUp() {
           <Text style={authStyles.title} accessibilityRole="header">
             Creat your Account
           </Text>
-          <TextInput
-            style={authStyles.input}
+          <TextField
+            style={authStyles.field}
+            boxStyle={authStyles.box}
+            inputStyle={authStyles.inputText}
             placeholder="Full Name"
-            placeholderTextColor="#8e8e8e"
             value={name}
             onChangeText={setName}
             accessibilityLabel="Full Name"
             accessibilityHint="Your full name"
           />
-          <View style={authStyles.fieldRow}>
-            <Text style={styles.prefix}>+91</Text>
-            <TextInput
-              style={authStyles.rowInput}
-              placeholder="Mobile Number"
-              placeholderTextColor="#8e8e8e"
-              value={phone}
-              onChangeText={setPhone}
-              keyboardType="numeric"
-              maxLength={10}
-              accessibilityLabel="Mobile Number"
-              accessibilityHint="Your ten-digit mobile number"
-            />
-          </View>
-          <TextInput
-            style={authStyles.input}
+          <TextField
+            style={authStyles.field}
+            boxStyle={authStyles.box}
+            inputStyle={authStyles.inputText}
+            placeholder="Mobile Number"
+            value={phone}
+            onChangeText={setPhone}
+            kind="numeric"
+            maxLength={10}
+            leading={<Text style={styles.prefix}>+91</Text>}
+            accessibilityLabel="Mobile Number"
+            accessibilityHint="Your ten-digit mobile number"
+          />
+          <TextField
+            style={authStyles.field}
+            boxStyle={authStyles.box}
+            inputStyle={authStyles.inputText}
             placeholder="Email Address"
-            placeholderTextColor="#8e8e8e"
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
+            kind="email"
             accessibilityLabel="Email Address"
             accessibilityHint="Your e-mail address"
           />
-          <TextInput
-            style={authStyles.input}
+          <TextField
+            style={authStyles.field}
+            boxStyle={authStyles.box}
+            inputStyle={authStyles.inputText}
             placeholder="Password"
-            placeholderTextColor="#8e8e8e"
             value={password}
             onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            secure
             accessibilityLabel="Password"
             accessibilityHint="A password for your account"
           />
-          <TextInput
-            style={authStyles.input}
+          <TextField
+            style={authStyles.field}
+            boxStyle={authStyles.box}
+            inputStyle={authStyles.inputText}
             placeholder="Blood Group"
-            placeholderTextColor="#8e8e8e"
             value={bloodGroup}
             onChangeText={setBloodGroup}
             accessibilityLabel="Blood Group"
             accessibilityHint="Your blood group"
           />
-          <TextInput
-            style={authStyles.input}
+          <TextField
+            style={authStyles.field}
+            boxStyle={authStyles.box}
+            inputStyle={authStyles.inputText}
             placeholder="Enter Your City"
-            placeholderTextColor="#8e8e8e"
             value={city}
             onChangeText={setCity}
             accessibilityLabel="Enter Your City"
             accessibilityHint="The city you live in"
           />
-          <Pressable
+          <PrimaryButton
+            title=" Sign up "
             onPress={() => void signUp()}
             style={authStyles.button}
-            accessibilityRole="button"
-            accessibilityLabel="Sign up"
+            textStyle={authStyles.buttonText}
             accessibilityHint="Creates your account"
-          >
-            <Text style={authStyles.buttonText}> Sign up </Text>
-          </Pressable>
-          <Pressable
+          />
+          <Link
             onPress={() => NavigationService.navigate('Login')}
             style={authStyles.line}
-            accessibilityRole="link"
             accessibilityLabel="Dont have an account? Sign in"
             accessibilityHint="Returns to sign-in"
           >
             <Text style={authStyles.lineText}> Dont have an account?</Text>
             <Text style={authStyles.link}> Sign in</Text>
-          </Pressable>
+          </Link>
         </ScrollView>
       </KeyboardAvoidingView>
       <Loder Loder={isBusy} />
@@ -206,10 +201,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    elevation: 6,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
+    ...raisedShadow,
   },
   prefix: {
     fontFamily: Font.Medium,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { COLORS, Font, moderateScale, scale, verticalScale } from '../../theme';
+import { COLORS, colors, Font, moderateScale, scale, verticalScale } from '../../theme';
 
 /** Field, button and link styles shared by the signed-out screens. */
 export const authStyles = StyleSheet.create({
@@ -13,42 +13,26 @@ export const authStyles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: verticalScale(16),
   },
-  input: {
+  /** The block of a field: its gap to what is above. */
+  field: { marginTop: verticalScale(12) },
+  /** The box of a field: a light panel with a thin outline. */
+  box: {
     height: verticalScale(46),
-    borderWidth: 1,
-    borderColor: '#d0d0d0',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    marginTop: verticalScale(12),
-    fontFamily: Font.Regular,
-    fontSize: moderateScale(15),
-    color: COLORS.black,
     backgroundColor: COLORS.thimColor,
   },
-  fieldRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: verticalScale(46),
-    borderWidth: 1,
-    borderColor: '#d0d0d0',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    marginTop: verticalScale(12),
-    backgroundColor: COLORS.thimColor,
-  },
-  rowInput: {
-    flex: 1,
-    height: '100%',
+  inputText: {
     fontFamily: Font.Regular,
     fontSize: moderateScale(15),
     color: COLORS.black,
   },
   button: {
     height: verticalScale(46),
+    minHeight: 0,
     borderRadius: 8,
     backgroundColor: COLORS.primarybutton,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: verticalScale(22),
   },
   buttonText: { fontFamily: Font.Bold, fontSize: moderateScale(16), color: COLORS.white },
@@ -59,5 +43,5 @@ export const authStyles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: verticalScale(16),
   },
-  lineText: { fontFamily: Font.Regular, fontSize: moderateScale(14), color: '#555' },
+  lineText: { fontFamily: Font.Regular, fontSize: moderateScale(14), color: colors.textMuted },
 });

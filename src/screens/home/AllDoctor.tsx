@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { isStatusTrue, type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../app/store';
-import { Icon } from '../../components';
+import { Icon, SearchBox } from '../../components';
 import { log } from '../../log';
-import { COLORS, Font, mdscale } from '../../theme';
+import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 
 // Metro turns a required picture into an asset number.
@@ -55,18 +55,14 @@ export function AllDoctor(_props: AllDoctorProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.searchBox}>
-        <TextInput
-          accessibilityLabel="Search doctors"
-          accessibilityHint="Shows the doctors whose name holds the text"
-          placeholder="Search"
-          placeholderTextColor="#8e8e8e"
-          value={search}
-          onChangeText={searchDorctor}
-          style={styles.searchInput}
-        />
-        <Icon type="Feather" name="search" size={mdscale(20)} color={COLORS.HeaderColor} />
-      </View>
+      <SearchBox
+        accessibilityLabel="Search doctors"
+        accessibilityHint="Shows the doctors whose name holds the text"
+        placeholder="Search"
+        value={search}
+        onChangeText={searchDorctor}
+        style={styles.searchBox}
+      />
       <View style={styles.titleRow}>
         <Text style={styles.title}>Search Dorctors</Text>
         <View style={styles.filter}>
@@ -100,7 +96,7 @@ function DoctorCard({ doctor }: { doctor: MyDoctor }) {
         <Text style={styles.name}>{doctor.dname ?? ''}</Text>
         <Text style={styles.category}>{doctor.catname ?? ''}</Text>
         <View style={styles.ratingRow}>
-          <Icon type="AntDesign" name="star" size={mdscale(14)} color="#f4de18" />
+          <Icon type="AntDesign" name="star" size={mdscale(14)} color={colors.star} />
           <Text style={styles.rating}>{` ${shownRating(doctor.rating)} reviews`}</Text>
         </View>
       </View>
@@ -110,27 +106,7 @@ function DoctorCard({ doctor }: { doctor: MyDoctor }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.thimColor, paddingTop: 16 },
-  searchBox: {
-    marginHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 24,
-    paddingHorizontal: 16,
-    height: 46,
-    elevation: 2,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  searchInput: {
-    flex: 1,
-    fontFamily: Font.Regular,
-    fontSize: mdscale(14),
-    color: COLORS.black,
-    paddingVertical: 0,
-  },
+  searchBox: { marginHorizontal: 16 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,11 +131,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 12,
     marginVertical: 6,
-    elevation: 2,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardShadow,
   },
   logoCircle: {
     width: 58,
@@ -167,14 +139,19 @@ const styles = StyleSheet.create({
     borderRadius: 29,
     backgroundColor: COLORS.white,
     borderWidth: 1,
-    borderColor: '#e3e3e3',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 38, height: 38 },
   cardText: { flex: 1, marginLeft: 14 },
   name: { fontFamily: Font.Bold, fontSize: mdscale(15), color: COLORS.black },
-  category: { fontFamily: Font.Regular, fontSize: mdscale(13), color: '#5c5c5c', marginTop: 2 },
+  category: {
+    fontFamily: Font.Regular,
+    fontSize: mdscale(13),
+    color: colors.textMuted,
+    marginTop: 2,
+  },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   rating: { fontFamily: Font.Regular, fontSize: mdscale(12), color: COLORS.black },
 });

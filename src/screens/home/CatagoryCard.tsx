@@ -1,8 +1,8 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { COLORS, Font, mdscale } from '../../theme';
+import { cardShadow, COLORS, Font, mdscale } from '../../theme';
 
 export type CatagoryCardProps = {
   /** The categories, as the backend listed them. */
@@ -35,7 +35,6 @@ export function openCategory(item: Category, servicesId: number | string, Tittle
 
 /** One full-width bar per category: its picture in a circle and its name. */
 export function CatagoryCard({ passData, url, servicesId, Tittle }: CatagoryCardProps) {
-  const { width } = useWindowDimensions();
   return (
     <FlatList
       data={passData}
@@ -48,7 +47,7 @@ export function CatagoryCard({ passData, url, servicesId, Tittle }: CatagoryCard
           accessibilityLabel={item.name ?? 'Category'}
           accessibilityHint="Books a visit in this category"
           onPress={() => openCategory(item, servicesId, Tittle)}
-          style={[styles.bar, { width: width - 20 }]}
+          style={styles.bar}
         >
           <Image
             source={{ uri: `${url}${item.image ?? ''}` }}
@@ -65,20 +64,17 @@ export function CatagoryCard({ passData, url, servicesId, Tittle }: CatagoryCard
 }
 
 const styles = StyleSheet.create({
-  list: { alignItems: 'center', paddingVertical: 10 },
+  list: { paddingVertical: 10 },
   bar: {
     height: 70,
+    marginHorizontal: 10,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: 12,
     marginVertical: 6,
     paddingHorizontal: 12,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...cardShadow,
   },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.thimColor },
   name: {

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon } from '../../components';
-import { COLORS, Font, mdscale } from '../../theme';
+import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 
 // Metro turns a required picture into an asset number.
 const doctorPicture = require('./assets/doctor-sample.png') as number;
@@ -81,16 +81,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderRadius: 14,
     padding: 12,
-    elevation: 2,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardShadow,
   },
   picture: { width: 80, height: 80, borderRadius: 12 },
   cardText: { flex: 1, marginLeft: 14 },
   name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
-  date: { fontFamily: Font.Regular, fontSize: mdscale(13), color: '#5c5c5c', marginTop: 4 },
+  date: { fontFamily: Font.Regular, fontSize: mdscale(13), color: colors.textMuted, marginTop: 4 },
   locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   location: { fontFamily: Font.Regular, fontSize: mdscale(13), color: COLORS.black },
   button: {

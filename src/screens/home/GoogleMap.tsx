@@ -8,7 +8,7 @@ import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
 import { MapSurface, type Region } from '../../platform/maps';
 import { places } from '../../platform/places';
-import { COLORS, Font, mdscale } from '../../theme';
+import { COLORS, Font, mdscale, raisedShadow } from '../../theme';
 import { topOffset } from './components/topOffset';
 import { GoogleSearch, type GoogleSearchHandle } from './GoogleSearch';
 
@@ -190,11 +190,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 30,
     backgroundColor: COLORS.white,
-    elevation: 4,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedShadow,
   },
   searchText: { fontFamily: Font.Regular, fontSize: mdscale(14), color: COLORS.grayColor },
   addressBar: {

@@ -1,10 +1,10 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { Icon } from '../../components';
+import { Icon, PressableControl, SearchBox } from '../../components';
 import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
-import { COLORS, Font, mdscale } from '../../theme';
+import { COLORS, colors, Font, mdscale } from '../../theme';
 import { topOffset } from './components/topOffset';
 
 export type GoogleSearchProps = {
@@ -51,40 +51,29 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.searchRow, { marginTop: 12 + topOffset }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          accessibilityHint="Closes the search"
-          hitSlop={8}
-          onPress={onClose}
-        >
-          <Icon type="Ionicon" name="arrow-back" size={mdscale(22)} color={COLORS.black} />
-        </Pressable>
-        <TextInput
-          ref={inputRef}
-          accessibilityLabel="Place name"
-          accessibilityHint="Type to see matching places"
-          placeholder="Seach A Place"
-          placeholderTextColor={COLORS.grayColor}
-          value={query}
-          onChangeText={search}
-          autoFocus
-          autoCorrect={false}
-          style={styles.input}
-        />
-        {query !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            accessibilityHint="Empties the search text"
+      <SearchBox
+        ref={inputRef}
+        accessibilityLabel="Place name"
+        accessibilityHint="Type to see matching places"
+        placeholder="Seach A Place"
+        value={query}
+        onChangeText={search}
+        onClear={() => search('')}
+        hasSearchIcon={false}
+        autoFocus
+        style={[styles.searchRow, { marginTop: 12 + topOffset }]}
+        leading={
+          <PressableControl
+            role="button"
+            accessibilityLabel="Back"
+            accessibilityHint="Closes the search"
             hitSlop={8}
-            onPress={() => search('')}
+            onPress={onClose}
           >
-            <Icon type="Ionicon" name="close" size={mdscale(22)} color={COLORS.grayColor} />
-          </Pressable>
-        ) : null}
-      </View>
+            <Icon type="Ionicon" name="arrow-back" size={mdscale(22)} color={COLORS.black} />
+          </PressableControl>
+        }
+      />
 
       <FlatList
         data={predictions}
@@ -126,24 +115,11 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white },
   searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: 14,
     marginBottom: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
     borderRadius: 30,
     borderWidth: 1,
-    borderColor: '#dddddd',
-    backgroundColor: COLORS.white,
-  },
-  input: {
-    flex: 1,
-    marginHorizontal: 10,
-    paddingVertical: 8,
-    fontFamily: Font.Regular,
-    fontSize: mdscale(15),
-    color: COLORS.black,
+    borderColor: colors.border,
   },
   row: {
     flexDirection: 'row',
@@ -157,7 +133,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#bdbdbd',
+    backgroundColor: colors.inactive,
   },
   rowTexts: { flex: 1, marginHorizontal: 12 },
   mainText: { fontFamily: Font.Medium, fontSize: mdscale(14), color: COLORS.black },

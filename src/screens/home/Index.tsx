@@ -8,7 +8,7 @@ import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
 import { toast } from '../../platform/toast';
-import { COLORS, Font, mdscale, scale, vrscale } from '../../theme';
+import { cardShadow, COLORS, Font, mdscale, scale, vrscale } from '../../theme';
 import {
   nearYouPicture,
   nearYouTiles,
@@ -183,11 +183,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     backgroundColor: COLORS.white,
-    elevation: 2,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardShadow,
   },
   placeText: {
     maxWidth: '75%',

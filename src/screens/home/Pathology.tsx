@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { isStatusSet, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { Header, Icon } from '../../components';
+import { Header, Icon, PressableControl, PrimaryButton, SearchBox } from '../../components';
 import { log } from '../../log';
-import { COLORS, Font, mdscale } from '../../theme';
+import { COLORS, colors, Font, mdscale, raisedShadow } from '../../theme';
 import { searchByName } from './nameSearch';
 import {
   type SelectablePackage,
@@ -61,18 +61,14 @@ export function Pathology(_props: PathologyProps) {
   return (
     <View style={styles.screen}>
       <Header name="Pathology" />
-      <View style={styles.searchBox}>
-        <TextInput
-          accessibilityLabel="Search Pathology"
-          accessibilityHint="Shows the packages whose name holds the text"
-          placeholder="Search Pathology"
-          placeholderTextColor="#8e8e8e"
-          value={search}
-          onChangeText={searchDorctor}
-          style={styles.searchInput}
-        />
-        <Icon type="Feather" name="search" size={mdscale(20)} color={COLORS.HeaderColor} />
-      </View>
+      <SearchBox
+        accessibilityLabel="Search Pathology"
+        accessibilityHint="Shows the packages whose name holds the text"
+        placeholder="Search Pathology"
+        value={search}
+        onChangeText={searchDorctor}
+        style={styles.searchBox}
+      />
       <FlatList
         data={shown}
         keyExtractor={(item, index) => `${item.id ?? index}`}
@@ -86,15 +82,12 @@ export function Pathology(_props: PathologyProps) {
         )}
       />
       {hasSelection ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next"
+        <PrimaryButton
+          title="Next"
           accessibilityHint="Books the selected packages"
           onPress={next}
           style={styles.next}
-        >
-          <Text style={styles.nextText}>Next</Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -104,9 +97,9 @@ type PackageCardProps = { item: SelectablePackage; url: string; onPress: () => v
 
 function PackageCard({ item, url, onPress }: PackageCardProps) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={item.status}
+    <PressableControl
+      role="checkbox"
+      isChecked={item.status}
       accessibilityLabel={item.package_name ?? 'Package'}
       accessibilityHint="Selects or deselects this package"
       onPress={onPress}
@@ -133,33 +126,13 @@ function PackageCard({ item, url, onPress }: PackageCardProps) {
         <Text style={styles.price}>{`₹ ${item.package_price ?? ''}`}</Text>
         <Text style={styles.description}>{item.package_description ?? ''}</Text>
       </View>
-    </Pressable>
+    </PressableControl>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.thimColor },
-  searchBox: {
-    margin: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 24,
-    paddingHorizontal: 16,
-    height: 46,
-    elevation: 2,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  searchInput: {
-    flex: 1,
-    fontFamily: Font.Regular,
-    fontSize: mdscale(14),
-    color: COLORS.black,
-    paddingVertical: 0,
-  },
+  searchBox: { margin: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   card: {
     backgroundColor: COLORS.white,
@@ -170,7 +143,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   cardSelected: { borderColor: COLORS.HeaderColor },
-  picture: { width: '100%', height: 150, backgroundColor: '#e9eef2' },
+  picture: { width: '100%', height: 150, backgroundColor: colors.imageGround },
   mark: {
     position: 'absolute',
     top: 8,
@@ -184,26 +157,10 @@ const styles = StyleSheet.create({
   description: {
     fontFamily: Font.Regular,
     fontSize: mdscale(11),
-    color: '#5c5c5c',
+    color: colors.textMuted,
     marginTop: 4,
   },
-  next: {
-    position: 'absolute',
-    left: 24,
-    right: 24,
-    bottom: 20,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: COLORS.HeaderColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  nextText: { color: COLORS.white, fontFamily: Font.Bold, fontSize: mdscale(16) },
+  next: { position: 'absolute', left: 24, right: 24, bottom: 20, ...raisedShadow },
 });
 
 export default Pathology;

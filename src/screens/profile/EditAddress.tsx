@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { Header } from '../../components';
-import { COLORS, Font, mdscale } from '../../theme';
-import { FormField } from './FormField';
+import { Header, PrimaryButton, TextField } from '../../components';
+import { COLORS } from '../../theme';
 
 export type EditAddressProps = MainStackScreenProps<'EditAddress'>;
 
@@ -22,30 +21,50 @@ export function EditAddress(_props: EditAddressProps) {
     <View style={styles.screen}>
       <Header name="Edit Your Address" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <FormField
+        <TextField
           label="Address Line 1"
           placeholder="Type Your Address"
           value={address}
           onChangeText={setAddress}
+          accessibilityHint="Enter your address line 1"
+          autoCapitalize="none"
+          style={styles.field}
         />
-        <FormField label="City" placeholder="Ex.Kolkata" value={city} onChangeText={setCity} />
-        <FormField label="State" placeholder="Ex.Bihar" value={state} onChangeText={setState} />
-        <FormField
+        <TextField
+          label="City"
+          placeholder="Ex.Kolkata"
+          value={city}
+          onChangeText={setCity}
+          accessibilityHint="Enter your city"
+          autoCapitalize="none"
+          style={styles.field}
+        />
+        <TextField
+          label="State"
+          placeholder="Ex.Bihar"
+          value={state}
+          onChangeText={setState}
+          accessibilityHint="Enter your state"
+          autoCapitalize="none"
+          style={styles.field}
+        />
+        <TextField
           label="Zip / Pin Code"
           placeholder="741245"
-          keyboardType="numeric"
+          kind="numeric"
           value={pin}
           onChangeText={setPin}
+          accessibilityHint="Enter your zip / pin code"
+          autoCapitalize="none"
+          style={styles.field}
         />
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
+          title="Submit"
           accessibilityLabel="Submit"
           accessibilityHint="Keeps the address on this screen"
           onPress={() => undefined}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>Submit</Text>
-        </Pressable>
+        />
       </ScrollView>
     </View>
   );
@@ -54,15 +73,8 @@ export function EditAddress(_props: EditAddressProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.thimColor },
   content: { padding: 20 },
-  button: {
-    marginTop: 10,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: COLORS.HeaderColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLORS.white, fontFamily: Font.Bold, fontSize: mdscale(16) },
+  field: { marginBottom: 14 },
+  button: { marginTop: 10 },
 });
 
 export default EditAddress;

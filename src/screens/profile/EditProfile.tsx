@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AccountApi,
@@ -9,13 +9,12 @@ import {
   type ProfileUpdateRequest,
   ServiceApi,
 } from '../../api';
-import { Header, Loder } from '../../components';
+import { Header, Loder, PrimaryButton, TextField } from '../../components';
 import { settings } from '../../config';
 import { log } from '../../log';
 import { photoPicker } from '../../platform/photoPicker';
 import { toast } from '../../platform/toast';
-import { COLORS, Font, mdscale } from '../../theme';
-import { FormField } from './FormField';
+import { COLORS } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 /** The editable fields; `password` has no value until the first load. */
@@ -140,54 +139,70 @@ export function EditProfile() {
           accessibilityLabel="Change photo"
           accessibilityHint="Picks a new photo from the gallery and saves it"
         />
-        <FormField
+        <TextField
           label="Name"
           placeholder="Enter Your Name"
           value={form.name}
           onChangeText={setField('name')}
+          accessibilityHint="Enter your name"
+          autoCapitalize="none"
+          style={styles.field}
         />
-        <FormField
+        <TextField
           label="Blood Group"
           placeholder="Enter Your Blood Group"
           value={form.blood_group}
           onChangeText={setField('blood_group')}
+          accessibilityHint="Enter your blood group"
+          autoCapitalize="none"
+          style={styles.field}
         />
-        <FormField
+        <TextField
           label="Email"
           placeholder="Enter Your Email"
-          keyboardType="email-address"
+          kind="email"
           value={form.email}
           onChangeText={setField('email')}
+          accessibilityHint="Enter your email"
+          autoCapitalize="none"
+          style={styles.field}
         />
-        <FormField
+        <TextField
           label="City"
           placeholder="Enter Your City"
           value={form.city}
           onChangeText={setField('city')}
+          accessibilityHint="Enter your city"
+          autoCapitalize="none"
+          style={styles.field}
         />
-        <FormField
+        <TextField
           label="Mobile Number"
           placeholder="Enter Your Mobile number"
-          keyboardType="phone-pad"
+          kind="phone"
           value={form.phone}
           onChangeText={setField('phone')}
+          accessibilityHint="Enter your mobile number"
+          autoCapitalize="none"
+          style={styles.field}
         />
-        <FormField
+        <TextField
           label="Password"
           placeholder="Enter Password"
-          secureTextEntry
+          secure
           value={form.password ?? ''}
           onChangeText={setField('password')}
+          accessibilityHint="Enter your password"
+          autoCapitalize="none"
+          style={styles.field}
         />
-        <Pressable
-          accessibilityRole="button"
+        <PrimaryButton
+          title=" Update "
           accessibilityLabel="Update"
           accessibilityHint="Saves your profile"
           onPress={() => void profileUpdate(latest.current.photoName)}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}> Update </Text>
-        </Pressable>
+        />
       </ScrollView>
       <Loder Loder={isBusy} />
     </View>
@@ -197,15 +212,8 @@ export function EditProfile() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.thimColor },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
-  button: {
-    marginTop: 10,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: COLORS.HeaderColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: COLORS.white, fontFamily: Font.Bold, fontSize: mdscale(16) },
+  field: { marginBottom: 14 },
+  button: { marginTop: 10 },
 });
 
 export default EditProfile;

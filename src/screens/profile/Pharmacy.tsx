@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS, Font, mdscale } from '../../theme';
+import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 
 export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
 
@@ -71,14 +71,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 14,
     marginBottom: 12,
-    elevation: 2,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardShadow,
   },
   name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black, marginBottom: 4 },
-  line: { fontFamily: Font.Regular, fontSize: mdscale(13), color: '#3c3c3c', marginTop: 2 },
+  line: {
+    fontFamily: Font.Regular,
+    fontSize: mdscale(13),
+    color: colors.textSecondary,
+    marginTop: 2,
+  },
   status: { fontFamily: Font.Bold, fontSize: mdscale(13), color: COLORS.textColor, marginTop: 6 },
 });
 

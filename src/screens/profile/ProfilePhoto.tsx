@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components';
-import { COLORS } from '../../theme';
+import { COLORS, colors } from '../../theme';
 
 export type ProfilePhotoProps = {
   /** Address of the photo (or of the default avatar). */
@@ -42,7 +42,7 @@ export function ProfilePhoto({
 
 const styles = StyleSheet.create({
   frame: { width: 100, height: 100, alignSelf: 'center', marginVertical: 20 },
-  photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#dfe7ef' },
+  photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.imageGround },
   pencil: {
     position: 'absolute',
     right: 2,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { COLORS } from '../../theme';
+import { cardShadow, COLORS, illustrationColors } from '../../theme';
 
 export type SupportProps = MainStackScreenProps<'Support'>;
 
@@ -94,7 +94,7 @@ function SupportPicture() {
 }
 
 const brand = COLORS.HeaderColor;
-const skin = '#f2c9a0';
+const skin = illustrationColors.skin;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.thimColor, justifyContent: 'center' },
@@ -132,14 +132,14 @@ const styles = StyleSheet.create({
     backgroundColor: skin,
     overflow: 'hidden',
   },
-  hair: { height: 22, backgroundColor: '#3b2a20' },
+  hair: { height: 22, backgroundColor: illustrationColors.hair },
   eye: {
     position: 'absolute',
     top: 38,
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: '#3b2a20',
+    backgroundColor: illustrationColors.hair,
   },
   leftEye: { left: 20 },
   rightEye: { right: 20 },
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 11,
     borderWidth: 2,
     borderTopWidth: 0,
-    borderColor: '#b5523b',
+    borderColor: illustrationColors.lips,
   },
   band: {
     position: 'absolute',
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 44,
     borderWidth: 6,
     borderBottomWidth: 0,
-    borderColor: '#37474f',
+    borderColor: illustrationColors.headset,
   },
   cup: {
     position: 'absolute',
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     width: 16,
     height: 28,
     borderRadius: 7,
-    backgroundColor: '#37474f',
+    backgroundColor: illustrationColors.headset,
   },
   leftCup: { left: 10 },
   rightCup: { right: 10 },
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 18,
     borderLeftWidth: 4,
     borderBottomWidth: 4,
-    borderColor: '#37474f',
+    borderColor: illustrationColors.headset,
   },
   mic: {
     position: 'absolute',
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#37474f',
+    backgroundColor: illustrationColors.headset,
   },
   bubble: {
     position: 'absolute',
@@ -207,11 +207,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 18,
     backgroundColor: COLORS.white,
-    elevation: 3,
-    shadowColor: COLORS.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...cardShadow,
   },
   bubbleTail: {
     position: 'absolute',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
 import { WebPage } from '../../platform/webview';
+import { colors } from '../../theme';
 
 export type WevViewProps = MainStackScreenProps<'WevView'>;
 
@@ -17,7 +18,7 @@ export function WevView({ route }: WevViewProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   page: { flex: 1 },
 });
 

@@ -3,7 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
-import { COLORS, vrscale } from '../../../theme';
+import { COLORS, colors, vrscale } from '../../../theme';
 import { offerSlides } from './homeTiles';
 
 /** Milliseconds each offer stays before the carousel moves on. */
@@ -54,7 +54,7 @@ export function OffersCarousel() {
         count={offerSlides.length}
         progress={progress}
         containerStyle={styles.dots}
-        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: '#c4c4c4' }}
+        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.inactive }}
         activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.textColor }}
       />
     </View>

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { AppParamList } from '../../../app/navigation/types';
 import { settings } from '../../../config';
+import { tileColors } from '../../../theme';
 
 // Metro turns a required picture into an asset number.
 const offerBanner1 = require('../assets/offer-banner-1.jpg') as number;
@@ -55,15 +56,19 @@ export const serviceTiles: Tile[] = [
   tile(
     '24 x 7 Online \n Consultation',
     { route: 'HomeCatagory', params: { servicesId: 1, Tittle: '24 x 7 online Consultaion' } },
-    '#00a3e0',
+    tileColors.blue,
   ),
-  tile('Pathology', { route: 'Pathology' }, '#43a047'),
-  tile('Home Visit', { route: 'HomeCatagory', params: { servicesId: 2 } }, '#fb8c00'),
-  tile('Radiology', { route: 'WevView', params: { link: settings.radiologyUrl } }, '#8e24aa'),
+  tile('Pathology', { route: 'Pathology' }, tileColors.green),
+  tile('Home Visit', { route: 'HomeCatagory', params: { servicesId: 2 } }, tileColors.orange),
+  tile(
+    'Radiology',
+    { route: 'WevView', params: { link: settings.radiologyUrl } },
+    tileColors.purple,
+  ),
   tile(
     'Clinic Visit',
     { route: 'HomeCatagory', params: { servicesId: 3, Tittle: 'Clinic Visit Consultation' } },
-    '#e53935',
+    tileColors.red,
   ),
-  tile('Pharmacy', { route: 'Medicen_booking' }, '#00897b'),
+  tile('Pharmacy', { route: 'Medicen_booking' }, tileColors.teal),
 ];

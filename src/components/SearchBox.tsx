@@ -1,0 +1,103 @@
+import type { ReactNode, Ref } from 'react';
+import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+
+import {
+  cardShadow,
+  colors,
+  controlHeights,
+  Font,
+  fontSizes,
+  mdscale,
+  radii,
+  spacing,
+} from '../theme';
+import { Icon } from './Icon';
+import { PressableControl } from './PressableControl';
+
+export type SearchBoxProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  /** Accessible name of the text box. */
+  accessibilityLabel: string;
+  accessibilityHint: string;
+  /** Drawn before the text, e.g. a back button. */
+  leading?: ReactNode;
+  /** Given: a clear button shows while there is text, in place of the search icon. */
+  onClear?: () => void;
+  /** The magnifier after the text (shown unless the clear button is). */
+  hasSearchIcon?: boolean;
+  autoFocus?: boolean;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/** The rounded search box of the lists and of the place search. */
+export function SearchBox({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  accessibilityHint,
+  leading,
+  onClear,
+  hasSearchIcon = true,
+  autoFocus,
+  style,
+  ref,
+}: SearchBoxProps) {
+  const showsClear = onClear !== undefined && value !== '';
+  return (
+    <View style={[styles.box, style]}>
+      {leading}
+      <TextInput
+        ref={ref}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        autoFocus={autoFocus}
+        autoCorrect={false}
+        style={[styles.input, leading !== undefined && styles.afterLeading]}
+      />
+      {showsClear ? (
+        <PressableControl
+          role="button"
+          accessibilityLabel="Clear"
+          accessibilityHint="Empties the search text"
+          hitSlop={8}
+          onPress={onClear}
+        >
+          <Icon type="Ionicon" name="close" size={mdscale(22)} color={colors.placeholder} />
+        </PressableControl>
+      ) : hasSearchIcon ? (
+        <Icon type="Feather" name="search" size={mdscale(20)} color={colors.brand} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: controlHeights.field,
+    borderRadius: radii.search,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.surface,
+    ...cardShadow,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    padding: 0,
+    fontFamily: Font.Regular,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.text,
+  },
+  afterLeading: { marginLeft: spacing.md },
+});
+
+export default SearchBox;
