@@ -7,9 +7,8 @@ import { fakeLocation } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord } from '../../realtime/users';
-import { recordWriteDeadlineMs } from './deadline';
+import { recordWriteDeadlineMs, refusedText, unreachableText } from '../../session';
 import { Login, wrongPasswordText } from './Login';
-import { refusedText, unreachableText } from './messages';
 import { bodyOf, deferred, jsonReply, renderSignInScreen } from './testSupport';
 
 jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));

@@ -5,8 +5,7 @@ import { fakeLocation } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord, setPatientRecord } from '../../realtime/users';
-import { recordWriteDeadlineMs } from './deadline';
-import { refusedText, unreachableText } from './messages';
+import { recordWriteDeadlineMs, refusedText, unreachableText } from '../../session';
 import { SignUp } from './SignUp';
 import { bodyOf, deferred, jsonReply, renderSignInScreen } from './testSupport';
 

@@ -2,11 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { isStatusTrue, type MyDoctor, ServiceApi } from '../../api';
+import { type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAppSelector } from '../../app/store';
 import { Icon } from '../../components';
-import { log } from '../../log';
 import { COLORS, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 
@@ -37,14 +36,12 @@ export function AllDoctor(_props: AllDoctorProps) {
   useFocusEffect(
     useCallback(() => {
       if (patientId === undefined) return;
-      ServiceApi.mydoctor({ patient_id: patientId })
-        .then((reply) => {
-          if (!isStatusTrue(reply)) return;
-          const doctors = listedDoctors(Array.isArray(reply.data) ? reply.data : []);
-          setAllDoctors(doctors);
-          setShown(doctors);
-        })
-        .catch((error: unknown) => log.info('mydoctor failed', error));
+      void ServiceApi.mydoctor({ patient_id: patientId }).then((result) => {
+        if (!result.ok) return;
+        const doctors = listedDoctors(result.data);
+        setAllDoctors(doctors);
+        setShown(doctors);
+      });
     }, [patientId]),
   );
 
