@@ -59,6 +59,25 @@ export type BackendStandIn = {
   stop(): Promise<void>;
 };
 
+/**
+ * A fetch spy that sends through `loopbackFetch` and keeps each decoded JSON reply, so a test
+ * can compare what the app made of a reply with what the stand-in sent.
+ */
+export function recordingFetch(): { fetch: jest.Mock; replies: unknown[] } {
+  const replies: unknown[] = [];
+  const spy = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await loopbackFetch(input, init);
+    const text = await response.text();
+    try {
+      replies.push(JSON.parse(text));
+    } catch {
+      replies.push(text);
+    }
+    return new Response(text, { status: response.status });
+  });
+  return { fetch: spy, replies };
+}
+
 /** Starts the stand-in on a free loopback port. */
 export async function startBackendStandIn(): Promise<BackendStandIn> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'app-backend-'));
@@ -144,4 +163,13 @@ export async function startSilentServer(): Promise<{
         server.close(() => resolve());
       }),
   };
+}
+
+/** host:port of a loopback port where nothing listens: connections to it are refused. */
+export async function closedHost(): Promise<string> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `127.0.0.1:${port}`;
 }

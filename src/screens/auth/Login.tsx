@@ -22,8 +22,6 @@ import { authStyles } from './authStyles';
 import { DataSecurityStatement } from './DataSecurityStatement';
 import { useSignInContext } from './useSignInContext';
 
-export { wrongPasswordText } from '../../session';
-
 /** First screen of the signed-out stack: sign in with user name (e-mail) and password. */
 export function Login() {
   const session = useSession();
