@@ -8,10 +8,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, type IconType } from '../../components/Icon';
 import { settings } from '../../config';
 import { linking } from '../../platform/linking';
-import { useSession } from '../../session';
+import { useAccount, useSession } from '../../session';
 import { COLORS, mdscale } from '../../theme';
 import { NavigationService } from '../NavigationService';
-import { useAppSelector } from '../store';
 
 /** WhatsApp's click-to-chat address for the support number (country code, digits only). */
 export function supportChatUrl(
@@ -102,10 +101,10 @@ function entries(onLogout: () => void): Entry[] {
 
 /** The drawer's panel: the drawer's own "Home" entry, the menu, and the store button. */
 export function DrawerContent(props: DrawerContentComponentProps) {
-  const userData = useAppSelector((state) => state.User.userData);
+  const account = useAccount();
   const session = useSession();
   // The session signs out; a refusal or a failure leaves the patient signed in, silently.
-  const menu = entries(() => void session.logout(userData));
+  const menu = entries(() => void session.logout(account ?? {}));
 
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>

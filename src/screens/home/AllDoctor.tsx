@@ -4,8 +4,8 @@ import { FlatList, Image, StyleSheet, Text, TextInput, View } from 'react-native
 
 import { type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
-import { useAppSelector } from '../../app/store';
 import { Icon } from '../../components';
+import { useAccount } from '../../session';
 import { COLORS, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 
@@ -26,7 +26,7 @@ export function shownRating(rating: MyDoctor['rating']): number | string {
 
 /** "My Doctors": the signed-in patient's doctors, with a search by name. */
 export function AllDoctor(_props: AllDoctorProps) {
-  const patientId = useAppSelector((state) => state.User.userData.id);
+  const patientId = useAccount()?.id;
   const [search, setSearch] = useState('');
   const [allDoctors, setAllDoctors] = useState<MyDoctor[]>([]);
   const [shown, setShown] = useState<MyDoctor[]>([]);
