@@ -266,6 +266,24 @@ describe('the deadline', () => {
     expect(outcome).toEqual({ ok: false, reason: { kind: 'timedOut' } });
   });
 
+  test('a reply whose body never ends is timed out too', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
+      const signal = init.signal as AbortSignal;
+      // The status line came; the body stalls until the request is aborted.
+      const text = () =>
+        new Promise<string>((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      return { status: 200, text } as unknown as Response;
+    });
+    let outcome: unknown;
+    const settled = ServiceApi.getCatagory().then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(backendTimeoutMs());
+    await settled;
+    expect(outcome).toEqual({ ok: false, reason: { kind: 'timedOut' } });
+  });
+
   test('an answer in time clears the timer: nothing is aborted later', async () => {
     jest.useFakeTimers();
     await expect(ServiceApi.tokenupdate({ patient_id: 1, device_token: 'x' })).resolves.toEqual({
