@@ -139,6 +139,8 @@ describe('Login', () => {
     pressSignIn();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(bodyOf(fetchMock)).toMatchObject({ device_token: '', lat: 37.78825, long: -122.4324 });
+    // The stand-in's answer ends the sign-in before the test does.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   it('takes a refreshed push token for the next request', async () => {
@@ -148,6 +150,8 @@ describe('Login', () => {
     pressSignIn();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(bodyOf(fetchMock)).toMatchObject({ device_token: 'refreshed-token' });
+    // The stand-in's answer ends the sign-in before the test does.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   it.each([
@@ -168,6 +172,8 @@ describe('Login', () => {
     pressSignIn();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(bodyOf(fetchMock)).toMatchObject({ email: '  ', password: '   ' });
+    // The stand-in's answer ends the sign-in before the test does.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   // 'wrong' and 'down' are the stand-in's own answers; a function is a reply it never gives.
