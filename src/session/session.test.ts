@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
+import { configure, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNT_KEY, AccountApi } from '../api';
 import { makeStore } from '../app/store';
@@ -24,6 +24,11 @@ import {
 } from './index';
 
 jest.mock('../config', () => require('../testing/backendStandIn').standInConfig());
+
+// The stand-in hashes passwords and answers over real sockets: on a loaded machine a reply can
+// take longer than the default second of the waits.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 jest.mock('../realtime/users', () => ({
   mergePatientRecord: jest.fn(),
   setPatientRecord: jest.fn(),

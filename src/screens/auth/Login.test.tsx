@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config';
 import { linkingFake } from '../../platform/linking/fake';
@@ -23,6 +23,11 @@ import { bodyOf, deferred, jsonReply, renderSignInScreen, untilReal } from './te
 
 // Replies come from the backend stand-in; only those it never gives are stubbed per test.
 jest.mock('../../config', () => require('../../testing/backendStandIn').standInConfig());
+
+// The stand-in hashes passwords and answers over real sockets: on a loaded machine a reply can
+// take longer than the default second of the waits.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
 jest.mock('../../platform/location', () => require('../../platform/location/fake'));
