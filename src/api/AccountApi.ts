@@ -1,22 +1,39 @@
 import { ApiClient } from './ApiClient';
 import { LocalStore } from './LocalStore';
+import {
+  accept,
+  accountRecord,
+  type ApiResult,
+  type Guard,
+  isRecord,
+  nothing,
+  storedFileName,
+  textFields,
+} from './result';
 import type {
   AccountRecord,
-  ForgetPasswordReply,
   ForgetPasswordRequest,
-  LoginReply,
   LoginRequest,
   PickedFile,
-  ProfileReply,
-  ProfileUpdateReply,
+  ProfileData,
   ProfileUpdateRequest,
-  RegisterReply,
   RegisterRequest,
-  UpdatePasswordReply,
+  ResetCodeData,
   UpdatePasswordRequest,
-  UploadReply,
   WireId,
 } from './wire';
+
+// Whatever `data` holds, the reset goes on; the code travels only when the backend hands it out.
+const resetCode: Guard<ResetCodeData> = (data) => (isRecord(data) ? (data as ResetCodeData) : {});
+
+const profileData = textFields<ProfileData>([
+  'name',
+  'email',
+  'phone',
+  'city',
+  'blood_group',
+  'image',
+]);
 
 /** The one key the app keeps on the device: the signed-in account record. */
 export const ACCOUNT_KEY = 'account';
@@ -37,34 +54,40 @@ export const AccountApi = {
   },
 
   /** POST "login"; success is status set, then `data` is the account record. */
-  login(data: LoginRequest): Promise<LoginReply> {
-    return ApiClient.post<LoginReply>('login', data);
+  async login(data: LoginRequest): Promise<ApiResult<AccountRecord>> {
+    return accept(await ApiClient.post('login', data), 'statusSet', accountRecord);
   },
   /** POST "register"; success is status true, then `data` is the account record. */
-  register(data: RegisterRequest): Promise<RegisterReply> {
-    return ApiClient.post<RegisterReply>('register', data);
+  async register(data: RegisterRequest): Promise<ApiResult<AccountRecord>> {
+    return accept(await ApiClient.post('register', data), 'statusTrue', accountRecord);
   },
-  /** POST "forgetpassword"; success is status set, then `data.foget_otp` is the reset code. */
-  forgetpassword(data: ForgetPasswordRequest): Promise<ForgetPasswordReply> {
-    return ApiClient.post<ForgetPasswordReply>('forgetpassword', data);
+  /**
+   * POST "forgetpassword"; success is status set, then `data.foget_otp` is the reset code when
+   * the backend hands it out.
+   */
+  async forgetpassword(data: ForgetPasswordRequest): Promise<ApiResult<ResetCodeData>> {
+    return accept(await ApiClient.post('forgetpassword', data), 'statusSet', resetCode);
   },
   /** POST "updatepassword"; success is status set. */
-  updatepassword(data: UpdatePasswordRequest): Promise<UpdatePasswordReply> {
-    return ApiClient.post<UpdatePasswordReply>('updatepassword', data);
+  async updatepassword(data: UpdatePasswordRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('updatepassword', data), 'statusSet', nothing);
   },
   /**
    * PUT "profile/<id>data" (no separator: id 57 puts to profile/57data) with the body "null";
-   * success is status set.
+   * success is status set, then `data` holds the profile's texts.
    */
-  profile(id: WireId): Promise<ProfileReply> {
-    return ApiClient.put<ProfileReply>(`profile/${id}data`);
+  async profile(id: WireId): Promise<ApiResult<ProfileData>> {
+    return accept(await ApiClient.put(`profile/${id}data`), 'statusSet', profileData);
   },
   /** POST "update" (no user id in the body); success is status set. */
-  profileUpdate(data: ProfileUpdateRequest): Promise<ProfileUpdateReply> {
-    return ApiClient.post<ProfileUpdateReply>('update', data);
+  async profileUpdate(data: ProfileUpdateRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('update', data), 'statusSet', nothing);
   },
-  /** Multipart POST "uplode" of a document (`myupload`); `data` is the stored file name. */
-  UpFile(file: PickedFile | string): Promise<UploadReply> {
-    return ApiClient.myupload<UploadReply>('uplode', 'POST', file);
+  /**
+   * Multipart POST "uplode" of a document (`myupload`); success is status set, then `data` is
+   * the stored file name (a plain name, never a path).
+   */
+  async UpFile(file: PickedFile | string): Promise<ApiResult<string>> {
+    return accept(await ApiClient.myupload('uplode', 'POST', file), 'statusSet', storedFileName);
   },
 };

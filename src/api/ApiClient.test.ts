@@ -1,5 +1,5 @@
-import { backendBaseUrl } from '../config';
-import { AccountApi, ApiClient, ApiError, ServiceApi } from './index';
+import { backendBaseUrl, backendTimeoutMs } from '../config';
+import { AccountApi, ApiClient, ServiceApi } from './index';
 import type { BookingRequest, MedicineBookingRequest } from './wire';
 
 // Phones: React Native's FormData, whose parts can be read back as the native layer sees them.
@@ -162,7 +162,7 @@ describe('JSON family on the wire', () => {
   ];
 
   test.each(cases)('%s', async (_name, call, method, path, body) => {
-    await expect(call()).resolves.toEqual({ status: true });
+    await expect(call()).resolves.toMatchObject({ ok: expect.any(Boolean) });
     const { url, init } = sent();
     expect(url).toBe(base + path);
     expect(init.method).toBe(method);
@@ -196,40 +196,273 @@ describe('JSON family on the wire', () => {
 });
 
 describe('replies and failures', () => {
-  test('a JSON reply with an error status is handed back as a result', async () => {
+  test('a JSON reply with an error status is a refusal with its field message', async () => {
     fetchMock.mockResolvedValueOnce(reply('{"status":false,"error":{"email":["taken"]}}', 422));
     await expect(ServiceApi.payment({ user_id: 1 })).resolves.toEqual({
-      status: false,
-      error: { email: ['taken'] },
+      ok: false,
+      reason: { kind: 'refused', message: 'taken' },
     });
   });
 
   test.each([
     ['an HTML error page', '<html>502 Bad Gateway</html>', 502],
     ['an empty body', '', 200],
-  ])('%s rejects with a decode error', async (_name, body, status) => {
+  ])('%s is unreadable', async (_name, body, status) => {
     fetchMock.mockResolvedValueOnce(new Response(body, { status }));
-    const failure = ServiceApi.contact_us();
-    await expect(failure).rejects.toBeInstanceOf(ApiError);
-    await expect(failure).rejects.toMatchObject({
-      kind: 'decode',
-      httpStatus: status,
-      url: base + 'contact_us',
+    await expect(ServiceApi.contact_us()).resolves.toEqual({
+      ok: false,
+      reason: { kind: 'unreadable', what: 'body', httpStatus: status },
     });
   });
 
-  test('a transport failure rejects with a transport error', async () => {
-    const cause = new TypeError('Network request failed');
-    fetchMock.mockRejectedValueOnce(cause);
-    const failure = AccountApi.login({} as never);
-    await expect(failure).rejects.toMatchObject({ name: 'ApiError', kind: 'transport', cause });
+  test('a transport failure is unreachable', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(AccountApi.login({} as never)).resolves.toEqual({
+      ok: false,
+      reason: { kind: 'unreachable' },
+    });
   });
 
   test('a multipart upload fails the same way', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await expect(ServiceApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' })).rejects.toMatchObject(
-      { kind: 'transport' },
+    await expect(ServiceApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' })).resolves.toEqual({
+      ok: false,
+      reason: { kind: 'unreachable' },
+    });
+  });
+});
+
+describe('the deadline', () => {
+  // A backend that took the request and never answers: fetch settles only when aborted.
+  function neverAnswers() {
+    const signals: AbortSignal[] = [];
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          const signal = init.signal as AbortSignal;
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
     );
+    return signals;
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a JSON request', () => AccountApi.login({} as never)],
+    ['an upload', () => ServiceApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' })],
+  ])('%s unanswered at the deadline is aborted and timed out', async (_name, call) => {
+    jest.useFakeTimers();
+    const signals = neverAnswers();
+    let outcome: unknown;
+    const settled = call().then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(backendTimeoutMs() - 1);
+    expect(outcome).toBeUndefined();
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    await jest.advanceTimersByTimeAsync(1);
+    await settled;
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(outcome).toEqual({ ok: false, reason: { kind: 'timedOut' } });
+  });
+
+  test('a reply whose body never ends is timed out too', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) => {
+      const signal = init.signal as AbortSignal;
+      // The status line came; the body stalls until the request is aborted.
+      const text = () =>
+        new Promise<string>((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      return { status: 200, text } as unknown as Response;
+    });
+    let outcome: unknown;
+    const settled = ServiceApi.getCatagory().then((value) => (outcome = value));
+    await jest.advanceTimersByTimeAsync(backendTimeoutMs());
+    await settled;
+    expect(outcome).toEqual({ ok: false, reason: { kind: 'timedOut' } });
+  });
+
+  test('an answer in time clears the timer: nothing is aborted later', async () => {
+    jest.useFakeTimers();
+    await expect(ServiceApi.tokenupdate({ patient_id: 1, device_token: 'x' })).resolves.toEqual({
+      ok: true,
+      data: undefined,
+    });
+    const { init } = sent();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(init.signal?.aborted).toBe(false);
+  });
+
+  test.each([
+    ['20000', 20_000],
+    ['1500', 1500],
+    ['', 20_000],
+    ['0', 20_000],
+    ['-5', 20_000],
+    ['soon', 20_000],
+  ])('the setting %j gives a deadline of %d ms', (value, ms) => {
+    expect(backendTimeoutMs(value)).toBe(ms);
+  });
+});
+
+describe('success rules and shapes', () => {
+  const account = { id: 57, name: 'Asha' };
+  const cases: [string, () => Promise<unknown>, unknown, unknown][] = [
+    // name, operation, reply, result
+    [
+      'login: status set',
+      () => AccountApi.login({} as never),
+      { status: 'ok', data: account },
+      { ok: true, data: account },
+    ],
+    [
+      'login: the wrong-password text',
+      () => AccountApi.login({} as never),
+      { status: false, data: 'Wrong Username Or Passwird !! pleace check' },
+      {
+        ok: false,
+        reason: { kind: 'refused', text: 'Wrong Username Or Passwird !! pleace check' },
+      },
+    ],
+    [
+      'login: success without an account record',
+      () => AccountApi.login({} as never),
+      { status: true, data: { name: 'no id' } },
+      { ok: false, reason: { kind: 'unreadable', what: 'shape' } },
+    ],
+    [
+      'register: status true only',
+      () => AccountApi.register({} as never),
+      { status: 'yes', data: account },
+      { ok: false, reason: { kind: 'refused' } },
+    ],
+    [
+      'register: status 1',
+      () => AccountApi.register({} as never),
+      { status: 1, data: account },
+      { ok: true, data: account },
+    ],
+    [
+      'a reply that is not an object',
+      () => AccountApi.updatepassword({} as never),
+      'done',
+      { ok: false, reason: { kind: 'refused' } },
+    ],
+    [
+      'forgetpassword hands on the code',
+      () => AccountApi.forgetpassword({ email: 'a' }),
+      { status: true, data: { foget_otp: 4711 } },
+      { ok: true, data: { foget_otp: 4711 } },
+    ],
+    [
+      'forgetpassword without a code',
+      () => AccountApi.forgetpassword({ email: 'a' }),
+      { status: true, data: 'mailed' },
+      { ok: true, data: {} },
+    ],
+    [
+      'a list without data is empty',
+      () => ServiceApi.mydoctor({ patient_id: 1 }),
+      { status: true },
+      { ok: true, data: [] },
+    ],
+    [
+      'a list that is not a list',
+      () => ServiceApi.mydoctor({ patient_id: 1 }),
+      { status: true, data: 'none' },
+      { ok: false, reason: { kind: 'unreadable', what: 'shape' } },
+    ],
+    [
+      'a catalogue carries its picture prefix',
+      () => ServiceApi.getCatagory(),
+      { status: true, data: [{ id: 1 }], img_path: 'http://h/img/' },
+      { ok: true, data: { items: [{ id: 1 }], imgPath: 'http://h/img/' } },
+    ],
+    [
+      'a profile field that is not a text',
+      () => AccountApi.profile(57),
+      { status: true, data: { name: { first: 'A' } } },
+      { ok: false, reason: { kind: 'unreadable', what: 'shape' } },
+    ],
+    [
+      'payappoinment: any non-empty reply',
+      () => ServiceApi.payappoinment({} as never),
+      { status: false },
+      { ok: true, data: { status: false } },
+    ],
+    [
+      'payappoinment: an empty reply',
+      () => ServiceApi.payappoinment({} as never),
+      {},
+      { ok: false, reason: { kind: 'refused' } },
+    ],
+    [
+      'userpayment: any reply',
+      () => ServiceApi.userpayment({} as never),
+      [],
+      { ok: true, data: [] },
+    ],
+    [
+      'a booking hands on its invoice number',
+      () => ServiceApi.bookDoctor({} as never),
+      { status: true, data: { invoice_no: 'ORD7' } },
+      { ok: true, data: { invoice_no: 'ORD7' } },
+    ],
+  ];
+
+  test.each(cases)('%s', async (_name, call, body, result) => {
+    fetchMock.mockResolvedValueOnce(reply(JSON.stringify(body)));
+    await expect(call()).resolves.toEqual(result);
+  });
+
+  test.each([
+    ['a stored name', { status: true, data: '3f2c9a.jpg' }, { ok: true, data: '3f2c9a.jpg' }],
+    [
+      'a refusal with its message',
+      {
+        status: false,
+        data: 'The image must be a JPEG, PNG, GIF or WebP picture.',
+        error: { image: ['The image must be a JPEG, PNG, GIF or WebP picture.'] },
+      },
+      {
+        ok: false,
+        reason: {
+          kind: 'refused',
+          message: 'The image must be a JPEG, PNG, GIF or WebP picture.',
+          text: 'The image must be a JPEG, PNG, GIF or WebP picture.',
+        },
+      },
+    ],
+    [
+      'a path',
+      { status: true, data: '../../etc/passwd' },
+      { ok: false, reason: { kind: 'unreadable', what: 'shape' } },
+    ],
+    [
+      'a sentence',
+      { status: true, data: 'The image must be …' },
+      { ok: false, reason: { kind: 'unreadable', what: 'shape' } },
+    ],
+    [
+      'no name',
+      { status: true, data: '' },
+      { ok: false, reason: { kind: 'unreadable', what: 'shape' } },
+    ],
+    [
+      'a number',
+      { status: true, data: 17 },
+      { ok: false, reason: { kind: 'unreadable', what: 'shape' } },
+    ],
+  ])('an upload counts only with a stored file name: %s', async (_name, body, result) => {
+    for (const upload of [
+      () => ServiceApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' }),
+      () => AccountApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' }),
+    ]) {
+      fetchMock.mockResolvedValueOnce(reply(JSON.stringify(body)));
+      await expect(upload()).resolves.toEqual(result);
+    }
   });
 });
 
@@ -238,7 +471,7 @@ describe('multipart family on phones', () => {
 
   test('UpFile sends the picture as "image" under its file name, then type "prescription"', async () => {
     const file = { path: 'file:///storage/emulated/0/Pictures/IMG_20.jpg', mime: 'image/jpeg' };
-    await expect(ServiceApi.UpFile(file)).resolves.toEqual({ status: true });
+    await ServiceApi.UpFile(file);
     const { url, init } = sent();
     expect(url).toBe(base + 'uplode');
     expect(init.method).toBe('POST');
@@ -343,7 +576,7 @@ describe('multipart family on phones', () => {
   test('formdata: text parts, no headers, and no body on GET', async () => {
     await ApiClient.formdata('form', 'PUT', { name: 'Asha', age: 34 });
     const { init } = sent();
-    expect(init).toEqual({ method: 'PUT', body: expect.anything() });
+    expect(init).toEqual({ method: 'PUT', body: expect.anything(), signal: expect.anything() });
     expect(partsSent().map((part) => [part.fieldName, part.string])).toEqual([
       ['name', 'Asha'],
       ['age', '34'],
@@ -351,6 +584,6 @@ describe('multipart family on phones', () => {
 
     fetchMock.mockClear();
     await ApiClient.formdata('form', 'GET', { name: 'Asha' });
-    expect(sent().init).toEqual({ method: 'GET' });
+    expect(sent().init).toEqual({ method: 'GET', signal: expect.anything() });
   });
 });

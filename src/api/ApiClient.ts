@@ -1,7 +1,8 @@
-import { backendBaseUrl } from '../config';
-import { ApiError } from './ApiError';
+import { backendBaseUrl, backendTimeoutMs } from '../config';
+import { log } from '../log';
 import { uploadFileName } from './fileName';
 import { formFile } from './formFile';
+import { type ApiResult, failed, succeeded } from './result';
 import type { PickedFile } from './wire';
 
 /** Text parts of a multipart form, sent in the order of the record's keys. */
@@ -19,53 +20,70 @@ function urlOf(path: string): string {
 
 /**
  * Sends one request and decodes the answer as JSON whatever its HTTP status: an error status
- * with a JSON body is a reply like any other. No retry and no time-out of our own.
+ * with a JSON body is a reply like any other. No retry. A request that has not been answered in
+ * full within the deadline is aborted: a backend that accepts the connection and never answers
+ * would otherwise hold the busy layer up for good.
  */
-async function send<T>(url: string, init: RequestInit): Promise<T> {
+async function send(
+  url: string,
+  init: RequestInit,
+  deadlineMs: number = backendTimeoutMs(),
+): Promise<ApiResult<unknown>> {
+  const controller = new AbortController();
+  let isTimedOut = false;
+  const timer = setTimeout(() => {
+    isTimedOut = true;
+    controller.abort();
+  }, deadlineMs);
   let text: string;
   let httpStatus: number;
   try {
-    const response = await fetch(url, init);
+    const response = await fetch(url, { ...init, signal: controller.signal });
     httpStatus = response.status;
     text = await response.text();
-  } catch (cause) {
-    throw new ApiError('transport', url, 'The service could not be reached', { cause });
+  } catch (error) {
+    log.info('backend request failed', url, isTimedOut ? 'timed out' : error);
+    return failed({ kind: isTimedOut ? 'timedOut' : 'unreachable' });
+  } finally {
+    clearTimeout(timer);
   }
   try {
-    return JSON.parse(text) as T;
-  } catch (cause) {
-    throw new ApiError(
-      'decode',
-      url,
-      `The service answered ${httpStatus} with a body that is not JSON`,
-      {
-        cause,
-        httpStatus,
-      },
-    );
+    return succeeded(JSON.parse(text) as unknown);
+  } catch {
+    log.info('backend reply is not JSON', url, httpStatus);
+    return failed({ kind: 'unreadable', what: 'body', httpStatus });
   }
 }
 
 /** The JSON request routine behind `get`, `post`, `put` and `Delete`. */
-function request<T>(path: string, body?: unknown, method: string = 'GET'): Promise<T> {
+function request(
+  path: string,
+  body?: unknown,
+  method: string = 'GET',
+): Promise<ApiResult<unknown>> {
   const init: RequestInit = { method, headers: { ...jsonHeaders } };
   // An absent body goes as the text "null", so a POST or PUT without data sends exactly that.
   if (method !== 'GET') init.body = body === undefined ? 'null' : JSON.stringify(body);
-  return send<T>(urlOf(path), init);
+  return send(urlOf(path), init);
 }
 
+/** Adds the picked file to the form; false when the file cannot be read. */
 async function appendPickedFile(
   url: string,
   form: FormData,
   field: string,
   file: { path: string; mime: string; name: string },
-): Promise<void> {
+): Promise<boolean> {
   try {
     await formFile.append(form, field, file);
-  } catch (cause) {
-    throw new ApiError('file', url, 'The picked file could not be read', { cause });
+    return true;
+  } catch (error) {
+    log.info('picked file unreadable', url, error);
+    return false;
   }
 }
+
+const unreadableFile = failed({ kind: 'unreadable', what: 'file' });
 
 function appendFields(form: FormData, fields: FormFields | undefined): void {
   for (const [key, value] of Object.entries(fields ?? {})) form.append(key, String(value));
@@ -77,44 +95,48 @@ function multipartHeaders(): Record<string, string> {
   return headers;
 }
 
-/** Sends requests to the backend and hands back the decoded JSON reply. */
+/**
+ * Sends requests to the backend and hands back the decoded JSON reply, whatever it says, or why
+ * there is none; never rejects. The operations of AccountApi and ServiceApi judge the reply.
+ */
 export const ApiClient = {
   /** GET base+path; `data` is ignored: no body, nothing added to the address. */
-  get<T = unknown>(path: string, _data?: unknown): Promise<T> {
-    return request<T>(path, undefined, 'GET');
+  get(path: string, _data?: unknown): Promise<ApiResult<unknown>> {
+    return request(path, undefined, 'GET');
   },
   /** POST base+path with the JSON body ("null" when absent). */
-  post<T = unknown>(path: string, data?: unknown): Promise<T> {
-    return request<T>(path, data, 'POST');
+  post(path: string, data?: unknown): Promise<ApiResult<unknown>> {
+    return request(path, data, 'POST');
   },
   /** PUT base+path with the JSON body ("null" when absent). */
-  put<T = unknown>(path: string, data?: unknown): Promise<T> {
-    return request<T>(path, data, 'PUT');
+  put(path: string, data?: unknown): Promise<ApiResult<unknown>> {
+    return request(path, data, 'PUT');
   },
   /** DELETE base+path with the JSON body ("null" when absent). */
-  Delete<T = unknown>(path: string, data?: unknown): Promise<T> {
-    return request<T>(path, data, 'DELETE');
+  Delete(path: string, data?: unknown): Promise<ApiResult<unknown>> {
+    return request(path, data, 'DELETE');
   },
 
   /**
    * Multipart POST (whatever `_method` says): part "image" is the picked file, sent under the
    * last "/"-separated segment of its path, then one text part per entry of `fields`.
    */
-  async upload<T = unknown>(
+  async upload(
     path: string,
     _method: string,
     file: PickedFile,
     fields?: FormFields,
-  ): Promise<T> {
+  ): Promise<ApiResult<unknown>> {
     const url = urlOf(path);
     const form = new FormData();
-    await appendPickedFile(url, form, 'image', {
+    const isRead = await appendPickedFile(url, form, 'image', {
       path: file.path,
       mime: file.mime,
       name: uploadFileName(file.path, file.mime),
     });
+    if (!isRead) return unreadableFile;
     appendFields(form, fields);
-    return send<T>(url, { method: 'POST', headers: multipartHeaders(), body: form });
+    return send(url, { method: 'POST', headers: multipartHeaders(), body: form });
   },
 
   /**
@@ -122,60 +144,62 @@ export const ApiClient = {
    * "document", then part "image" holding `file` (a text as it is, a picked file as a file
    * part). `_fields` are not sent.
    */
-  async myupload<T = unknown>(
+  async myupload(
     path: string,
     _method: string,
     file: PickedFile | string,
     _fields?: FormFields,
-  ): Promise<T> {
+  ): Promise<ApiResult<unknown>> {
     const url = urlOf(path);
     const form = new FormData();
     if (file !== '') {
       form.append('type', 'document');
       if (typeof file === 'string') form.append('image', file);
       else {
-        await appendPickedFile(url, form, 'image', {
+        const isRead = await appendPickedFile(url, form, 'image', {
           path: file.path,
           mime: file.mime,
           name: uploadFileName(file.path, file.mime),
         });
+        if (!isRead) return unreadableFile;
       }
     }
-    return send<T>(url, { method: 'POST', headers: multipartHeaders(), body: form });
+    return send(url, { method: 'POST', headers: multipartHeaders(), body: form });
   },
 
   /**
    * Multipart POST of several pictures, each a part "file" of type "image/jpeg" named "image".
    * Sends `Authorization: Bearer <token>` only when a token is given. `_data` is not sent.
    */
-  async multiupload<T = unknown>(
+  async multiupload(
     path: string,
     _method: string,
     files: UrlFile[],
     _data?: unknown,
     token?: string,
-  ): Promise<T> {
+  ): Promise<ApiResult<unknown>> {
     const url = urlOf(path);
     const form = new FormData();
     for (const file of files) {
-      await appendPickedFile(url, form, 'file', {
+      const isRead = await appendPickedFile(url, form, 'file', {
         path: file.url,
         mime: 'image/jpeg',
         name: 'image',
       });
+      if (!isRead) return unreadableFile;
     }
     // Never an explicit content type here: the platform writes it with the boundary.
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
-    return send<T>(url, { method: 'POST', headers, body: form });
+    return send(url, { method: 'POST', headers, body: form });
   },
 
   /** Text parts only, no headers of our own; the form is the body unless the method is GET. */
-  formdata<T = unknown>(path: string, method: string, fields: FormFields): Promise<T> {
+  formdata(path: string, method: string, fields: FormFields): Promise<ApiResult<unknown>> {
     const form = new FormData();
     appendFields(form, fields);
     const init: RequestInit = { method };
     if (method !== 'GET') init.body = form;
-    return send<T>(urlOf(path), init);
+    return send(urlOf(path), init);
   },
 };

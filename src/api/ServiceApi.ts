@@ -1,152 +1,183 @@
 import { ApiClient } from './ApiClient';
+import {
+  accept,
+  acceptWhole,
+  type ApiResult,
+  type Catalogue,
+  catalogueOf,
+  type Guard,
+  isRecord,
+  listOf,
+  nothing,
+  recordOf,
+  storedFileName,
+  textFields,
+} from './result';
 import type {
-  AddUserRatingReply,
   AddUserRatingRequest,
-  AppointmentReply,
   AppointmentRequest,
-  BookingReply,
+  BookingData,
+  BookingDetails,
+  BookingRecord,
   BookingRequest,
-  BookingUpdateReply,
   BookingUpdateRequest,
-  CategoryReply,
-  ContactReply,
-  CouponReply,
-  DoctorReply,
+  Category,
+  ContactDetails,
+  Coupon,
   DoctorRequest,
-  DoctorRequestReply,
   DoctorRequestRequest,
-  FetchBookingUpdateReply,
   InvoiceRequest,
-  MedicineBookingReply,
   MedicineBookingRequest,
-  MyDoctorReply,
+  MyDoctor,
   MyDoctorRequest,
-  PageTestReply,
   PathologyBookingRequest,
-  PathologyReply,
-  PayAppointmentReply,
+  PathologyPackage,
   PayAppointmentRequest,
-  PaymentReply,
+  PaymentRecord,
+  PharmacyOrderRecord,
   PickedFile,
-  RatingReply,
   RatingRequest,
-  StatusCancelReply,
-  TokenUpdateReply,
   TokenUpdateRequest,
-  UploadReply,
-  UserPaymentReply,
   UserPaymentRequest,
-  UserRatingReply,
+  UserRatingRecord,
   UserRequest,
-  VisitReply,
   VisitRequest,
+  VisitType,
 } from './wire';
+
+const visitTypes = listOf<VisitType>();
+const contactDetails = textFields<ContactDetails>(['address', 'phone', 'email']);
+
+/** A booking's `data`: the booking screens go on with its invoice number. */
+const bookingData: Guard<BookingData> = (data) =>
+  isRecord(data) && (typeof data.invoice_no === 'string' || typeof data.invoice_no === 'number')
+    ? (data as BookingData)
+    : undefined;
 
 /** Every service operation of the backend: catalogue, bookings, payments and ratings. */
 export const ServiceApi = {
   /** POST "tokenupdate" (the text "logout" as token at sign-out); success: status set. */
-  tokenupdate(data: TokenUpdateRequest): Promise<TokenUpdateReply> {
-    return ApiClient.post<TokenUpdateReply>('tokenupdate', data);
+  async tokenupdate(data: TokenUpdateRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('tokenupdate', data), 'statusSet', nothing);
   },
 
-  /** GET "fcategory"; success: status set; pictures are `img_path` + `image`. */
-  getCatagory(): Promise<CategoryReply> {
-    return ApiClient.get<CategoryReply>('fcategory');
+  /** GET "fcategory"; success: status set; pictures are `imgPath` + `image`. */
+  async getCatagory(): Promise<ApiResult<Catalogue<Category>>> {
+    return accept(await ApiClient.get('fcategory'), 'statusSet', catalogueOf<Category>());
   },
   /** GET "visit"; the caller's record (with `user_id`) is not sent. Success: status true. */
-  visit(data?: VisitRequest): Promise<VisitReply> {
-    return ApiClient.get<VisitReply>('visit', data);
+  async visit(data?: VisitRequest): Promise<ApiResult<VisitType[]>> {
+    return accept(await ApiClient.get('visit', data), 'statusTrue', visitTypes);
   },
   /** GET "visit", as `visit`. */
-  getLookingFor(data?: VisitRequest): Promise<VisitReply> {
-    return ApiClient.get<VisitReply>('visit', data);
+  getLookingFor(data?: VisitRequest): Promise<ApiResult<VisitType[]>> {
+    return ServiceApi.visit(data);
   },
-  /** GET "fpathology"; success: status set; pictures are `img_path` + `package_image`. */
-  getPathology(): Promise<PathologyReply> {
-    return ApiClient.get<PathologyReply>('fpathology');
+  /** GET "fpathology"; success: status set; pictures are `imgPath` + `package_image`. */
+  async getPathology(): Promise<ApiResult<Catalogue<PathologyPackage>>> {
+    return accept(await ApiClient.get('fpathology'), 'statusSet', catalogueOf<PathologyPackage>());
   },
   /** POST "mydoctor"; success: status true. */
-  mydoctor(data: MyDoctorRequest): Promise<MyDoctorReply> {
-    return ApiClient.post<MyDoctorReply>('mydoctor', data);
+  async mydoctor(data: MyDoctorRequest): Promise<ApiResult<MyDoctor[]>> {
+    return accept(await ApiClient.post('mydoctor', data), 'statusTrue', listOf<MyDoctor>());
   },
-  /** GET "contact_us"; success: status true. */
-  contact_us(): Promise<ContactReply> {
-    return ApiClient.get<ContactReply>('contact_us');
+  /** GET "contact_us"; success: status true, then `data` holds the three texts. */
+  async contact_us(): Promise<ApiResult<ContactDetails>> {
+    return accept(await ApiClient.get('contact_us'), 'statusTrue', contactDetails);
   },
-  /** POST "doctor". */
-  getDoctot(data?: DoctorRequest): Promise<DoctorReply> {
-    return ApiClient.post<DoctorReply>('doctor', data);
+  /** POST "doctor"; no success test: the whole reply is the result. */
+  async getDoctot(data?: DoctorRequest): Promise<ApiResult<unknown>> {
+    return acceptWhole(await ApiClient.post('doctor', data), false);
   },
-  /** POST "doctor_request". */
-  reqdoc(data?: DoctorRequestRequest): Promise<DoctorRequestReply> {
-    return ApiClient.post<DoctorRequestReply>('doctor_request', data);
+  /** POST "doctor_request"; no success test: the whole reply is the result. */
+  async reqdoc(data?: DoctorRequestRequest): Promise<ApiResult<unknown>> {
+    return acceptWhole(await ApiClient.post('doctor_request', data), false);
   },
-  /** POST "pagetest" with `{ "id": 1 }`. */
-  getTest(): Promise<PageTestReply> {
-    return ApiClient.post<PageTestReply>('pagetest', { id: 1 });
+  /** POST "pagetest" with `{ "id": 1 }`; no success test: the whole reply is the result. */
+  async getTest(): Promise<ApiResult<unknown>> {
+    return acceptWhole(await ApiClient.post('pagetest', { id: 1 }), false);
   },
 
   /**
    * Multipart POST "uplode": part "image" is the picked file, part "type" the text
-   * "prescription" (a profile photo too). `data` is the stored name; no success test.
+   * "prescription" (a profile photo too). Success: status set, then `data` is the stored file
+   * name (a plain name, never a path).
    */
-  UpFile(file: PickedFile): Promise<UploadReply> {
-    return ApiClient.upload<UploadReply>('uplode', 'POST', file, { type: 'prescription' });
+  async UpFile(file: PickedFile): Promise<ApiResult<string>> {
+    return accept(
+      await ApiClient.upload('uplode', 'POST', file, { type: 'prescription' }),
+      'statusSet',
+      storedFileName,
+    );
   },
   /** POST "coupon" with an empty JSON object (not "null"); success: status set. */
-  coupon(): Promise<CouponReply> {
-    return ApiClient.post<CouponReply>('coupon', {});
+  async coupon(): Promise<ApiResult<Coupon[]>> {
+    return accept(await ApiClient.post('coupon', {}), 'statusSet', listOf<Coupon>());
   },
   /** POST "booking"; success: status set, then `data.invoice_no`. */
-  bookDoctor(data: BookingRequest): Promise<BookingReply> {
-    return ApiClient.post<BookingReply>('booking', data);
+  async bookDoctor(data: BookingRequest): Promise<ApiResult<BookingData>> {
+    return accept(await ApiClient.post('booking', data), 'statusSet', bookingData);
   },
   /** POST "pathology_booking"; success: status set, then `data.invoice_no`. */
-  pathology_booking(data: PathologyBookingRequest): Promise<BookingReply> {
-    return ApiClient.post<BookingReply>('pathology_booking', data);
+  async pathology_booking(data: PathologyBookingRequest): Promise<ApiResult<BookingData>> {
+    return accept(await ApiClient.post('pathology_booking', data), 'statusSet', bookingData);
   },
   /** POST "medicen_booking"; success: status true. */
-  medicen_booking(data: MedicineBookingRequest): Promise<MedicineBookingReply> {
-    return ApiClient.post<MedicineBookingReply>('medicen_booking', data);
+  async medicen_booking(data: MedicineBookingRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('medicen_booking', data), 'statusTrue', nothing);
   },
   /** POST "statuscancel"; success: status set. */
-  statuscancel(data: InvoiceRequest): Promise<StatusCancelReply> {
-    return ApiClient.post<StatusCancelReply>('statuscancel', data);
+  async statuscancel(data: InvoiceRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('statuscancel', data), 'statusSet', nothing);
   },
-  /** POST "fetchbookingupdate"; success: status set. */
-  fetchbookingupdate(data: InvoiceRequest): Promise<FetchBookingUpdateReply> {
-    return ApiClient.post<FetchBookingUpdateReply>('fetchbookingupdate', data);
+  /** POST "fetchbookingupdate"; success: status set, then `data` is the booking's details. */
+  async fetchbookingupdate(data: InvoiceRequest): Promise<ApiResult<BookingDetails>> {
+    return accept(
+      await ApiClient.post('fetchbookingupdate', data),
+      'statusSet',
+      recordOf<BookingDetails>(),
+    );
   },
   /** POST "bookingupdate"; success: status set. */
-  bookingupdate(data: BookingUpdateRequest): Promise<BookingUpdateReply> {
-    return ApiClient.post<BookingUpdateReply>('bookingupdate', data);
+  async bookingupdate(data: BookingUpdateRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('bookingupdate', data), 'statusSet', nothing);
   },
-  /** POST "userpayment"; any reply counts as success. */
-  userpayment(data: UserPaymentRequest): Promise<UserPaymentReply> {
-    return ApiClient.post<UserPaymentReply>('userpayment', data);
+  /** POST "userpayment"; any reply counts as success and is the result. */
+  async userpayment(data: UserPaymentRequest): Promise<ApiResult<unknown>> {
+    return acceptWhole(await ApiClient.post('userpayment', data), false);
   },
   /** POST "appoinment"; success: status true. */
-  appoinment(data: AppointmentRequest): Promise<AppointmentReply> {
-    return ApiClient.post<AppointmentReply>('appoinment', data);
+  async appoinment(
+    data: AppointmentRequest,
+  ): Promise<ApiResult<(BookingRecord | PharmacyOrderRecord)[]>> {
+    return accept(
+      await ApiClient.post('appoinment', data),
+      'statusTrue',
+      listOf<BookingRecord | PharmacyOrderRecord>(),
+    );
   },
-  /** POST "payappoinment"; success: any non-empty reply (`isNonEmptyReply`). */
-  payappoinment(data: PayAppointmentRequest): Promise<PayAppointmentReply> {
-    return ApiClient.post<PayAppointmentReply>('payappoinment', data);
+  /** POST "payappoinment"; success: any non-empty reply, which is the result. */
+  async payappoinment(data: PayAppointmentRequest): Promise<ApiResult<unknown>> {
+    return acceptWhole(await ApiClient.post('payappoinment', data), true);
   },
   /** POST "payment"; success: status true. */
-  payment(data: UserRequest): Promise<PaymentReply> {
-    return ApiClient.post<PaymentReply>('payment', data);
+  async payment(data: UserRequest): Promise<ApiResult<PaymentRecord[]>> {
+    return accept(await ApiClient.post('payment', data), 'statusTrue', listOf<PaymentRecord>());
   },
   /** POST "userrating"; success: status set. */
-  userrating(data: UserRequest): Promise<UserRatingReply> {
-    return ApiClient.post<UserRatingReply>('userrating', data);
+  async userrating(data: UserRequest): Promise<ApiResult<UserRatingRecord[]>> {
+    return accept(
+      await ApiClient.post('userrating', data),
+      'statusSet',
+      listOf<UserRatingRecord>(),
+    );
   },
   /** POST "rating"; success: status true. */
-  rating(data: RatingRequest): Promise<RatingReply> {
-    return ApiClient.post<RatingReply>('rating', data);
+  async rating(data: RatingRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('rating', data), 'statusTrue', nothing);
   },
   /** POST "adduserrating", after a successful `rating`; success: status true. */
-  adduserrating(data: AddUserRatingRequest): Promise<AddUserRatingReply> {
-    return ApiClient.post<AddUserRatingReply>('adduserrating', data);
+  async adduserrating(data: AddUserRatingRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('adduserrating', data), 'statusTrue', nothing);
   },
 };

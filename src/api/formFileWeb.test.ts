@@ -1,5 +1,5 @@
 import { backendBaseUrl } from '../config';
-import { ApiClient, ApiError, ServiceApi } from './index';
+import { ApiClient, ServiceApi } from './index';
 
 // The browser variant, as the web build resolves it.
 jest.mock('./formFile', () => ({ formFile: jest.requireActual('./formFileWeb').formFileWeb }));
@@ -36,7 +36,7 @@ function uploadCall(): RequestInit {
 
 test('UpFile sends the bytes behind a blob: URL, with its type and file name', async () => {
   const file = { path: 'blob:http://127.0.0.1:8081/3f2c-photo', mime: 'image/jpeg' };
-  await expect(ServiceApi.UpFile(file)).resolves.toEqual({ status: true, data: '17_upload.jpg' });
+  await expect(ServiceApi.UpFile(file)).resolves.toEqual({ ok: true, data: '17_upload.jpg' });
 
   const init = uploadCall();
   expect(init.method).toBe('POST');
@@ -68,12 +68,14 @@ test('a data: URL is read as it is and sent as image.<extension>', async () => {
   expect(new Uint8Array(await image.arrayBuffer())).toEqual(picture);
 });
 
-test('a picked file that cannot be read rejects with a file error and sends nothing', async () => {
+test('a picked file that cannot be read is unreadable and sends nothing', async () => {
   const failure = ApiClient.upload('uplode', 'POST', {
     path: 'file:///x/a.jpg',
     mime: 'image/jpeg',
   });
-  await expect(failure).rejects.toBeInstanceOf(ApiError);
-  await expect(failure).rejects.toMatchObject({ kind: 'file' });
+  await expect(failure).resolves.toEqual({
+    ok: false,
+    reason: { kind: 'unreadable', what: 'file' },
+  });
   expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['file:///x/a.jpg']);
 });

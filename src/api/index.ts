@@ -1,8 +1,16 @@
 export { ACCOUNT_KEY, AccountApi } from './AccountApi';
 export { ApiClient, type FormFields, type UrlFile } from './ApiClient';
-export { ApiError, type ApiErrorKind, isApiError } from './ApiError';
 export { LocalStore } from './LocalStore';
 export { cataloguePictureUrl, profilePictureUrl, uploadedPictureUrl } from './pictures';
+export {
+  type ApiResult,
+  type Catalogue,
+  type Failure,
+  type FailureReason,
+  isNonEmptyReply,
+  isStatusSet,
+  isStatusTrue,
+  isStoredFileName,
+} from './result';
 export { ServiceApi } from './ServiceApi';
-export { isNonEmptyReply, isStatusSet, isStatusTrue } from './success';
 export type * from './wire';

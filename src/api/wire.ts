@@ -4,7 +4,10 @@
  * a field holding JSON null counts as absent.
  */
 
-/** The backend's success flag: true, 1, "1" or a non-empty text, depending on the operation. */
+/**
+ * The backend's success flag: true, 1, "1" or a non-empty text, depending on the operation.
+ * The `*Reply` types below describe the wire; the operations hand back only the checked `data`.
+ */
 export type StatusFlag = boolean | number | string | null;
 
 /** Per-field validation messages of a refused login or registration. */
@@ -67,7 +70,9 @@ export type RegisterRequest = {
 export type RegisterReply = ApiReply<AccountRecord | string>;
 
 export type ForgetPasswordRequest = { email: string };
-export type ForgetPasswordReply = ApiReply<{ foget_otp?: string | number | null }>;
+/** `data` of a successful reset request: the reset code, when the backend hands it out. */
+export type ResetCodeData = { foget_otp?: string | number | null };
+export type ForgetPasswordReply = ApiReply<ResetCodeData>;
 
 export type UpdatePasswordRequest = { email: string; otp: string; password: string };
 export type UpdatePasswordReply = ApiReply;
@@ -196,7 +201,9 @@ export type BookingRequest = {
 };
 /** Body of `pathology_booking`: a booking plus the chosen test packages. */
 export type PathologyBookingRequest = BookingRequest & { pathology_id: number[] };
-export type BookingReply = ApiReply<{ invoice_no?: string | number | null }>;
+/** `data` of a successful booking. */
+export type BookingData = { invoice_no?: string | number | null };
+export type BookingReply = ApiReply<BookingData>;
 
 export type MedicineBookingRequest = {
   patient_id: WireId;

@@ -3,11 +3,11 @@ import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AccountApi } from '../api';
 import { log } from '../log';
 import { alertService } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
+import { useSession } from '../session';
 import { fontFiles } from '../theme';
 import { AppRoot } from './AppRoot';
 import { linking } from './linking';
@@ -16,14 +16,14 @@ import type { RootStackParamList } from './navigation/types';
 import { NavigationService } from './NavigationService';
 import { startNotificationRouting } from './notificationRouting';
 import { StatusBand } from './StatusBand';
-import { setuser, useAppDispatch, useAppSelector } from './store';
+import { useAppSelector } from './store';
 
 /**
  * The root: the signed-out screens at once, then the signed-in ones as soon as a stored account
  * is found or a user signs in. Starts the notification routing at the first sign-in of the run.
  */
 export default function App() {
-  const dispatch = useAppDispatch();
+  const session = useSession();
   const isSignedIn = useAppSelector((state) => state.User.login_status);
   const isRoutingStarted = useRef(false);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
@@ -37,16 +37,8 @@ export default function App() {
   useFonts(fontFiles);
 
   useEffect(() => {
-    let isCurrent = true;
-    AccountApi.getAccount()
-      .then((record) => {
-        if (isCurrent && record) dispatch(setuser(record));
-      })
-      .catch((error: unknown) => log.info('stored account unreadable', error));
-    return () => {
-      isCurrent = false;
-    };
-  }, [dispatch]);
+    void session.restore();
+  }, [session]);
 
   useEffect(() => {
     // The handlers are never removed at logout, so a later sign-in of the same run keeps the

@@ -44,6 +44,15 @@ export function backendBaseUrl(host: string = settings.backendHost): string {
   return `${hostAddress(host)}/Healthcare/api/user/v1/`;
 }
 
+/** Fallback of `backendTimeoutMs` when its setting is not a positive number. */
+export const defaultBackendTimeoutMs = 20_000;
+
+/** How long a backend request may take, from the setting; a malformed one gives the default. */
+export function backendTimeoutMs(value: string = settings.backendTimeoutMs): number {
+  const ms = Number(value);
+  return Number.isFinite(ms) && ms > 0 ? ms : defaultBackendTimeoutMs;
+}
+
 /** Folder of uploaded pictures (profile photos, prescriptions) on a given host. */
 export function uploadedPictureBase(host: string): string {
   return `${hostAddress(host)}/Healthcare/public/Booking_pres_img/`;

@@ -6,6 +6,8 @@
 export const settingDefinitions = {
   /** Host (and port) of the REST backend; the base path is fixed. */
   backendHost: { env: 'CVL_BACKEND_HOST', fallback: '127.0.0.1:8090' },
+  /** Milliseconds a backend request may take before it is aborted as timed out. */
+  backendTimeoutMs: { env: 'CVL_BACKEND_TIMEOUT_MS', fallback: '20000' },
   /** Second image host: profile view and prescription viewer pictures. */
   imageHost: { env: 'CVL_IMAGE_HOST', fallback: '127.0.0.1:8090' },
   /** Key of the geocoding and places web services (never logged or shown). */

@@ -5,16 +5,12 @@ import {
 } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AccountApi, isStatusSet, ServiceApi } from '../../api';
 import { Icon, type IconType } from '../../components/Icon';
 import { settings } from '../../config';
-import { log } from '../../log';
 import { linking } from '../../platform/linking';
+import { useAccount, useSession } from '../../session';
 import { COLORS, colors, mdscale } from '../../theme';
 import { NavigationService } from '../NavigationService';
-import type { AccountRecord } from '../slices/UserSlice';
-import type { AppDispatch } from '../store';
-import { clearUser, useAppDispatch, useAppSelector } from '../store';
 
 /** WhatsApp's click-to-chat address for the support number (country code, digits only). */
 export function supportChatUrl(
@@ -22,28 +18,6 @@ export function supportChatUrl(
   number: string = settings.supportChatNumber,
 ): string {
   return `${base.replace(/\/+$/, '')}/send?phone=${number.replace(/\D/g, '')}`;
-}
-
-/**
- * Signs out once the server has taken the token "logout"; a refusal or a failure leaves the user
- * signed in without a message.
- */
-export async function logout(
-  userData: Partial<AccountRecord>,
-  dispatch: AppDispatch,
-): Promise<void> {
-  try {
-    const reply = await ServiceApi.tokenupdate({
-      patient_id: userData.id ?? '',
-      device_token: 'logout',
-    });
-    if (!isStatusSet(reply)) return;
-  } catch (error) {
-    log.info('logout: tokenupdate failed', error);
-    return;
-  }
-  dispatch(clearUser());
-  AccountApi.Logout().catch((error: unknown) => log.info('logout: cannot clear storage', error));
 }
 
 type Entry = { label: string; type: IconType; icon: string; onPress: () => void };
@@ -127,9 +101,10 @@ function entries(onLogout: () => void): Entry[] {
 
 /** The drawer's panel: the drawer's own "Home" entry, the menu, and the store button. */
 export function DrawerContent(props: DrawerContentComponentProps) {
-  const userData = useAppSelector((state) => state.User.userData);
-  const dispatch = useAppDispatch();
-  const menu = entries(() => void logout(userData, dispatch));
+  const account = useAccount();
+  const session = useSession();
+  // The session signs out; a refusal or a failure leaves the patient signed in, silently.
+  const menu = entries(() => void session.logout(account ?? {}));
 
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>

@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
-import { AccountApi, isStatusSet, type UpdatePasswordReply } from '../../api';
+import { AccountApi } from '../../api';
 import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Loder, PrimaryButton, TextField } from '../../components';
-import { log } from '../../log';
+import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
-import { envelopeOf } from './account';
+import { failureText } from '../../session';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
-import { unreachableText } from './messages';
 import { recoveryStyles } from './recoveryStyles';
 
 export type EnterPasswordProps = AuthStackScreenProps<'EnterPassword'>;
@@ -22,7 +21,7 @@ export function EnterPassword({ route }: EnterPasswordProps) {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const { isBusy, runBusy } = useBusy();
 
   async function submit() {
     if (code === '') return toast.show('Enter Your Otp', 'error');
@@ -34,22 +33,15 @@ export function EnterPassword({ route }: EnterPasswordProps) {
     if (Otp !== undefined && Otp !== null && String(Otp) !== code) {
       return toast.show('otp not match', 'error');
     }
-    setIsBusy(true);
-    let reply: UpdatePasswordReply;
-    try {
-      reply = envelopeOf(await AccountApi.updatepassword({ email, otp: code, password }));
-    } catch (error) {
-      log.info('updatepassword: no usable reply', error instanceof Error ? error.message : error);
-      setIsBusy(false);
-      toast.show(unreachableText, 'error');
-      return;
-    }
-    setIsBusy(false);
-    if (isStatusSet(reply)) {
+    const result = await runBusy(() => AccountApi.updatepassword({ email, otp: code, password }));
+    if (result.ok) {
       toast.show('your password updated ', 'success');
       NavigationService.navigate('Login');
     } else {
-      toast.show('otp not match', 'error');
+      toast.show(
+        result.reason.kind === 'refused' ? 'otp not match' : failureText(result.reason),
+        'error',
+      );
     }
   }
 

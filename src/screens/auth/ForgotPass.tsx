@@ -1,51 +1,43 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
-import { AccountApi, type ForgetPasswordReply, isStatusSet } from '../../api';
+import { AccountApi } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { Loder, PrimaryButton, TextField } from '../../components';
-import { log } from '../../log';
+import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
-import { envelopeOf } from './account';
+import { failureText } from '../../session';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
-import { unreachableText } from './messages';
 import { recoveryStyles } from './recoveryStyles';
 import { validateEmail } from './validation';
 
 /** First step of password recovery: asks the backend to e-mail a reset code. */
 export function ForgotPass() {
   const [email, setEmail] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
+  const { isBusy, runBusy } = useBusy();
 
   async function submit() {
     if (!validateEmail(email)) {
       toast.show('Enter a valid Email Address', 'error');
       return;
     }
-    setIsBusy(true);
-    let reply: ForgetPasswordReply;
-    try {
-      reply = envelopeOf(await AccountApi.forgetpassword({ email }));
-    } catch (error) {
-      log.info('forgetpassword: no usable reply', error instanceof Error ? error.message : error);
-      setIsBusy(false);
-      toast.show(unreachableText, 'error');
-      return;
-    }
-    if (isStatusSet(reply)) {
+    const result = await runBusy(() => AccountApi.forgetpassword({ email }));
+    if (result.ok) {
       toast.show('Check your email', 'success');
       // The code travels only when the backend hands it out; otherwise the server alone checks it.
-      const code = reply.data?.foget_otp;
+      const code = result.data.foget_otp;
       NavigationService.navigate(
         'EnterPassword',
         code === undefined || code === null ? { email } : { Otp: code, email },
       );
     } else {
-      toast.show('Email Not Found', 'error');
+      toast.show(
+        result.reason.kind === 'refused' ? 'Email Not Found' : failureText(result.reason),
+        'error',
+      );
     }
-    setIsBusy(false);
   }
 
   return (

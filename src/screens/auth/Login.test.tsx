@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config';
 import { linkingFake } from '../../platform/linking/fake';
@@ -7,10 +7,27 @@ import { fakeLocation } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord } from '../../realtime/users';
-import { recordWriteDeadlineMs } from './deadline';
-import { Login, wrongPasswordText } from './Login';
-import { refusedText, unreachableText } from './messages';
-import { bodyOf, deferred, jsonReply, renderSignInScreen } from './testSupport';
+import { recordWriteDeadlineMs, refusedText, unreachableText } from '../../session';
+import {
+  type BackendStandIn,
+  closedHost,
+  demoPatient,
+  recordingFetch,
+  setBackendDeadline,
+  setBackendHost,
+  startBackendStandIn,
+  startSilentServer,
+} from '../../testing/backendStandIn';
+import { Login } from './Login';
+import { bodyOf, deferred, jsonReply, renderSignInScreen, untilReal } from './testSupport';
+
+// Replies come from the backend stand-in; only those it never gives are stubbed per test.
+jest.mock('../../config', () => require('../../testing/backendStandIn').standInConfig());
+
+// The stand-in hashes passwords and answers over real sockets: on a loaded machine a reply can
+// take longer than the default second of the waits.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
 jest.mock('../../platform/location', () => require('../../platform/location/fake'));
@@ -31,22 +48,24 @@ const { NavigationService } = jest.requireMock('../../app/NavigationService') as
   NavigationService: { navigate: jest.Mock };
 };
 
-const account = {
-  id: 57,
-  name: 'Asha Rao',
-  email: 'asha@cvl.test',
-  phone: '9876543210',
-  device_token: 'server-token',
-  city: 'Bengaluru',
-  image: null,
-};
-
 let fetchMock: jest.Mock;
+let replies: unknown[];
+let backend: BackendStandIn;
 const originalFetch = global.fetch;
 
+beforeAll(async () => {
+  backend = await startBackendStandIn();
+});
+
+afterAll(async () => {
+  await backend.stop();
+});
+
 beforeEach(async () => {
-  fetchMock = jest.fn(async () => jsonReply({ status: true, data: account }));
+  ({ fetch: fetchMock, replies } = recordingFetch());
   global.fetch = fetchMock as unknown as typeof fetch;
+  setBackendHost(backend.host);
+  setBackendDeadline(undefined);
   merge.mockReset().mockResolvedValue(undefined);
   toastFake.reset();
   pushFake.reset();
@@ -81,24 +100,26 @@ describe('Login', () => {
     const write = deferred<void>();
     merge.mockReturnValue(write.promise);
     const { store } = await renderLogin();
-    fill('asha@cvl.test', 'secret 1');
+    fill(demoPatient.email, demoPatient.password);
     pressSignIn();
 
     await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
     expect(fetchMock.mock.calls[0][0]).toMatch(/\/Healthcare\/api\/user\/v1\/login$/);
     expect(bodyOf(fetchMock)).toEqual({
-      email: 'asha@cvl.test',
-      password: 'secret 1',
+      email: demoPatient.email,
+      password: demoPatient.password,
       device_token: 'fake-device-token',
       lat: 12.9352,
       long: 77.6245,
     });
+    // The account as the backend sent it; the record carries the token the server stored.
+    const account = (replies[0] as { data: Record<string, unknown> }).data;
     expect(merge).toHaveBeenCalledWith({
-      email: 'asha@cvl.test',
-      fcmToken: 'server-token',
+      email: demoPatient.email,
+      fcmToken: 'fake-device-token',
       phone: '9876543210',
-      name: 'Asha Rao',
-      userId: 57,
+      name: 'Asha Verma',
+      userId: 1,
     });
     // Not signed in while the realtime tree has not accepted the record.
     expect(store.getState().User.login_status).toBe(false);
@@ -123,6 +144,8 @@ describe('Login', () => {
     pressSignIn();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(bodyOf(fetchMock)).toMatchObject({ device_token: '', lat: 37.78825, long: -122.4324 });
+    // The stand-in's answer ends the sign-in before the test does.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   it('takes a refreshed push token for the next request', async () => {
@@ -132,6 +155,8 @@ describe('Login', () => {
     pressSignIn();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(bodyOf(fetchMock)).toMatchObject({ device_token: 'refreshed-token' });
+    // The stand-in's answer ends the sign-in before the test does.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   it.each([
@@ -152,14 +177,13 @@ describe('Login', () => {
     pressSignIn();
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(bodyOf(fetchMock)).toMatchObject({ email: '  ', password: '   ' });
+    // The stand-in's answer ends the sign-in before the test does.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
-  const failures: [string, () => Promise<Response>, string | undefined][] = [
-    [
-      'the server refuses the password',
-      async () => jsonReply({ status: false, data: wrongPasswordText }),
-      'Wrong Username Or Passwird !! pleace check',
-    ],
+  // 'wrong' and 'down' are the stand-in's own answers; a function is a reply it never gives.
+  const failures: [string, (() => Promise<Response>) | 'wrong' | 'down', string][] = [
+    ['the server refuses the password', 'wrong', 'Wrong Username Or Passwird !! pleace check'],
     [
       'the server reports field errors',
       async () =>
@@ -179,13 +203,7 @@ describe('Login', () => {
       async () => jsonReply({ status: true, data: 'ok' }),
       refusedText,
     ],
-    [
-      'the request never gets an answer',
-      async () => {
-        throw new TypeError('Network request failed');
-      },
-      unreachableText,
-    ],
+    ['the request never gets an answer', 'down', unreachableText],
     [
       'the reply is not JSON',
       async () => new Response('<html>502 Bad Gateway</html>', { status: 502 }),
@@ -196,23 +214,43 @@ describe('Login', () => {
   it.each(failures)(
     'when %s: hides the overlay, toasts, stays signed out',
     async (_, answer, text) => {
-      fetchMock.mockImplementation(answer);
+      if (answer === 'down') setBackendHost(await closedHost());
+      else if (answer !== 'wrong') fetchMock.mockImplementation(answer);
       const { store } = await renderLogin();
-      fill('asha@cvl.test', 'wrong');
+      fill(demoPatient.email, 'wrong');
       pressSignIn();
       await waitFor(() => expect(toastFake.texts()).toEqual([text]));
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(store.getState().User.login_status).toBe(false);
       expect(merge).not.toHaveBeenCalled();
       // Fields are kept for another try.
-      expect(screen.getByLabelText('Email').props.value).toBe('asha@cvl.test');
+      expect(screen.getByLabelText('Email').props.value).toBe(demoPatient.email);
     },
   );
+
+  it('gives up on a backend that takes the request and never answers', async () => {
+    const silent = await startSilentServer();
+    try {
+      setBackendHost(silent.host);
+      // The setting's 20 s, shortened: the request is aborted once it has passed.
+      setBackendDeadline(100);
+      const { store } = await renderLogin();
+      fill(demoPatient.email, demoPatient.password);
+      pressSignIn();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await waitFor(() => expect(toastFake.texts()).toEqual([unreachableText]));
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(store.getState().User.login_status).toBe(false);
+      await waitFor(() => expect(silent.openSockets()).toBe(0));
+    } finally {
+      await silent.stop();
+    }
+  });
 
   it('stays signed out, silently, when the patient record cannot be written', async () => {
     merge.mockRejectedValue(new Error('PERMISSION_DENIED'));
     const { store } = await renderLogin();
-    fill('asha@cvl.test', 'pw');
+    fill(demoPatient.email, demoPatient.password);
     pressSignIn();
     await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
@@ -224,11 +262,13 @@ describe('Login', () => {
   it('gives up on a realtime tree that never answers, once the deadline has passed', async () => {
     merge.mockReturnValue(new Promise<void>(() => undefined));
     const { store } = await renderLogin();
-    jest.useFakeTimers();
+    // The stand-in's sockets run on the real event loop; only the clocks are faked.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      fill('asha@cvl.test', 'pw');
+      fill(demoPatient.email, demoPatient.password);
       pressSignIn();
-      await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
+      await untilReal(() => merge.mock.calls.length > 0);
+      expect(merge).toHaveBeenCalledTimes(1);
       await act(async () => {
         jest.advanceTimersByTime(recordWriteDeadlineMs - 1);
       });

@@ -1,89 +1,45 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AccountApi, isStatusSet, type LoginReply } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { setuser, useAppDispatch } from '../../app/store';
 import { Link, Loder, PrimaryButton, TextField } from '../../components';
+import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
-import { log } from '../../log';
 import { linking } from '../../platform/linking';
 import { toast } from '../../platform/toast';
-import { mergePatientRecord } from '../../realtime/users';
+import { useSession } from '../../session';
 import { verticalScale } from '../../theme';
-import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { DataSecurityStatement } from './DataSecurityStatement';
-import { awaitRecordWrite } from './deadline';
-import { firstErrorMessage, refusedText, unreachableText } from './messages';
-import { patientRecordOf } from './patientRecord';
 import { useSignInContext } from './useSignInContext';
-
-/** The backend's own text for a wrong user name or password; shown letter for letter. */
-export const wrongPasswordText = 'Wrong Username Or Passwird !! pleace check';
 
 /** First screen of the signed-out stack: sign in with user name (e-mail) and password. */
 export function Login() {
-  const dispatch = useAppDispatch();
+  const session = useSession();
+  const { isBusy, runBusy } = useBusy();
   const { deviceToken, position } = useSignInContext();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
   const [isStatementShown, setIsStatementShown] = useState(false);
 
-  async function signIn() {
+  async function submit() {
     // Only emptiness is checked: blanks are sent as typed.
     if (username === '' || password === '') {
       toast.show('All Fields Require!!', 'error');
       return;
     }
-    setIsBusy(true);
-    let reply: LoginReply;
-    try {
-      reply = envelopeOf(
-        await AccountApi.login({
-          email: username,
-          password,
-          device_token: deviceToken,
-          lat: position.latitude,
-          long: position.longitude,
-        }),
-      );
-    } catch (error) {
-      log.info('login: no usable reply', error instanceof Error ? error.message : error);
-      setIsBusy(false);
-      toast.show(unreachableText, 'error');
-      return;
-    }
-
-    if (!isStatusSet(reply)) {
-      setIsBusy(false);
-      toast.show(
-        reply.data === wrongPasswordText
-          ? wrongPasswordText
-          : (firstErrorMessage(reply) ?? refusedText),
-        'error',
-      );
-      return;
-    }
-
-    const account = accountOf(reply);
-    if (account === undefined) {
-      log.info('login: success reply without an account record');
-      setIsBusy(false);
-      toast.show(refusedText, 'error');
-      return;
-    }
-    // The doctor side reaches the patient through this record: sign in only once it is there.
-    if (!(await awaitRecordWrite(mergePatientRecord(patientRecordOf(account)), 'login'))) {
-      setIsBusy(false);
-      return;
-    }
-    setIsBusy(false);
-    void AccountApi.setAccount(account);
-    dispatch(setuser(account));
-    toast.show('Login Successful', 'success');
+    const outcome = await runBusy(() =>
+      session.signIn({
+        email: username,
+        password,
+        device_token: deviceToken,
+        lat: position.latitude,
+        long: position.longitude,
+      }),
+    );
+    if (outcome.ok) toast.show('Login Successful', 'success');
+    else if (outcome.message !== undefined) toast.show(outcome.message, 'error');
   }
 
   return (
@@ -134,7 +90,7 @@ export function Login() {
         />
         <PrimaryButton
           title=" Sign in "
-          onPress={() => void signIn()}
+          onPress={() => void submit()}
           style={authStyles.button}
           textStyle={authStyles.buttonText}
           accessibilityHint="Signs you in"

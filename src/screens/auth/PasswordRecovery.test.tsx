@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastFake } from '../../platform/toast/fake';
+import { unreachableText } from '../../session';
 import type { EnterPasswordProps } from './EnterPassword';
 import { EnterPassword } from './EnterPassword';
 import { ForgotPass } from './ForgotPass';
-import { unreachableText } from './messages';
 import { bodyOf, deferred, jsonReply, renderSettled } from './testSupport';
 
 jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));

@@ -1,14 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AccountApi } from '../../api';
 import { fakeLocation } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord, setPatientRecord } from '../../realtime/users';
-import { recordWriteDeadlineMs } from './deadline';
-import { refusedText, unreachableText } from './messages';
+import { recordWriteDeadlineMs, refusedText, unreachableText } from '../../session';
+import {
+  type BackendStandIn,
+  closedHost,
+  recordingFetch,
+  setBackendHost,
+  startBackendStandIn,
+} from '../../testing/backendStandIn';
 import { SignUp } from './SignUp';
-import { bodyOf, deferred, jsonReply, renderSignInScreen } from './testSupport';
+import { bodyOf, deferred, jsonReply, renderSignInScreen, untilReal } from './testSupport';
+
+// Replies come from the backend stand-in; only those it never gives are stubbed per test.
+jest.mock('../../config', () => require('../../testing/backendStandIn').standInConfig());
+
+// The stand-in hashes passwords and answers over real sockets: on a loaded machine a reply can
+// take longer than the default second of the waits.
+configure({ asyncUtilTimeout: 10_000 });
+jest.setTimeout(30_000);
 
 jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
 jest.mock('../../platform/location', () => require('../../platform/location/fake'));
@@ -28,6 +43,7 @@ const { NavigationService } = jest.requireMock('../../app/NavigationService') as
   NavigationService: { navigate: jest.Mock };
 };
 
+/** An account record as a stubbed reply carries it. */
 const account = {
   id: '88',
   name: 'Ravi Kumar',
@@ -56,10 +72,14 @@ const valid: Form = {
 };
 
 let fetchMock: jest.Mock;
+let replies: unknown[];
+let backend: BackendStandIn;
 const originalFetch = global.fetch;
 
 beforeEach(async () => {
-  fetchMock = jest.fn(async () => jsonReply({ status: true, data: account }));
+  // A fresh stand-in each test: registrations must not meet those of another test.
+  backend = await startBackendStandIn();
+  ({ fetch: fetchMock, replies } = recordingFetch());
   global.fetch = fetchMock as unknown as typeof fetch;
   setRecord.mockReset().mockResolvedValue(undefined);
   toastFake.reset();
@@ -70,8 +90,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  await backend.stop();
 });
 
 afterAll(() => {
@@ -111,23 +132,25 @@ describe('SignUp', () => {
       lat: 12.9352,
       long: 77.6245,
     });
+    // The record of the account the backend made, with the token it stored.
+    const made = (replies[0] as { data: { id: number } }).data;
     expect(setRecord).toHaveBeenCalledWith({
       email: 'Ravi@CVL.test',
       fcmToken: 'fake-device-token',
       phone: '9123456780',
       name: 'Ravi Kumar',
-      userId: '88',
+      userId: made.id,
     });
     expect(mergePatientRecord).not.toHaveBeenCalled();
     expect(store.getState().User.login_status).toBe(false);
 
     await act(async () => write.resolve());
 
-    expect(store.getState().User).toEqual({ userData: account, login_status: true });
+    expect(store.getState().User).toEqual({ userData: made, login_status: true });
     expect(toastFake.texts()).toEqual(['Register Successful']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     await waitFor(async () =>
-      expect(JSON.parse((await AsyncStorage.getItem('account')) ?? 'null')).toEqual(account),
+      expect(JSON.parse((await AsyncStorage.getItem('account')) ?? 'null')).toEqual(made),
     );
   });
 
@@ -168,7 +191,9 @@ describe('SignUp', () => {
     expect(screen.getByLabelText('Mobile Number').props.maxLength).toBe(10);
   });
 
-  const failures: [string, () => Promise<Response>, string][] = [
+  // 'taken' and 'down' are the stand-in's own answers; a function is a reply it never gives.
+  const failures: [string, (() => Promise<Response>) | 'taken' | 'down', string][] = [
+    ['the address is already registered', 'taken', 'The email has already been taken.'],
     [
       'the server reports field errors',
       async () =>
@@ -184,13 +209,7 @@ describe('SignUp', () => {
       refusedText,
     ],
     ['a refusal carries no message', async () => jsonReply({ status: false }), refusedText],
-    [
-      'the request never gets an answer',
-      async () => {
-        throw new TypeError('Network request failed');
-      },
-      unreachableText,
-    ],
+    ['the request never gets an answer', 'down', unreachableText],
     [
       'the reply is not JSON',
       async () => new Response('Internal Server Error', { status: 500 }),
@@ -201,7 +220,25 @@ describe('SignUp', () => {
   it.each(failures)(
     'when %s: hides the overlay, toasts, stays signed out',
     async (_, answer, text) => {
-      fetchMock.mockImplementation(answer);
+      if (answer === 'taken') {
+        const earlier = await AccountApi.register({
+          name: 'Someone Else',
+          email: valid['Email Address'],
+          phone: '9000000009',
+          password: 'other',
+          blood_group: 'A+',
+          city: 'Agra',
+          device_token: '',
+          lat: 0,
+          long: 0,
+        });
+        expect(earlier.ok).toBe(true);
+        fetchMock.mockClear();
+      } else if (answer === 'down') {
+        setBackendHost(await closedHost());
+      } else {
+        fetchMock.mockImplementation(answer);
+      }
       const { store } = await renderSignUp();
       fill(valid);
       pressSignUp();
@@ -227,11 +264,13 @@ describe('SignUp', () => {
   it('gives up on a realtime tree that never answers, once the deadline has passed', async () => {
     setRecord.mockReturnValue(new Promise<void>(() => undefined));
     const { store } = await renderSignUp();
-    jest.useFakeTimers();
+    // The stand-in's sockets run on the real event loop; only the clocks are faked.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       fill(valid);
       pressSignUp();
-      await waitFor(() => expect(setRecord).toHaveBeenCalledTimes(1));
+      await untilReal(() => setRecord.mock.calls.length > 0);
+      expect(setRecord).toHaveBeenCalledTimes(1);
       await act(async () => {
         jest.advanceTimersByTime(recordWriteDeadlineMs);
       });

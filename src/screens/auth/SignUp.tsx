@@ -8,26 +8,21 @@ import {
   View,
 } from 'react-native';
 
-import { AccountApi, isStatusTrue, type RegisterReply } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { setuser, useAppDispatch } from '../../app/store';
 import { Link, Loder, PrimaryButton, TextField } from '../../components';
-import { log } from '../../log';
+import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
-import { setPatientRecord } from '../../realtime/users';
+import { useSession } from '../../session';
 import { COLORS, Font, moderateScale, raisedShadow, verticalScale } from '../../theme';
-import { accountOf, envelopeOf } from './account';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
-import { awaitRecordWrite } from './deadline';
-import { firstErrorMessage, refusedText, unreachableText } from './messages';
-import { patientRecordOf } from './patientRecord';
 import { useSignInContext } from './useSignInContext';
 import { validateEmail, validatePhone } from './validation';
 
 /** Registers a new patient, then signs them in as Login does. */
 export function SignUp() {
-  const dispatch = useAppDispatch();
+  const session = useSession();
+  const { isBusy, runBusy } = useBusy();
   const { height } = useWindowDimensions();
   const { deviceToken, position } = useSignInContext();
   const [name, setName] = useState('');
@@ -36,7 +31,6 @@ export function SignUp() {
   const [password, setPassword] = useState('');
   const [bloodGroup, setBloodGroup] = useState('');
   const [city, setCity] = useState('');
-  const [isBusy, setIsBusy] = useState(false);
 
   async function signUp() {
     if ([name, phone, email, password, bloodGroup, city].some((text) => text === '')) {
@@ -51,44 +45,21 @@ export function SignUp() {
       toast.show('invalid email', 'error');
       return;
     }
-    setIsBusy(true);
-    let reply: RegisterReply;
-    try {
-      reply = envelopeOf(
-        await AccountApi.register({
-          name,
-          email,
-          phone,
-          password,
-          blood_group: bloodGroup,
-          city,
-          device_token: deviceToken,
-          lat: position.latitude,
-          long: position.longitude,
-        }),
-      );
-    } catch (error) {
-      log.info('register: no usable reply', error instanceof Error ? error.message : error);
-      setIsBusy(false);
-      toast.show(unreachableText, 'error');
-      return;
-    }
-
-    const account = isStatusTrue(reply) ? accountOf(reply) : undefined;
-    if (account === undefined) {
-      setIsBusy(false);
-      toast.show(firstErrorMessage(reply) ?? refusedText, 'error');
-      return;
-    }
-    // A new patient's node is written whole: nothing from an earlier account survives.
-    if (!(await awaitRecordWrite(setPatientRecord(patientRecordOf(account)), 'register'))) {
-      setIsBusy(false);
-      return;
-    }
-    void AccountApi.setAccount(account);
-    dispatch(setuser(account));
-    toast.show('Register Successful', 'success');
-    setIsBusy(false);
+    const outcome = await runBusy(() =>
+      session.signUp({
+        name,
+        email,
+        phone,
+        password,
+        blood_group: bloodGroup,
+        city,
+        device_token: deviceToken,
+        lat: position.latitude,
+        long: position.longitude,
+      }),
+    );
+    if (outcome.ok) toast.show('Register Successful', 'success');
+    else if (outcome.message !== undefined) toast.show(outcome.message, 'error');
   }
 
   return (

@@ -52,3 +52,12 @@ export function bodyOf(fetchMock: jest.Mock, call = 0): unknown {
   const init = fetchMock.mock.calls[call][1] as RequestInit;
   return JSON.parse(String(init.body));
 }
+
+/**
+ * Waits until `condition` holds, letting the real event loop turn in between: for tests that
+ * fake the clocks (but not setImmediate) while real sockets talk to the backend stand-in, where
+ * `waitFor` would spend its fake time without ever letting a reply in.
+ */
+export async function untilReal(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise<void>((resolve) => setImmediate(resolve));
+}

@@ -2,11 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { isStatusTrue, type MyDoctor, ServiceApi } from '../../api';
+import { type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
-import { useAppSelector } from '../../app/store';
 import { Icon, SearchBox } from '../../components';
-import { log } from '../../log';
+import { useAccount } from '../../session';
 import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 
@@ -27,7 +26,7 @@ export function shownRating(rating: MyDoctor['rating']): number | string {
 
 /** "My Doctors": the signed-in patient's doctors, with a search by name. */
 export function AllDoctor(_props: AllDoctorProps) {
-  const patientId = useAppSelector((state) => state.User.userData.id);
+  const patientId = useAccount()?.id;
   const [search, setSearch] = useState('');
   const [allDoctors, setAllDoctors] = useState<MyDoctor[]>([]);
   const [shown, setShown] = useState<MyDoctor[]>([]);
@@ -37,14 +36,12 @@ export function AllDoctor(_props: AllDoctorProps) {
   useFocusEffect(
     useCallback(() => {
       if (patientId === undefined) return;
-      ServiceApi.mydoctor({ patient_id: patientId })
-        .then((reply) => {
-          if (!isStatusTrue(reply)) return;
-          const doctors = listedDoctors(Array.isArray(reply.data) ? reply.data : []);
-          setAllDoctors(doctors);
-          setShown(doctors);
-        })
-        .catch((error: unknown) => log.info('mydoctor failed', error));
+      void ServiceApi.mydoctor({ patient_id: patientId }).then((result) => {
+        if (!result.ok) return;
+        const doctors = listedDoctors(result.data);
+        setAllDoctors(doctors);
+        setShown(doctors);
+      });
     }, [patientId]),
   );
 

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Category, isStatusSet, ServiceApi } from '../../api';
+import { type Category, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
-import { log } from '../../log';
 import { COLORS } from '../../theme';
 import { CatagoryCard } from './CatagoryCard';
 
@@ -18,13 +17,11 @@ export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
 
   useEffect(() => {
     let isShown = true;
-    ServiceApi.getCatagory()
-      .then((reply) => {
-        if (!isShown || !isStatusSet(reply)) return;
-        setUrl(reply.img_path ?? '');
-        setCategories(Array.isArray(reply.data) ? reply.data : []);
-      })
-      .catch((error: unknown) => log.info('getCatagory failed', error));
+    void ServiceApi.getCatagory().then((result) => {
+      if (!isShown || !result.ok) return;
+      setUrl(result.data.imgPath);
+      setCategories(result.data.items);
+    });
     return () => {
       isShown = false;
     };

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { isStatusSet, ServiceApi } from '../../api';
+import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, PressableControl, PrimaryButton, SearchBox } from '../../components';
-import { log } from '../../log';
 import { COLORS, colors, Font, mdscale, raisedShadow } from '../../theme';
 import { searchByName } from './nameSearch';
 import {
@@ -29,15 +28,13 @@ export function Pathology(_props: PathologyProps) {
   const [search, setSearch] = useState('');
 
   useEffect(() => {
-    ServiceApi.getPathology()
-      .then((reply) => {
-        if (!isStatusSet(reply)) return;
-        const packages = unselected(Array.isArray(reply.data) ? reply.data : []);
-        setUrl(reply.img_path ?? '');
-        setCatalogue(packages);
-        setShown(packages);
-      })
-      .catch((error: unknown) => log.info('getPathology failed', error));
+    void ServiceApi.getPathology().then((result) => {
+      if (!result.ok) return;
+      const packages = unselected(result.data.items);
+      setUrl(result.data.imgPath);
+      setCatalogue(packages);
+      setShown(packages);
+    });
   }, []);
 
   // Rebuilt from the catalogue, so every change of the text clears the selections.

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type ContactDetails, isStatusTrue, ServiceApi } from '../../api';
+import { type ContactDetails, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon, type IconType } from '../../components';
-import { log } from '../../log';
 import { COLORS, Font, mdscale } from '../../theme';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;
@@ -16,17 +15,15 @@ export function Contact(_props: ContactProps) {
   const [contact, setContact] = useState<ContactTexts>({ address: '', phone: '', email: '' });
 
   useEffect(() => {
-    ServiceApi.contact_us()
-      .then((reply) => {
-        if (!isStatusTrue(reply) || !reply.data) return;
-        const data: ContactDetails = reply.data;
-        setContact({
-          address: data.address ?? '',
-          phone: data.phone ?? '',
-          email: data.email ?? '',
-        });
-      })
-      .catch((error: unknown) => log.info('contact_us failed', error));
+    void ServiceApi.contact_us().then((result) => {
+      if (!result.ok) return;
+      const data: ContactDetails = result.data;
+      setContact({
+        address: data.address ?? '',
+        phone: data.phone ?? '',
+        email: data.email ?? '',
+      });
+    });
   }, []);
 
   return (

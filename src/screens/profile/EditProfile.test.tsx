@@ -1,5 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { uploadRefusedText } from '../../components/uploadPicture';
 import { settings, uploadedPictureBase } from '../../config';
 import {
   pickRequests,
@@ -9,11 +11,19 @@ import {
   willPick,
 } from '../../platform/photoPicker/fake';
 import { toastFake } from '../../platform/toast/fake';
+import { mergePatientRecord } from '../../realtime/users';
+import { unreachableText } from '../../session';
 import { renderRoutes, type SentRequest, stubBackend } from '../home/screenTestSupport';
 import { EditProfile } from './EditProfile';
 
 jest.mock('../../platform/photoPicker', () => require('../../platform/photoPicker/fake'));
 jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
+jest.mock('../../realtime/users', () => ({
+  mergePatientRecord: jest.fn(),
+  setPatientRecord: jest.fn(),
+}));
+
+const merge = mergePatientRecord as jest.MockedFunction<typeof mergePatientRecord>;
 
 // Phones' FormData, whose parts can be read back as the native layer would send them.
 const NativeFormData = require('react-native/Libraries/Network/FormData').default;
@@ -47,13 +57,17 @@ function profileBackend(options: { updateStatus?: unknown; uploadReply?: unknown
 }
 
 async function openEditor() {
-  await renderRoutes([{ name: 'EditProfile', component: EditProfile }], { account });
+  const rendered = await renderRoutes([{ name: 'EditProfile', component: EditProfile }], {
+    account,
+  });
   await waitFor(() => expect(screen.getByLabelText('Name').props.value).toBe('Asha Verma'));
+  return rendered;
 }
 
 const photoUri = () => screen.getByTestId('profile-photo').props.source.uri as string;
 
 beforeEach(() => {
+  merge.mockReset().mockResolvedValue(undefined);
   resetPhotoPicker();
   toastFake.reset();
   global.FormData = NativeFormData;
@@ -162,6 +176,92 @@ describe('Profile editor', () => {
 
     await waitFor(() => expect(backend.to('update')).toHaveLength(1));
     expect(backend.to('update')[0].body).toMatchObject({ image: 'old.jpg' });
+  });
+
+  it('a refused upload keeps the photo and tells the backend’s reason', async () => {
+    const refusal = 'The image must be a JPEG, PNG, GIF or WebP picture.';
+    const backend = profileBackend({
+      uploadReply: { status: false, data: refusal, error: { image: [refusal] } },
+    });
+    await openEditor();
+    willPick({ path: 'file:///tmp/crop/notes.txt', mime: 'text/plain' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
+
+    await waitFor(() => expect(toastFake.texts()[0]).toBe(refusal));
+    await waitFor(() => expect(backend.to('update')).toHaveLength(1));
+    // The refusal's text never becomes the photo's name.
+    expect(backend.to('update')[0].body).toMatchObject({ image: 'old.jpg' });
+    expect(photoUri()).toBe(`${uploadedPictureBase(settings.backendHost)}old.jpg`);
+  });
+
+  it.each([
+    ['a success without a file name', { status: true, data: 'The image must be …' }],
+    ['a name that is a path', { status: true, data: '../avatar.png' }],
+    ['a refusal without a message', { status: false }],
+  ])('%s does not count as an upload', async (_case, uploadReply) => {
+    const backend = profileBackend({ uploadReply });
+    await openEditor();
+    willPick({ path: 'file:///tmp/crop/IMG_22.jpg', mime: 'image/jpeg' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
+
+    await waitFor(() => expect(toastFake.texts()[0]).toBe(uploadRefusedText));
+    await waitFor(() => expect(backend.to('update')).toHaveLength(1));
+    expect(backend.to('update')[0].body).toMatchObject({ image: 'old.jpg' });
+    expect(photoUri()).toBe(`${uploadedPictureBase(settings.backendHost)}old.jpg`);
+  });
+
+  it('a saved profile reaches the store, the stored account and the patient record', async () => {
+    profileBackend();
+    const { store } = await openEditor();
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Asha Roy');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+
+    await waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
+    const expected = {
+      id: 57,
+      name: 'Asha Roy',
+      email: 'patient@cvl.test',
+      phone: '9876543210',
+      city: 'Kolkata',
+      blood_group: 'B+',
+      image: 'old.jpg',
+    };
+    expect(store.getState().User.userData).toEqual(expected);
+    expect(JSON.parse((await AsyncStorage.getItem('account')) ?? 'null')).toEqual(expected);
+    expect(merge).toHaveBeenCalledWith({
+      userId: 57,
+      name: 'Asha Roy',
+      email: 'patient@cvl.test',
+      phone: '9876543210',
+      fcmToken: undefined,
+    });
+  });
+
+  it('reads the account from the store, never from storage', async () => {
+    profileBackend();
+    // The storage mock's functions are already spies: count from here on.
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    await openEditor();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+    await waitFor(() => expect(toastFake.texts()).toEqual(['updated successfully']));
+    expect(getItem).not.toHaveBeenCalled();
+    getItem.mockRestore();
+  });
+
+  it('a backend out of reach is told and closes the overlay', async () => {
+    stubBackend({
+      'profile/57data': { status: true, data: loaded },
+      update: () => {
+        throw new TypeError('Network request failed');
+      },
+    });
+    await openEditor();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+
+    await waitFor(() => expect(toastFake.texts()).toEqual([unreachableText]));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(merge).not.toHaveBeenCalled();
   });
 
   it('a profile without a photo shows the default avatar', async () => {

@@ -3,17 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AccountApi,
-  type AccountRecord,
-  isStatusSet,
+  type ProfileData,
   profilePictureUrl,
   type ProfileUpdateRequest,
-  ServiceApi,
 } from '../../api';
 import { Header, Loder, PrimaryButton, TextField } from '../../components';
+import { uploadPicture } from '../../components/uploadPicture';
+import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
 import { log } from '../../log';
 import { photoPicker } from '../../platform/photoPicker';
 import { toast } from '../../platform/toast';
+import { failureText, useAccount, useSession } from '../../session';
 import { COLORS } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
@@ -44,21 +45,19 @@ const photoCrop = { width: 300, height: 200 };
  * photo is uploaded and saved at once, together with whatever has been typed.
  */
 export function EditProfile() {
-  const [isBusy, setIsBusy] = useState(false);
+  const account = useAccount();
+  const session = useSession();
+  const { isBusy, runBusy } = useBusy();
   const [form, setForm] = useState<ProfileForm>(emptyForm);
   const [photoName, setPhotoName] = useState('');
-  const account = useRef<AccountRecord | undefined>(undefined);
   // The values as last rendered: a photo upload that replies later saves what is typed then.
-  const latest = useRef({ form, photoName });
+  const latest = useRef({ form, photoName, account });
   useEffect(() => {
-    latest.current = { form, photoName };
-  }, [form, photoName]);
+    latest.current = { form, photoName, account };
+  }, [form, photoName, account]);
+  const accountId = account?.id;
 
-  const loadProfile = useCallback(async () => {
-    if (!account.current) return;
-    const reply = await AccountApi.profile(account.current.id);
-    if (!isStatusSet(reply) || !reply.data) return;
-    const data = reply.data;
+  const showProfile = useCallback((data: ProfileData) => {
     setForm({
       name: data.name ?? '',
       blood_group: data.blood_group ?? '',
@@ -70,13 +69,23 @@ export function EditProfile() {
     setPhotoName(data.image ?? '');
   }, []);
 
+  const loadProfile = useCallback(async () => {
+    if (accountId === undefined) return;
+    const result = await AccountApi.profile(accountId);
+    if (result.ok) showProfile(result.data);
+  }, [accountId, showProfile]);
+
+  // Loads once per signed-in account.
   useEffect(() => {
-    const firstLoad = async () => {
-      account.current = await AccountApi.getAccount();
-      await loadProfile();
+    if (accountId === undefined) return;
+    let isCurrent = true;
+    void AccountApi.profile(accountId).then((result) => {
+      if (isCurrent && result.ok) showProfile(result.data);
+    });
+    return () => {
+      isCurrent = false;
     };
-    firstLoad().catch((error: unknown) => log.info('profile load failed', error));
-  }, [loadProfile]);
+  }, [accountId, showProfile]);
 
   const profileUpdate = async (image: string) => {
     const { name, phone, city, email, blood_group, password } = latest.current.form;
@@ -90,17 +99,17 @@ export function EditProfile() {
       // Before the first load there is no password; the empty text means "unchanged".
       password: password ?? '',
     };
-    setIsBusy(true);
-    try {
-      const reply = await AccountApi.profileUpdate(request);
-      setIsBusy(false);
-      if (!isStatusSet(reply)) return;
-      toast.show('updated successfully', 'success');
-      await loadProfile();
-    } catch (error) {
-      setIsBusy(false);
-      log.info('profile update failed', error);
+    const result = await runBusy(() => AccountApi.profileUpdate(request));
+    if (!result.ok) {
+      // A refusal says nothing, as the backend gives no reason; no answer at all is told.
+      if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
+      return;
     }
+    toast.show('updated successfully', 'success');
+    const current = latest.current.account;
+    if (current)
+      await session.profileSaved(current, { name, phone, city, email, blood_group, image });
+    await loadProfile();
   };
 
   const changePhoto = async () => {
@@ -112,18 +121,10 @@ export function EditProfile() {
       return;
     }
     if (!picked) return;
-    let reply;
-    try {
-      reply = await ServiceApi.UpFile(picked);
-    } catch (error) {
-      log.info('photo upload failed', error);
-      return;
-    }
-    const previous = latest.current.photoName;
-    const stored = typeof reply?.data === 'string' ? reply.data : '';
-    setPhotoName(stored);
-    // A reply without a name must not wipe the photo the server already has.
-    await profileUpdate(stored || previous);
+    const stored = await uploadPicture(picked);
+    if (stored !== undefined) setPhotoName(stored);
+    // Saved at once either way, with what is typed; a failed upload keeps the photo it had.
+    await profileUpdate(stored ?? latest.current.photoName);
   };
 
   const setField = (field: keyof ProfileForm) => (text: string) =>

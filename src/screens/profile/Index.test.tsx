@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationService } from '../../app/NavigationService';
@@ -39,6 +40,17 @@ describe('Profile view', () => {
     expect(screen.getByText('B+')).toBeTruthy();
     expect(screen.getByText('Kolkata')).toBeTruthy();
     expect(photoUri()).toBe(`${uploadedPictureBase(settings.imageHost)}me.jpg`);
+  });
+
+  it('takes the account id from the store, never from storage', async () => {
+    // The storage mock's functions are already spies: count from here on.
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    getItem.mockClear();
+    const { backend } = await openProfile([profileReply('Asha Verma', 'me.jpg')]);
+    await screen.findByText('Asha Verma ');
+    expect(backend.to('profile/57data')).toHaveLength(1);
+    expect(getItem).not.toHaveBeenCalled();
+    getItem.mockRestore();
   });
 
   it('shows the default avatar for an empty photo name', async () => {

@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AccountApi, isStatusSet, profilePictureUrl } from '../../api';
+import { AccountApi, profilePictureUrl } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { settings } from '../../config';
-import { log } from '../../log';
+import { useAccount } from '../../session';
 import { COLORS, Font, mdscale } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
@@ -27,14 +27,15 @@ const empty: ProfileView = { name: '', blood_group: '', city: '', email: '', ima
 export function Index(_props: ProfileIndexProps) {
   const [profile, setProfile] = useState<ProfileView>(empty);
 
+  const accountId = useAccount()?.id;
+
   useFocusEffect(
     useCallback(() => {
-      const load = async () => {
-        const account = await AccountApi.getAccount();
-        if (!account) return;
-        const reply = await AccountApi.profile(account.id);
-        if (!isStatusSet(reply) || !reply.data) return;
-        const data = reply.data;
+      if (accountId === undefined) return;
+      let isCurrent = true;
+      void AccountApi.profile(accountId).then((result) => {
+        if (!isCurrent || !result.ok) return;
+        const data = result.data;
         setProfile({
           name: data.name ?? '',
           blood_group: data.blood_group ?? '',
@@ -42,9 +43,11 @@ export function Index(_props: ProfileIndexProps) {
           email: data.email ?? '',
           image: data.image ?? '',
         });
+      });
+      return () => {
+        isCurrent = false;
       };
-      load().catch((error: unknown) => log.info('profile load failed', error));
-    }, []),
+    }, [accountId]),
   );
 
   return (

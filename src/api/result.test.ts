@@ -1,4 +1,4 @@
-import { isNonEmptyReply, isStatusSet, isStatusTrue } from './success';
+import { isNonEmptyReply, isStatusSet, isStatusTrue } from './result';
 
 describe('success tests', () => {
   const cases: [string, unknown, boolean, boolean][] = [

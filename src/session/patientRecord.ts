@@ -1,5 +1,5 @@
-import type { AccountRecord } from '../../api';
-import type { PatientRecord } from '../../realtime/users';
+import type { AccountRecord } from '../api';
+import type { PatientRecord } from '../realtime/users';
 
 /**
  * The patient record for the realtime tree, taken from the account record of a login or

@@ -1,6 +1,4 @@
-import { log } from '../../log';
-import { toast } from '../../platform/toast';
-import { unreachableText } from './messages';
+import { log } from '../log';
 
 /** How long sign-in waits for the realtime tree to accept the patient record. */
 export const recordWriteDeadlineMs = 20_000;
@@ -34,17 +32,19 @@ export function withinDeadline<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/**
- * Waits for the patient record to reach the realtime tree; false when it did not. A refused
- * write is silent; a tree that never answers is reported as out of reach.
- */
-export async function awaitRecordWrite(write: Promise<void>, context: string): Promise<boolean> {
+/** How a write of the patient record ended. */
+export type RecordWrite = 'written' | 'refused' | 'timedOut';
+
+/** Waits for the patient record to reach the realtime tree, within the deadline. */
+export async function awaitRecordWrite(
+  write: Promise<void>,
+  context: string,
+): Promise<RecordWrite> {
   try {
     await withinDeadline(write, recordWriteDeadlineMs);
-    return true;
+    return 'written';
   } catch (error) {
     log.info(`${context}: patient record not written`, error);
-    if (error instanceof DeadlineError) toast.show(unreachableText, 'error');
-    return false;
+    return error instanceof DeadlineError ? 'timedOut' : 'refused';
   }
 }

@@ -1,0 +1,18 @@
+import { type PickedFile, ServiceApi } from '../api';
+import { toast } from '../platform/toast';
+import { failureText } from '../session';
+
+/** Told when an upload was refused without a message of its own, or its reply named no file. */
+export const uploadRefusedText = 'The picture could not be uploaded. Please try again.';
+
+/**
+ * Uploads a picked picture (a profile photo, a prescription). It counts only when the backend
+ * says so and names the stored file; otherwise the patient is told why and this resolves to
+ * undefined, so the caller keeps the name it had.
+ */
+export async function uploadPicture(file: PickedFile): Promise<string | undefined> {
+  const result = await ServiceApi.UpFile(file);
+  if (result.ok) return result.data;
+  toast.show(failureText(result.reason, uploadRefusedText), 'error');
+  return undefined;
+}

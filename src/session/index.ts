@@ -1,0 +1,14 @@
+export { recordWriteDeadlineMs } from './deadline';
+export { failureText, refusedText, unreachableText, wrongPasswordText } from './messages';
+export {
+  logout,
+  profileSaved,
+  restore,
+  type SessionOutcome,
+  signIn,
+  type SignOutStep,
+  signOutSteps,
+  signUp,
+} from './session';
+export { useAccount } from './useAccount';
+export { useSession } from './useSession';

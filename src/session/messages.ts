@@ -1,0 +1,27 @@
+import type { FailureReason } from '../api';
+
+/** Shown when a request got no usable answer: no connection, no answer in time, not JSON. */
+export const unreachableText = 'Could not reach the service. Please check your connection.';
+
+/** Shown when a refused request carries no message of its own. */
+export const refusedText = 'Something went wrong. Please try again.';
+
+/** The backend's own text for a wrong user name or password; shown letter for letter. */
+export const wrongPasswordText = 'Wrong Username Or Passwird !! pleace check';
+
+/**
+ * What to tell the patient about a failed request: the refusal's own message when it has one
+ * (else `refused`), and the out-of-reach text when no usable answer came. A success reply of the
+ * wrong shape reads as a refusal without a message.
+ */
+export function failureText(reason: FailureReason, refused: string = refusedText): string {
+  switch (reason.kind) {
+    case 'refused':
+      return reason.message ?? refused;
+    case 'unreadable':
+      return reason.what === 'shape' ? refused : unreachableText;
+    case 'unreachable':
+    case 'timedOut':
+      return unreachableText;
+  }
+}

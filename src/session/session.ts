@@ -1,0 +1,140 @@
+import {
+  AccountApi,
+  type AccountRecord,
+  type FailureReason,
+  type LoginRequest,
+  type ProfileUpdateRequest,
+  type RegisterRequest,
+  ServiceApi,
+} from '../api';
+import type { AppDispatch } from '../app/store';
+import { clearUser, setuser } from '../app/store';
+import { log } from '../log';
+import { mergePatientRecord, setPatientRecord } from '../realtime/users';
+import { awaitRecordWrite } from './deadline';
+import { failureText, refusedText, unreachableText, wrongPasswordText } from './messages';
+import { patientRecordOf } from './patientRecord';
+
+/**
+ * How a sign-in or sign-up ended: signed in with the account, or not, with the text to tell the
+ * patient (none when the failure is silent).
+ */
+export type SessionOutcome =
+  | { ok: true; account: AccountRecord }
+  | { ok: false; message: string | undefined };
+
+function loginFailureText(reason: FailureReason): string {
+  // The wrong-password refusal carries its text in `data`, the others their field messages.
+  if (reason.kind === 'refused' && reason.text === wrongPasswordText) return wrongPasswordText;
+  return failureText(reason, refusedText);
+}
+
+/**
+ * The last step of both roads in: the patient record is in the tree, so the account is stored
+ * and the store signs the patient in. The doctor side reaches the patient through the record.
+ */
+async function enter(
+  dispatch: AppDispatch,
+  account: AccountRecord,
+  write: Promise<void>,
+  context: string,
+): Promise<SessionOutcome> {
+  const written = await awaitRecordWrite(write, context);
+  if (written === 'refused') return { ok: false, message: undefined };
+  if (written === 'timedOut') return { ok: false, message: unreachableText };
+  void AccountApi.setAccount(account);
+  dispatch(setuser(account));
+  return { ok: true, account };
+}
+
+/** Signs in with user name and password; the patient record is merged, keeping its other fields. */
+export async function signIn(
+  dispatch: AppDispatch,
+  request: LoginRequest,
+): Promise<SessionOutcome> {
+  const result = await AccountApi.login(request);
+  if (!result.ok) return { ok: false, message: loginFailureText(result.reason) };
+  const account = result.data;
+  return enter(dispatch, account, mergePatientRecord(patientRecordOf(account)), 'login');
+}
+
+/** Registers and signs in; a new patient's node is written whole, nothing of an earlier one kept. */
+export async function signUp(
+  dispatch: AppDispatch,
+  request: RegisterRequest,
+): Promise<SessionOutcome> {
+  const result = await AccountApi.register(request);
+  if (!result.ok) return { ok: false, message: failureText(result.reason, refusedText) };
+  const account = result.data;
+  return enter(dispatch, account, setPatientRecord(patientRecordOf(account)), 'register');
+}
+
+/**
+ * One step of signing out, run in order once the server has dropped the push token. Later work
+ * that must end with the session (listeners of the chat and call screens, the push token) adds
+ * its step here.
+ */
+export type SignOutStep = { name: string; run: (dispatch: AppDispatch) => Promise<void> | void };
+
+export const signOutSteps: readonly SignOutStep[] = [
+  { name: 'clear the store', run: (dispatch) => void dispatch(clearUser()) },
+  // The whole local store, not only the account record.
+  { name: 'erase the local store', run: () => AccountApi.Logout() },
+];
+
+/**
+ * Signs out once the server has taken the token "logout"; a refusal or a failure leaves the
+ * patient signed in without a message. Resolves to whether the patient was signed out.
+ */
+export async function logout(
+  dispatch: AppDispatch,
+  account: Partial<AccountRecord>,
+): Promise<boolean> {
+  const result = await ServiceApi.tokenupdate({
+    patient_id: account.id ?? '',
+    device_token: 'logout',
+  });
+  if (!result.ok) {
+    log.info('logout: tokenupdate failed', result.reason.kind);
+    return false;
+  }
+  for (const step of signOutSteps) {
+    try {
+      await step.run(dispatch);
+    } catch (error) {
+      log.info(`logout: cannot ${step.name}`, error);
+    }
+  }
+  return true;
+}
+
+/**
+ * Signs in the account stored on the device, if any: the one read of storage in a run. Resolves
+ * to the restored account.
+ */
+export async function restore(dispatch: AppDispatch): Promise<AccountRecord | undefined> {
+  const record = await AccountApi.getAccount();
+  if (record) dispatch(setuser(record));
+  return record;
+}
+
+/** The profile fields that the account record shares with a saved profile. */
+type SavedProfile = Omit<ProfileUpdateRequest, 'password'>;
+
+/**
+ * After a profile was saved: the store, the stored copy and the realtime patient record take
+ * the new values, so every screen and the doctor side see them. A failed record write is only
+ * logged: the profile itself is saved.
+ */
+export async function profileSaved(
+  dispatch: AppDispatch,
+  account: AccountRecord,
+  profile: SavedProfile,
+): Promise<AccountRecord> {
+  const updated: AccountRecord = { ...account, ...profile };
+  dispatch(setuser(updated));
+  await AccountApi.setAccount(updated);
+  // Not waited for: the save is done, and a tree out of reach must not hold the screen.
+  void awaitRecordWrite(mergePatientRecord(patientRecordOf(updated)), 'profile update');
+  return updated;
+}
