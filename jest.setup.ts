@@ -13,12 +13,33 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// The app's platform adapters: every test gets the recording fakes, reset after each test.
-jest.mock('./src/platform/push', () => require('./src/platform/push/fake'));
-jest.mock('./src/platform/notifications', () => require('./src/platform/notifications/fake'));
-jest.mock('./src/platform/toast', () => require('./src/platform/toast/fake'));
+// The app's platform adapters: every test gets the recording fakes, each reset after every test
+// through its `<name>Fake.reset()`. A test of a real adapter says so with `jest.unmock`.
+// jest.mock is hoisted above everything, so each adapter is written out rather than looped over.
 jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
+jest.mock('./src/platform/geocoder', () => require('./src/platform/geocoder/fake'));
 jest.mock('./src/platform/linking', () => require('./src/platform/linking/fake'));
+jest.mock('./src/platform/location', () => require('./src/platform/location/fake'));
+jest.mock('./src/platform/maps', () => require('./src/platform/maps/fake'));
+jest.mock('./src/platform/notifications', () => require('./src/platform/notifications/fake'));
+jest.mock('./src/platform/photoPicker', () => require('./src/platform/photoPicker/fake'));
+jest.mock('./src/platform/places', () => require('./src/platform/places/fake'));
+jest.mock('./src/platform/push', () => require('./src/platform/push/fake'));
+jest.mock('./src/platform/toast', () => require('./src/platform/toast/fake'));
+jest.mock('./src/platform/webview', () => require('./src/platform/webview/fake'));
+const platformFakes = [
+  'alert',
+  'geocoder',
+  'linking',
+  'location',
+  'maps',
+  'notifications',
+  'photoPicker',
+  'places',
+  'push',
+  'toast',
+  'webview',
+] as const;
 jest.mock('./src/log', () => require('./src/log/fake'));
 
 // Two notices of the libraries that no code of ours can act on: React Native deprecates the
@@ -38,11 +59,10 @@ afterEach(() => {
   // The signed-in push handlers outlive the App that registered them (as in a run); end them
   // with the test, as the fakes' listeners are.
   require('./src/app/fcmService').fcmService.unRegister();
-  require('./src/platform/push/fake').pushFake.reset();
-  require('./src/platform/notifications/fake').notificationsFake.reset();
-  require('./src/platform/toast/fake').toastFake.reset();
-  require('./src/platform/alert/fake').alertFake.reset();
-  require('./src/platform/linking/fake').linkingFake.reset();
+  for (const name of platformFakes) {
+    const fake: Record<string, { reset(): void }> = require(`./src/platform/${name}/fake`);
+    fake[`${name}Fake`].reset();
+  }
   require('./src/log/fake').logFake.reset();
 });
 

@@ -1,4 +1,4 @@
-import './testing/mockScreens';
+import '../testing/mockScreens';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
@@ -6,10 +6,10 @@ import { act } from '@testing-library/react-native';
 import { ACCOUNT_KEY, AccountApi } from '../api';
 import { notificationsFake } from '../platform/notifications/fake';
 import { pushFake } from '../platform/push/fake';
+import { demoAccount, focusedPath, renderApp } from '../testing/renderApp';
 import { NavigationService } from './NavigationService';
 import { onOpenNotification } from './notificationRouting';
 import { clearUser, setuser } from './store';
-import { demoAccount, focusedPath, renderApp } from './testing/renderApp';
 
 const rootRoute = () => focusedPath(NavigationService.rootState())[0];
 

@@ -12,8 +12,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { focusedPath, routesAt, settle } from '../testing/navState';
 import { NavigationService } from './NavigationService';
-import { focusedPath, routesAt, settle } from './testing/navState';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 const Drawer = createDrawerNavigator<ParamListBase>();

@@ -1,9 +1,9 @@
-import '../app/testing/mockScreens';
+import '../testing/mockScreens';
 
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { focusedPath, renderApp, routesAt, settle } from '../testing/renderApp';
 import { NavigationService } from './NavigationService';
-import { focusedPath, renderApp, routesAt, settle } from './testing/renderApp';
 
 const state = () => NavigationService.rootState();
 // Depth of the main stack in the signed-in tree (root stack, main stack, drawer, tabs).

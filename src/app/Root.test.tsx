@@ -3,9 +3,9 @@ import { act, render } from '@testing-library/react-native';
 
 import { AccountApi } from '../api';
 import { notificationsFake } from '../platform/notifications/fake';
+import { demoAccount } from '../testing/renderApp';
 import { onOpenNotification } from './notificationRouting';
 import Root from './Root';
-import { demoAccount } from './testing/renderApp';
 
 jest.mock('./navigation/RootNavigator', () => ({ RootNavigator: () => null }));
 

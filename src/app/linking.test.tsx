@@ -1,18 +1,18 @@
-import './testing/mockScreens';
+import '../testing/mockScreens';
 
 import { act, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../config';
 import { linkingFake } from '../platform/linking/fake';
-import { getPathFromState, getStateFromPath } from './linking';
-import { clearUser, setuser } from './slices/UserSlice';
 import {
   demoAccount,
   focusedPath,
   NavigationService,
   renderApp,
   routesAt,
-} from './testing/renderApp';
+} from '../testing/renderApp';
+import { getPathFromState, getStateFromPath } from './linking';
+import { clearUser, setuser } from './slices/UserSlice';
 
 type Leaf = { name: string; params?: object };
 type StateLike = { index?: number; routes: (Leaf & { state?: StateLike })[] };

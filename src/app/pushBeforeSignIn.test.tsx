@@ -21,7 +21,6 @@ jest.mock('../platform/push', () => {
   const relay = createRelayClient('ws://127.0.0.1:8092/devices', openTestSocket);
   return { push: relayPushService(relay), mockRelay: relay };
 });
-jest.mock('../platform/location', () => require('../platform/location/fake'));
 
 const { mockRelay } = jest.requireMock('../platform/push') as {
   mockRelay: { close(): void };

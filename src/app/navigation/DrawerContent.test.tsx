@@ -1,4 +1,4 @@
-import '../testing/mockScreens';
+import '../../testing/mockScreens';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -6,8 +6,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ACCOUNT_KEY, AccountApi } from '../../api';
 import { settings } from '../../config';
 import { linkingFake } from '../../platform/linking/fake';
+import { demoAccount, focusedPath, renderApp, routesAt, settle } from '../../testing/renderApp';
 import { NavigationService } from '../NavigationService';
-import { demoAccount, focusedPath, renderApp, routesAt, settle } from '../testing/renderApp';
 import { supportChatUrl } from './DrawerContent';
 
 // Drawer items sit in a hidden subtree under the reanimated mock.

@@ -11,7 +11,7 @@ const defaultAnswer: Answer = (latitude, longitude) =>
   });
 
 /** Jest stand-in: records every lookup and answers with the configured function. */
-export const fakeGeocoder = {
+export const geocoderFake = {
   calls: [] as { latitude: number; longitude: number }[],
   keys: [] as string[],
   answer: defaultAnswer,
@@ -24,10 +24,10 @@ export const fakeGeocoder = {
 
 export const geocoder = {
   init(apiKey: string) {
-    fakeGeocoder.keys.push(apiKey);
+    geocoderFake.keys.push(apiKey);
   },
   from(latitude: number, longitude: number) {
-    fakeGeocoder.calls.push({ latitude, longitude });
-    return fakeGeocoder.answer(latitude, longitude);
+    geocoderFake.calls.push({ latitude, longitude });
+    return geocoderFake.answer(latitude, longitude);
   },
 } satisfies Geocoder;

@@ -3,7 +3,7 @@ import type { Location, PermissionAnswer, Position } from './types';
 export * from './types';
 
 /** Jest stand-in: answers with the configured permission and position, and counts the calls. */
-export const fakeLocation = {
+export const locationFake = {
   permission: 'granted' as PermissionAnswer,
   position: { latitude: 12.9352, longitude: 77.6245 } as Position | null,
   permissionRequests: 0,
@@ -18,12 +18,12 @@ export const fakeLocation = {
 
 export const location = {
   requestPermission() {
-    fakeLocation.permissionRequests += 1;
-    return Promise.resolve(fakeLocation.permission);
+    locationFake.permissionRequests += 1;
+    return Promise.resolve(locationFake.permission);
   },
   getCurrentPosition() {
-    fakeLocation.positionRequests += 1;
-    const { position } = fakeLocation;
+    locationFake.positionRequests += 1;
+    const { position } = locationFake;
     return position ? Promise.resolve({ ...position }) : Promise.reject(new Error('no position'));
   },
 } satisfies Location;

@@ -6,7 +6,7 @@ import type { Maps, MapSurfaceProps, Region } from './types';
 export * from './types';
 
 /** Jest stand-in: remembers the regions it was shown and lets a test play a finished gesture. */
-export const fakeMaps = {
+export const mapsFake = {
   shownRegions: [] as Region[],
   onChange: null as ((region: Region) => void) | null,
   /** What the user's drag or zoom would report when it ends. */
@@ -31,12 +31,12 @@ export function MapSurface({
   accessibilityHint,
 }: MapSurfaceProps) {
   useEffect(() => {
-    fakeMaps.shownRegions.push(region);
+    mapsFake.shownRegions.push(region);
   }, [region]);
   useEffect(() => {
-    fakeMaps.onChange = onRegionChangeComplete;
+    mapsFake.onChange = onRegionChangeComplete;
     return () => {
-      if (fakeMaps.onChange === onRegionChangeComplete) fakeMaps.onChange = null;
+      if (mapsFake.onChange === onRegionChangeComplete) mapsFake.onChange = null;
     };
   }, [onRegionChangeComplete]);
   return <View accessibilityLabel={accessibilityLabel} accessibilityHint={accessibilityHint} />;

@@ -20,6 +20,8 @@ jest.mock('react-native-maps', () => {
 });
 
 // Jest resolves the phone variant, as Metro does on a phone.
+// The phone variant itself, not the suite's recording fake.
+jest.unmock('./index');
 const { MapSurface } = require('./index') as Maps;
 
 const region = { latitude: 12.9, longitude: 77.6, latitudeDelta: 0.01, longitudeDelta: 0.01 };

@@ -5,27 +5,27 @@ type Outcome = { kind: 'pick'; image: PickedImage } | { kind: 'cancel' } | { kin
 const queue: Outcome[] = [];
 
 /** Every request the screens made, in order. */
-export const pickRequests: CropSize[] = [];
+const pickRequests: CropSize[] = [];
 
-/** The next request picks this picture. */
-export function willPick(image: PickedImage): void {
-  queue.push({ kind: 'pick', image });
-}
-
-/** The next request is cancelled by the user. */
-export function willCancel(): void {
-  queue.push({ kind: 'cancel' });
-}
-
-/** The next request fails inside the picker. */
-export function willFail(): void {
-  queue.push({ kind: 'fail' });
-}
-
-export function resetPhotoPicker(): void {
-  queue.length = 0;
-  pickRequests.length = 0;
-}
+export const photoPickerFake = {
+  pickRequests,
+  /** The next request picks this picture. */
+  willPick(image: PickedImage): void {
+    queue.push({ kind: 'pick', image });
+  },
+  /** The next request is cancelled by the user. */
+  willCancel(): void {
+    queue.push({ kind: 'cancel' });
+  },
+  /** The next request fails inside the picker. */
+  willFail(): void {
+    queue.push({ kind: 'fail' });
+  },
+  reset(): void {
+    queue.length = 0;
+    pickRequests.length = 0;
+  },
+};
 
 /** Jest stand-in: answers from the queue; with nothing queued the user cancels. */
 export const photoPicker = {

@@ -3,6 +3,9 @@ import ImagePicker from 'react-native-image-crop-picker';
 
 import { photoPicker } from '.';
 
+// The phone variant itself, not the suite's recording fake.
+jest.unmock('.');
+
 jest.mock('react-native-image-crop-picker', () => ({
   __esModule: true,
   default: { openPicker: jest.fn() },

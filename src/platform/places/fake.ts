@@ -3,7 +3,7 @@ import type { AutocompleteReply, FindPlaceReply, Places } from './types';
 export * from './types';
 
 /** Jest stand-in: records every request and answers with the configured functions. */
-export const fakePlaces = {
+export const placesFake = {
   autocompleteInputs: [] as string[],
   findPlaceInputs: [] as string[],
   onAutocomplete: (_input: string): Promise<AutocompleteReply> =>
@@ -20,11 +20,11 @@ export const fakePlaces = {
 
 export const places = {
   autocomplete(input: string) {
-    fakePlaces.autocompleteInputs.push(input);
-    return fakePlaces.onAutocomplete(input);
+    placesFake.autocompleteInputs.push(input);
+    return placesFake.onAutocomplete(input);
   },
   findPlace(input: string) {
-    fakePlaces.findPlaceInputs.push(input);
-    return fakePlaces.onFindPlace(input);
+    placesFake.findPlaceInputs.push(input);
+    return placesFake.onFindPlace(input);
   },
 } satisfies Places;

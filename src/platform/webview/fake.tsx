@@ -4,11 +4,14 @@ import { Text, View } from 'react-native';
 import type { WebPageProps, WebViewModule } from './types';
 
 /** Addresses the screens asked to show, in order. */
-export const shownPages: string[] = [];
+const shownPages: string[] = [];
 
-export function resetWebView(): void {
-  shownPages.length = 0;
-}
+export const webviewFake = {
+  shownPages,
+  reset(): void {
+    shownPages.length = 0;
+  },
+};
 
 /** Jest stand-in: records the address and shows it as text so a test can read it. */
 function WebPage({ uri, style }: WebPageProps) {

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { settings } from '../../config';
 import { linkingFake } from '../../platform/linking/fake';
-import { fakeLocation } from '../../platform/location/fake';
+import { locationFake } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord } from '../../realtime/users';
@@ -18,8 +18,14 @@ import {
   startBackendStandIn,
   startSilentServer,
 } from '../../testing/backendStandIn';
+import {
+  bodyOf,
+  deferred,
+  jsonReply,
+  renderSignInScreen,
+  untilReal,
+} from '../../testing/renderSettled';
 import { Login } from './Login';
-import { bodyOf, deferred, jsonReply, renderSignInScreen, untilReal } from './testSupport';
 
 // Replies come from the backend stand-in; only those it never gives are stubbed per test.
 jest.mock('../../config', () => require('../../testing/backendStandIn').standInConfig());
@@ -29,11 +35,6 @@ jest.mock('../../config', () => require('../../testing/backendStandIn').standInC
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
-jest.mock('../../platform/location', () => require('../../platform/location/fake'));
-jest.mock('../../platform/linking', () => require('../../platform/linking/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/notifications', () => require('../../platform/notifications/fake'));
 jest.mock('../../realtime/users', () => ({
   mergePatientRecord: jest.fn(),
   setPatientRecord: jest.fn(),
@@ -70,7 +71,7 @@ beforeEach(async () => {
   toastFake.reset();
   pushFake.reset();
   linkingFake.reset();
-  fakeLocation.reset();
+  locationFake.reset();
   NavigationService.navigate.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
@@ -137,7 +138,7 @@ describe('Login', () => {
   });
 
   it('sends the default position and an empty token when neither has arrived', async () => {
-    fakeLocation.position = null;
+    locationFake.position = null;
     pushFake.state.token = '';
     await renderLogin();
     fill('asha@cvl.test', 'pw');

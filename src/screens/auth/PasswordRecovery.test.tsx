@@ -2,12 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { toastFake } from '../../platform/toast/fake';
 import { unreachableText } from '../../session';
+import { bodyOf, deferred, jsonReply, renderSettled } from '../../testing/renderSettled';
 import type { EnterPasswordProps } from './EnterPassword';
 import { EnterPassword } from './EnterPassword';
 import { ForgotPass } from './ForgotPass';
-import { bodyOf, deferred, jsonReply, renderSettled } from './testSupport';
 
-jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
 jest.mock('../../app/NavigationService', () => {
   const NavigationService = { navigate: jest.fn(), back: jest.fn() };
   return { NavigationService, default: NavigationService };

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { focusedPath, NavigationService, renderApp, routesAt } from '../../app/testing/renderApp';
 import { toastFake } from '../../platform/toast/fake';
-import { bodyOf, jsonReply } from './testSupport';
+import { focusedPath, NavigationService, renderApp, routesAt } from '../../testing/renderApp';
+import { bodyOf, jsonReply } from '../../testing/renderSettled';
 
-jest.mock('../../platform/location', () => require('../../platform/location/fake'));
 // Only the signed-out stack is walked here; the signed-in screens stay out of the test.
 jest.mock('../../app/navigation/MainStackNavigator', () => ({ MainStackNavigator: () => null }));
 jest.mock('../../realtime/users', () => ({

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AccountApi } from '../../api';
-import { fakeLocation } from '../../platform/location/fake';
+import { locationFake } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord, setPatientRecord } from '../../realtime/users';
@@ -14,8 +14,14 @@ import {
   setBackendHost,
   startBackendStandIn,
 } from '../../testing/backendStandIn';
+import {
+  bodyOf,
+  deferred,
+  jsonReply,
+  renderSignInScreen,
+  untilReal,
+} from '../../testing/renderSettled';
 import { SignUp } from './SignUp';
-import { bodyOf, deferred, jsonReply, renderSignInScreen, untilReal } from './testSupport';
 
 // Replies come from the backend stand-in; only those it never gives are stubbed per test.
 jest.mock('../../config', () => require('../../testing/backendStandIn').standInConfig());
@@ -25,10 +31,6 @@ jest.mock('../../config', () => require('../../testing/backendStandIn').standInC
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(30_000);
 
-jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
-jest.mock('../../platform/location', () => require('../../platform/location/fake'));
-jest.mock('../../platform/push', () => require('../../platform/push/fake'));
-jest.mock('../../platform/notifications', () => require('../../platform/notifications/fake'));
 jest.mock('../../realtime/users', () => ({
   mergePatientRecord: jest.fn(),
   setPatientRecord: jest.fn(),
@@ -84,7 +86,7 @@ beforeEach(async () => {
   setRecord.mockReset().mockResolvedValue(undefined);
   toastFake.reset();
   pushFake.reset();
-  fakeLocation.reset();
+  locationFake.reset();
   NavigationService.navigate.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationService } from '../../app/NavigationService';
+import { probeScreen, renderRoutes, stubBackend, type Visit } from '../../testing/renderRoutes';
 import { AllDoctor } from './AllDoctor';
-import { probeScreen, renderRoutes, stubBackend, type Visit } from './screenTestSupport';
 
 const account = { id: 57, name: 'Asha', email: 'patient@cvl.test' };
 

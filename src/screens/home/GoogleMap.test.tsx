@@ -1,16 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeGeocoder } from '../../platform/geocoder/fake';
-import { fakeLocation } from '../../platform/location/fake';
-import { fakeMaps } from '../../platform/maps/fake';
+import { geocoderFake } from '../../platform/geocoder/fake';
+import { locationFake } from '../../platform/location/fake';
+import { mapsFake } from '../../platform/maps/fake';
 import type { AutocompleteReply, Prediction } from '../../platform/places';
-import { fakePlaces } from '../../platform/places/fake';
+import { placesFake } from '../../platform/places/fake';
 import { GoogleMap } from './GoogleMap';
-
-jest.mock('../../platform/location', () => require('../../platform/location/fake'));
-jest.mock('../../platform/geocoder', () => require('../../platform/geocoder/fake'));
-jest.mock('../../platform/places', () => require('../../platform/places/fake'));
-jest.mock('../../platform/maps', () => require('../../platform/maps/fake'));
 
 const lalbagh: Prediction = {
   description: 'Lalbagh Botanical Garden, Mavalli, Bengaluru, Karnataka, India',
@@ -40,11 +35,11 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  fakeLocation.reset();
-  fakeGeocoder.reset();
-  fakeMaps.reset();
-  fakePlaces.reset();
-  fakeGeocoder.answer = (latitude, longitude) =>
+  locationFake.reset();
+  geocoderFake.reset();
+  mapsFake.reset();
+  placesFake.reset();
+  geocoderFake.answer = (latitude, longitude) =>
     Promise.resolve({
       status: 'OK',
       results: [{ formatted_address: `At ${latitude},${longitude}` }],
@@ -62,10 +57,10 @@ const pinAddress = () => screen.getByLabelText('Address at the pin');
 
 describe('GoogleMap', () => {
   it('starts at the fixed region without a position and shows its address', async () => {
-    fakeLocation.position = null;
+    locationFake.position = null;
     renderPicker();
     await waitFor(() => expect(pinAddress()).toHaveTextContent('At 37.78825,-122.4324'));
-    expect(fakeMaps.shownRegions).toEqual([
+    expect(mapsFake.shownRegions).toEqual([
       { latitude: 37.78825, longitude: -122.4324, latitudeDelta: 0.0922, longitudeDelta: 0.0421 },
     ]);
   });
@@ -73,7 +68,7 @@ describe('GoogleMap', () => {
   it('moves to the current position with deltas 0.01, then follows the user moving the map', async () => {
     renderPicker();
     await waitFor(() => expect(pinAddress()).toHaveTextContent('At 12.9352,77.6245'));
-    expect(fakeMaps.region).toEqual({
+    expect(mapsFake.region).toEqual({
       latitude: 12.9352,
       longitude: 77.6245,
       latitudeDelta: 0.01,
@@ -81,19 +76,19 @@ describe('GoogleMap', () => {
     });
 
     const dragged = { latitude: 12.95, longitude: 77.6, latitudeDelta: 0.02, longitudeDelta: 0.02 };
-    act(() => fakeMaps.finishGesture(dragged));
+    act(() => mapsFake.finishGesture(dragged));
     await waitFor(() => expect(pinAddress()).toHaveTextContent('At 12.95,77.6'));
-    expect(fakeMaps.region).toEqual(dragged);
-    expect(fakeGeocoder.calls.map((call) => call.latitude)).toEqual([37.78825, 12.9352, 12.95]);
+    expect(mapsFake.region).toEqual(dragged);
+    expect(geocoderFake.calls.map((call) => call.latitude)).toEqual([37.78825, 12.9352, 12.95]);
   });
 
   it('keeps the address when the geocoder fails or finds nothing', async () => {
     renderPicker();
     await waitFor(() => expect(pinAddress()).toHaveTextContent('At 12.9352,77.6245'));
-    fakeGeocoder.answer = () => Promise.reject(new Error('ZERO_RESULTS'));
-    act(() => fakeMaps.finishGesture({ ...fakeMaps.region!, latitude: 1 }));
-    fakeGeocoder.answer = () => Promise.resolve({ status: 'OK', results: [] });
-    act(() => fakeMaps.finishGesture({ ...fakeMaps.region!, latitude: 2 }));
+    geocoderFake.answer = () => Promise.reject(new Error('ZERO_RESULTS'));
+    act(() => mapsFake.finishGesture({ ...mapsFake.region!, latitude: 1 }));
+    geocoderFake.answer = () => Promise.resolve({ status: 'OK', results: [] });
+    act(() => mapsFake.finishGesture({ ...mapsFake.region!, latitude: 2 }));
     await act(async () => undefined);
     expect(pinAddress()).toHaveTextContent('At 12.9352,77.6245');
   });
@@ -119,12 +114,12 @@ describe('place search', () => {
   }
 
   it('asks for predictions on every keystroke and shows the rows of each reply', async () => {
-    fakePlaces.onAutocomplete = (input) =>
+    placesFake.onAutocomplete = (input) =>
       Promise.resolve({ status: 'OK', predictions: input === 'Lal' ? [lalbagh] : [indiranagar] });
     await openSearch();
     const box = screen.getByLabelText('Place name');
     for (const text of ['L', 'La', 'Lal']) fireEvent.changeText(box, text);
-    expect(fakePlaces.autocompleteInputs).toEqual(['L', 'La', 'Lal']);
+    expect(placesFake.autocompleteInputs).toEqual(['L', 'La', 'Lal']);
     expect(await screen.findByText('Lalbagh Botanical Garden')).toBeTruthy();
     expect(screen.getByText('Mavalli, Bengaluru, Karnataka, India')).toBeTruthy();
     expect(screen.queryByText('Indiranagar')).toBeNull();
@@ -132,7 +127,7 @@ describe('place search', () => {
 
   it('applies replies in the order they arrive and keeps the list on a failure', async () => {
     const replies: ReturnType<typeof deferred<AutocompleteReply>>[] = [];
-    fakePlaces.onAutocomplete = () => {
+    placesFake.onAutocomplete = () => {
       const next = deferred<AutocompleteReply>();
       replies.push(next);
       return next.promise;
@@ -150,7 +145,7 @@ describe('place search', () => {
   });
 
   it('clears the text with a request for the empty text, and an absent list empties the rows', async () => {
-    fakePlaces.onAutocomplete = (input) =>
+    placesFake.onAutocomplete = (input) =>
       Promise.resolve(
         input === '' ? ({ predictions: [] } as AutocompleteReply) : { predictions: [lalbagh] },
       );
@@ -159,15 +154,15 @@ describe('place search', () => {
     fireEvent.changeText(screen.getByLabelText('Place name'), 'Lal');
     await screen.findByText('Lalbagh Botanical Garden');
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
-    expect(fakePlaces.autocompleteInputs).toEqual(['Lal', '']);
+    expect(placesFake.autocompleteInputs).toEqual(['Lal', '']);
     await act(async () => undefined);
     expect(screen.queryByText('Lalbagh Botanical Garden')).toBeNull();
     expect(screen.getByLabelText('Place name').props.value).toBe('');
   });
 
   it('choosing a row finds the place, recentres the map and shows the address there', async () => {
-    fakePlaces.onAutocomplete = () => Promise.resolve({ predictions: [lalbagh] });
-    fakePlaces.onFindPlace = () =>
+    placesFake.onAutocomplete = () => Promise.resolve({ predictions: [lalbagh] });
+    placesFake.onFindPlace = () =>
       Promise.resolve({
         status: 'OK',
         candidates: [{ geometry: { location: { lat: 12.9507, lng: 77.5848 } } }],
@@ -176,10 +171,10 @@ describe('place search', () => {
     fireEvent.changeText(screen.getByLabelText('Place name'), 'Lal');
     fireEvent.press(await screen.findByRole('button', { name: lalbagh.description }));
 
-    expect(fakePlaces.findPlaceInputs).toEqual([lalbagh.description]);
+    expect(placesFake.findPlaceInputs).toEqual([lalbagh.description]);
     expect(screen.queryByLabelText('Place name')).toBeNull();
     await waitFor(() => expect(pinAddress()).toHaveTextContent('At 12.9507,77.5848'));
-    expect(fakeMaps.region).toEqual({
+    expect(mapsFake.region).toEqual({
       latitude: 12.9507,
       longitude: 77.5848,
       latitudeDelta: 0.0922,
@@ -190,19 +185,19 @@ describe('place search', () => {
   });
 
   it('leaves the map where it was when find place has no candidate', async () => {
-    fakePlaces.onAutocomplete = () => Promise.resolve({ predictions: [lalbagh] });
-    fakePlaces.onFindPlace = () => Promise.resolve({ status: 'ZERO_RESULTS', candidates: [] });
+    placesFake.onAutocomplete = () => Promise.resolve({ predictions: [lalbagh] });
+    placesFake.onFindPlace = () => Promise.resolve({ status: 'ZERO_RESULTS', candidates: [] });
     await openSearch();
-    const before = fakeMaps.region;
+    const before = mapsFake.region;
     fireEvent.changeText(screen.getByLabelText('Place name'), 'Lal');
     fireEvent.press(await screen.findByRole('button', { name: lalbagh.description }));
     await act(async () => undefined);
-    expect(fakeMaps.region).toBe(before);
+    expect(mapsFake.region).toBe(before);
     expect(pinAddress()).toHaveTextContent('At 12.9352,77.6245');
   });
 
   it('the pin of a row and the back arrow close without choosing', async () => {
-    fakePlaces.onAutocomplete = () => Promise.resolve({ predictions: [lalbagh] });
+    placesFake.onAutocomplete = () => Promise.resolve({ predictions: [lalbagh] });
     await openSearch();
     fireEvent.changeText(screen.getByLabelText('Place name'), 'Lal');
     fireEvent.press(await screen.findByLabelText('Close search'));
@@ -213,6 +208,6 @@ describe('place search', () => {
     expect(screen.queryByText('Lalbagh Botanical Garden')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.queryByLabelText('Place name')).toBeNull();
-    expect(fakePlaces.findPlaceInputs).toEqual([]);
+    expect(placesFake.findPlaceInputs).toEqual([]);
   });
 });

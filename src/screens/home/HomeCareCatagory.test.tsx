@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { probeScreen, renderRoutes, stubBackend, type Visit } from '../../testing/renderRoutes';
 import { HomeCareCatagory } from './HomeCareCatagory';
-import { probeScreen, renderRoutes, stubBackend, type Visit } from './screenTestSupport';
 
 const imgPath = 'http://127.0.0.1:8090/Healthcare/public/assets/';
 const categories = [

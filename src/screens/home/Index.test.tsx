@@ -2,17 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { NavigationService } from '../../app/NavigationService';
 import { settings } from '../../config';
-import { fakeGeocoder } from '../../platform/geocoder/fake';
-import { fakeLocation } from '../../platform/location/fake';
-import { fakeMaps } from '../../platform/maps/fake';
+import { geocoderFake } from '../../platform/geocoder/fake';
+import { locationFake } from '../../platform/location/fake';
+import { mapsFake } from '../../platform/maps/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { Index, type IndexProps } from './Index';
-
-jest.mock('../../platform/location', () => require('../../platform/location/fake'));
-jest.mock('../../platform/geocoder', () => require('../../platform/geocoder/fake'));
-jest.mock('../../platform/places', () => require('../../platform/places/fake'));
-jest.mock('../../platform/maps', () => require('../../platform/maps/fake'));
-jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
 
 const denied = 'Location permission denied by user.';
 const props = {} as IndexProps;
@@ -28,11 +22,11 @@ function addressAt(latitude: number, longitude: number) {
 }
 
 beforeEach(() => {
-  fakeLocation.reset();
-  fakeGeocoder.reset();
-  fakeMaps.reset();
+  locationFake.reset();
+  geocoderFake.reset();
+  mapsFake.reset();
   toastFake.reset();
-  fakeGeocoder.answer = (latitude, longitude) =>
+  geocoderFake.answer = (latitude, longitude) =>
     Promise.resolve({
       status: 'OK',
       results: [{ formatted_address: addressAt(latitude, longitude) }],
@@ -47,14 +41,14 @@ describe('Home: current place', () => {
     await waitFor(() =>
       expect(placeText()).toHaveTextContent('Koramangala, Bengaluru, Karnataka, India'),
     );
-    expect(fakeGeocoder.calls).toEqual([{ latitude: 12.9352, longitude: 77.6245 }]);
-    expect(fakeLocation.positionRequests).toBe(1);
-    expect(fakeLocation.permissionRequests).toBeGreaterThanOrEqual(1);
+    expect(geocoderFake.calls).toEqual([{ latitude: 12.9352, longitude: 77.6245 }]);
+    expect(locationFake.positionRequests).toBe(1);
+    expect(locationFake.permissionRequests).toBeGreaterThanOrEqual(1);
     expect(toastFake.texts()).toEqual([]);
   });
 
   it('asks again after every state change and toasts each refusal', async () => {
-    fakeLocation.permission = 'denied';
+    locationFake.permission = 'denied';
     render(<Index {...props} />);
     // First show, then the place text arriving.
     await waitFor(() => expect(toastFake.texts()).toEqual([denied, denied]));
@@ -62,7 +56,7 @@ describe('Home: current place', () => {
 
     fireEvent.press(screen.getByLabelText('Change place'));
     await waitFor(() => expect(toastFake.texts()).toEqual([denied, denied, denied]));
-    expect(fakeLocation.permissionRequests).toBe(3);
+    expect(locationFake.permissionRequests).toBe(3);
     expect(toastFake.shown.every((entry) => entry.kind === 'error')).toBe(true);
     await waitFor(() =>
       expect(screen.getByLabelText('Address at the pin')).toHaveTextContent(/Koramangala/),
@@ -70,14 +64,14 @@ describe('Home: current place', () => {
   });
 
   it.each([
-    ['no position', () => (fakeLocation.position = null)],
+    ['no position', () => (locationFake.position = null)],
     [
       'a geocoder error',
-      () => (fakeGeocoder.answer = () => Promise.reject(new Error('ZERO_RESULTS'))),
+      () => (geocoderFake.answer = () => Promise.reject(new Error('ZERO_RESULTS'))),
     ],
     [
       'an OK reply without results',
-      () => (fakeGeocoder.answer = () => Promise.resolve({ status: 'OK', results: [] })),
+      () => (geocoderFake.answer = () => Promise.resolve({ status: 'OK', results: [] })),
     ],
   ])('leaves the location box empty on %s, without a message', async (_case, arrange) => {
     arrange();
@@ -90,14 +84,14 @@ describe('Home: current place', () => {
   });
 
   it('does not look the place up again after the permission is granted later', async () => {
-    fakeLocation.position = null;
-    fakeLocation.permission = 'denied';
+    locationFake.position = null;
+    locationFake.permission = 'denied';
     render(<Index {...props} />);
     await waitFor(() => expect(toastFake.texts()).toEqual([denied]));
-    fakeLocation.position = { latitude: 12.9352, longitude: 77.6245 };
-    fakeLocation.permission = 'granted';
+    locationFake.position = { latitude: 12.9352, longitude: 77.6245 };
+    locationFake.permission = 'granted';
     fireEvent.press(screen.getByLabelText('Change place'));
-    await waitFor(() => expect(fakeLocation.permissionRequests).toBe(2));
+    await waitFor(() => expect(locationFake.permissionRequests).toBe(2));
     expect(placeText()).toHaveTextContent('');
     // The picker has its own reading; the location box does not follow it.
     await waitFor(() =>
@@ -117,7 +111,7 @@ describe('Home: place dialog', () => {
       expect(screen.getByLabelText('Address at the pin')).toHaveTextContent(/Koramangala/),
     );
     act(() =>
-      fakeMaps.finishGesture({
+      mapsFake.finishGesture({
         latitude: 12.9784,
         longitude: 77.6408,
         latitudeDelta: 0.01,
@@ -136,7 +130,7 @@ describe('Home: place dialog', () => {
   it('empties the place text when submitted before the geocoder has answered', async () => {
     render(<Index {...props} />);
     await waitFor(() => expect(placeText()).toHaveTextContent(/Koramangala/));
-    fakeGeocoder.answer = () => new Promise(() => undefined);
+    geocoderFake.answer = () => new Promise(() => undefined);
     fireEvent.press(screen.getByLabelText('Change place'));
     fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
     expect(placeText()).toHaveTextContent('');

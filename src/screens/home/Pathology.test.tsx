@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { probeScreen, renderRoutes, stubBackend, type Visit } from '../../testing/renderRoutes';
 import { Pathology } from './Pathology';
 import { packagePrice } from './pathologySelection';
-import { probeScreen, renderRoutes, stubBackend, type Visit } from './screenTestSupport';
 
 const packages = [
   { id: 11, package_name: 'Full Body Checkup', package_price: 300, package_image: 'a.png' },

@@ -3,21 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { uploadRefusedText } from '../../components/uploadPicture';
 import { settings, uploadedPictureBase } from '../../config';
-import {
-  pickRequests,
-  resetPhotoPicker,
-  willCancel,
-  willFail,
-  willPick,
-} from '../../platform/photoPicker/fake';
+import { photoPickerFake } from '../../platform/photoPicker/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord } from '../../realtime/users';
 import { unreachableText } from '../../session';
-import { renderRoutes, type SentRequest, stubBackend } from '../home/screenTestSupport';
+import { renderRoutes, type SentRequest, stubBackend } from '../../testing/renderRoutes';
 import { EditProfile } from './EditProfile';
 
-jest.mock('../../platform/photoPicker', () => require('../../platform/photoPicker/fake'));
-jest.mock('../../platform/toast', () => require('../../platform/toast/fake'));
 jest.mock('../../realtime/users', () => ({
   mergePatientRecord: jest.fn(),
   setPatientRecord: jest.fn(),
@@ -68,7 +60,6 @@ const photoUri = () => screen.getByTestId('profile-photo').props.source.uri as s
 
 beforeEach(() => {
   merge.mockReset().mockResolvedValue(undefined);
-  resetPhotoPicker();
   toastFake.reset();
   global.FormData = NativeFormData;
 });
@@ -132,15 +123,15 @@ describe('Profile editor', () => {
   });
 
   it.each([
-    ['cancelled', willCancel],
-    ['failing', willFail],
+    ['cancelled', () => photoPickerFake.willCancel()],
+    ['failing', () => photoPickerFake.willFail()],
   ])('a %s photo picker sends nothing', async (_case, outcome) => {
     const backend = profileBackend();
     await openEditor();
     outcome();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
 
-    expect(pickRequests).toEqual([{ width: 300, height: 200 }]);
+    expect(photoPickerFake.pickRequests).toEqual([{ width: 300, height: 200 }]);
     expect(backend.requests.map((request) => request.path)).toEqual(['profile/57data']);
     expect(photoUri()).toBe(`${uploadedPictureBase(settings.backendHost)}old.jpg`);
   });
@@ -149,7 +140,7 @@ describe('Profile editor', () => {
     const backend = profileBackend();
     await openEditor();
     fireEvent.changeText(screen.getByLabelText('Name'), 'Asha Roy');
-    willPick({ path: 'file:///tmp/crop/IMG_20.jpg', mime: 'image/jpeg' });
+    photoPickerFake.willPick({ path: 'file:///tmp/crop/IMG_20.jpg', mime: 'image/jpeg' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
 
     await waitFor(() => expect(backend.to('update')).toHaveLength(1));
@@ -171,7 +162,7 @@ describe('Profile editor', () => {
   it('an upload reply without a name saves the photo name shown before', async () => {
     const backend = profileBackend({ uploadReply: { status: false } });
     await openEditor();
-    willPick({ path: 'file:///tmp/crop/IMG_21.jpg', mime: 'image/jpeg' });
+    photoPickerFake.willPick({ path: 'file:///tmp/crop/IMG_21.jpg', mime: 'image/jpeg' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
 
     await waitFor(() => expect(backend.to('update')).toHaveLength(1));
@@ -184,7 +175,7 @@ describe('Profile editor', () => {
       uploadReply: { status: false, data: refusal, error: { image: [refusal] } },
     });
     await openEditor();
-    willPick({ path: 'file:///tmp/crop/notes.txt', mime: 'text/plain' });
+    photoPickerFake.willPick({ path: 'file:///tmp/crop/notes.txt', mime: 'text/plain' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
 
     await waitFor(() => expect(toastFake.texts()[0]).toBe(refusal));
@@ -201,7 +192,7 @@ describe('Profile editor', () => {
   ])('%s does not count as an upload', async (_case, uploadReply) => {
     const backend = profileBackend({ uploadReply });
     await openEditor();
-    willPick({ path: 'file:///tmp/crop/IMG_22.jpg', mime: 'image/jpeg' });
+    photoPickerFake.willPick({ path: 'file:///tmp/crop/IMG_22.jpg', mime: 'image/jpeg' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change photo' })));
 
     await waitFor(() => expect(toastFake.texts()[0]).toBe(uploadRefusedText));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationService } from '../../app/NavigationService';
 import { settings, uploadedPictureBase } from '../../config';
-import { probeScreen, renderRoutes, stubBackend, type Visit } from '../home/screenTestSupport';
+import { probeScreen, renderRoutes, stubBackend, type Visit } from '../../testing/renderRoutes';
 import { Index } from './Index';
 
 const account = { id: 57, name: 'Asha' };

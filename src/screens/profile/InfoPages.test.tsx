@@ -1,12 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { resetWebView, shownPages } from '../../platform/webview/fake';
-import { renderRoutes, stubBackend } from '../home/screenTestSupport';
+import { webviewFake } from '../../platform/webview/fake';
+import { renderRoutes, stubBackend } from '../../testing/renderRoutes';
 import { Contact } from './Contact';
 import { Pharmacy } from './Pharmacy';
 import { WevView } from './WevView';
-
-jest.mock('../../platform/webview', () => require('../../platform/webview/fake'));
 
 const details = {
   address: '12 Park Street, Kolkata',
@@ -44,11 +42,10 @@ describe('Contact', () => {
 
 describe('Web page', () => {
   it('shows the page it was given', async () => {
-    resetWebView();
     const link = 'http://127.0.0.1:8094/pages/terms.html';
     await renderRoutes([{ name: 'WevView', component: WevView, initialParams: { link } }]);
     expect(await screen.findByText(link)).toBeTruthy();
-    expect(shownPages).toEqual([link]);
+    expect(webviewFake.shownPages).toEqual([link]);
   });
 });
 

@@ -11,10 +11,10 @@ import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AccountApi, type AccountRecord } from '../../api';
-import { NavigationService } from '../../app/NavigationService';
-import { makeStore, setuser } from '../../app/store';
-import { backendBaseUrl } from '../../config';
+import { AccountApi, type AccountRecord } from '../api';
+import { NavigationService } from '../app/NavigationService';
+import { makeStore, setuser } from '../app/store';
+import { backendBaseUrl } from '../config';
 
 /** One request as the backend received it. */
 export type SentRequest = { path: string; method: string; body: unknown };

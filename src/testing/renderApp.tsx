@@ -1,12 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { AccountRecord } from '../../api';
-import App from '../App';
-import { preloadMainStack } from '../navigation/RootNavigator';
-import { NavigationService } from '../NavigationService';
-import { setuser } from '../slices/UserSlice';
-import { type AppStore, makeStore } from '../store';
+import type { AccountRecord } from '../api';
+import App from '../app/App';
+import { preloadMainStack } from '../app/navigation/RootNavigator';
+import { NavigationService } from '../app/NavigationService';
+import { setuser } from '../app/slices/UserSlice';
+import { type AppStore, makeStore } from '../app/store';
 
 export const demoAccount: AccountRecord = {
   id: 7,

@@ -6,7 +6,7 @@
 import fs from 'fs';
 import path from 'path';
 
-const screensRoot = path.join(__dirname, '..', '..', 'screens');
+const screensRoot = path.join(__dirname, '..', 'screens');
 
 function screenModules(folder: string): string[] {
   if (!fs.existsSync(folder)) return [];

@@ -3,8 +3,8 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { makeStore } from '../../app/store';
-import { fakeLocation } from '../../platform/location/fake';
+import { makeStore } from '../app/store';
+import { locationFake } from '../platform/location/fake';
 
 /** Renders a screen inside a fresh store; the store is returned so tests can read it. */
 export function renderWithStore(ui: ReactElement) {
@@ -23,7 +23,7 @@ export async function renderSettled(ui: ReactElement) {
 /** Renders Login or SignUp and waits until their first-show work (token, position) has settled. */
 export async function renderSignInScreen(ui: ReactElement) {
   const rendered = renderWithStore(ui);
-  await waitFor(() => expect(fakeLocation.positionRequests).toBe(1));
+  await waitFor(() => expect(locationFake.positionRequests).toBe(1));
   await act(async () => undefined);
   return rendered;
 }
