@@ -1,7 +1,7 @@
 import '../testing/mockScreens';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNT_KEY, AccountApi } from '../api';
 import { notificationsFake } from '../platform/notifications/fake';
@@ -46,7 +46,7 @@ describe('sign-in gate', () => {
     expect(notificationsFake.handler()).toBe(onOpenNotification);
   });
 
-  test('logout shows Login again; a second sign-in keeps the first registration', async () => {
+  test('logout shows Login again; a second sign-in registers again without doubling a handler', async () => {
     const { store } = await renderApp({ signedIn: true });
     expect(rootRoute()).toBe('Main');
 
@@ -59,7 +59,15 @@ describe('sign-in gate', () => {
       store.dispatch(setuser(demoAccount));
     });
     expect(rootRoute()).toBe('Main');
+    await waitFor(() =>
+      expect(
+        pushFake.calls.filter((call) => call === 'registerDeviceForRemoteMessages'),
+      ).toHaveLength(2),
+    );
     expect(pushFake.listenerCounts()).toEqual({ message: 1, opened: 1, token: 1 });
+
+    await act(async () => pushFake.deliver({ notification: { title: 'Hello', body: 'b' } }));
+    expect(notificationsFake.shown.map((shown) => shown.title)).toEqual(['Hello']);
   });
 
   test('after logout the signed-out stack starts again at Login', async () => {

@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../log';
@@ -20,12 +20,11 @@ import { useAppSelector } from './store';
 
 /**
  * The root: the signed-out screens at once, then the signed-in ones as soon as a stored account
- * is found or a user signs in. Starts the notification routing at the first sign-in of the run.
+ * is found or a user signs in. Starts the notification routing at each sign-in.
  */
 export default function App() {
   const session = useSession();
   const isSignedIn = useAppSelector((state) => state.User.login_status);
-  const isRoutingStarted = useRef(false);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 
   useEffect(() => {
@@ -41,11 +40,10 @@ export default function App() {
   }, [session]);
 
   useEffect(() => {
-    // The handlers are never removed at logout, so a later sign-in of the same run keeps the
-    // first registration instead of adding a second set (which would show and announce every
-    // message twice).
-    if (!isSignedIn || isRoutingStarted.current) return;
-    isRoutingStarted.current = true;
+    // Each sign-in registers the routing again; a registration replaces the handlers of the one
+    // before instead of adding a second set, and nothing is undone at logout, so a notice that
+    // arrives while signed out is still shown.
+    if (!isSignedIn) return;
     startNotificationRouting().catch((error: unknown) =>
       log.info('notification routing failed to start', error),
     );
