@@ -8,6 +8,7 @@ import { Catalogue } from './catalogue.ts';
 import { Orders } from './orders.ts';
 import { Payments } from './payments.ts';
 import { applySeed } from './seeding.ts';
+import { Sessions } from './sessions.ts';
 import { Store } from './store.ts';
 
 /** The aggregates, which the routes take what they need from. */
@@ -17,6 +18,7 @@ export type Aggregates = {
   bookings: Bookings;
   orders: Orders;
   payments: Payments;
+  sessions: Sessions;
 };
 
 /** The aggregates and the store's own life: seeding and closing, which only the server does. */
@@ -36,6 +38,7 @@ export function openBackendDb(file: string): BackendDb {
     bookings: new Bookings(store, payments),
     orders: new Orders(store, payments),
     payments,
+    sessions: new Sessions(store),
     seed: (seed, demoPasswordHash) => applySeed(store, seed, demoPasswordHash),
     close: () => store.close(),
   };

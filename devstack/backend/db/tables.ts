@@ -54,6 +54,13 @@ CREATE TABLE IF NOT EXISTS patients (
   long REAL,
   created_at TEXT NOT NULL
 );
+-- One row per live sign-in; the token itself is never stored, only its SHA-256.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  patient_id INTEGER NOT NULL REFERENCES patients (id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_patient ON sessions (patient_id);
 CREATE TABLE IF NOT EXISTS password_resets (
   patient_id INTEGER PRIMARY KEY REFERENCES patients (id),
   code_hash TEXT NOT NULL,

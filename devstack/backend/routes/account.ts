@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import type { AccountRecord } from '../db/accounts.ts';
 import {
   API,
   checkedRoute,
@@ -12,10 +13,17 @@ import {
   fieldFailure,
   isoNow,
   ok,
+  othersId,
+  patientRoute,
+  sessionEnded,
+  sessionOf,
 } from '../http.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { id, num, object, text, typedCode } from '../schema.ts';
 import { isStoredUpload } from './files.ts';
+
+/** The device token the app sends when it signs out. */
+const LOGOUT = 'logout';
 
 export const WRONG_LOGIN = 'Wrong Username Or Passwird !! pleace check';
 export const RESET_CODE_MINUTES = 15;
@@ -76,7 +84,13 @@ const tokenBody = object({ patient_id: id(), device_token: text({ max: 4096 }) }
 const PROFILE_KEY = /^([1-9][0-9]{0,14})data$/;
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { accounts } = ctx.db;
+  const { accounts, sessions } = ctx.db;
+
+  // The account record of the sign-in replies carries the session's bearer token as `token`.
+  const signedIn = (patientId: number) => ({
+    ...(accounts.getAccount(patientId) as AccountRecord),
+    token: sessions.open(patientId, isoNow(ctx)),
+  });
 
   checkedRoute(app, 'POST', `${API}login`, loginBody, async (body) => {
     const found = accounts.findLogin(body.email);
@@ -91,7 +105,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       body.lat ?? null,
       body.long ?? null,
     );
-    return ok(accounts.getAccount(found.account.id));
+    return ok(signedIn(found.account.id));
   });
 
   checkedRoute(app, 'POST', `${API}register`, registerBody, async (body) => {
@@ -117,7 +131,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         long: body.long ?? null,
         at: isoNow(ctx),
       });
-      return ok(account);
+      return ok(signedIn(account.id));
     } catch (error) {
       // Two registrations of one address at once: the second meets the unique index.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -158,12 +172,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const typed = typeof body.otp === 'number' ? String(body.otp).padStart(6, '0') : body.otp;
     if (!(await verifySecret(typed, reset.code_hash))) return refused('The code is not valid.');
     accounts.finishReset(account.id, await hashSecret(body.password));
+    // Whoever knew the old password is signed out with it.
+    sessions.endAll(account.id);
     return ok('Password updated');
   });
 
   app.put<{ Params: { key: string } }>(`${API}profile/:key`, async (request, reply) => {
+    const session = sessionOf(ctx, request);
     const match = PROFILE_KEY.exec(request.params.key);
-    const account = match ? accounts.getAccount(Number(match[1])) : undefined;
+    const refusal = !session
+      ? sessionEnded()
+      : match
+        ? othersId(session, match[1], 'id')
+        : fail(404, 'Profile not found');
+    if (refusal) return reply.code(refusal.code).send(refusal.body);
+    const account = accounts.getAccount(Number(match?.[1]));
     if (!account) return reply.code(404).send({ status: false, data: 'Profile not found' });
     const { name, email, phone, city, blood_group, image } = account;
     return reply.send({
@@ -172,12 +195,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     });
   });
 
-  checkedRoute(app, 'POST', `${API}update`, profileUpdateBody, async (body) => {
-    // The request names no account: the e-mail is the key, so it is never changed here and one
-    // account can never take over another's address.
-    const account = accounts.findAccountByEmail(body.email);
-    if (!account)
-      return fail(404, 'No account has this email', { email: ['No account has this email.'] });
+  patientRoute(app, ctx, 'POST', `${API}update`, profileUpdateBody, async (body, session) => {
+    // The body's e-mail names no account: the session does. The address is never changed
+    // here, so one account can never take over another's.
+    const account = accounts.getAccount(session.patientId);
+    if (!account) return sessionEnded();
     const errors: FieldErrors = {};
     if (!PHONE.test(body.phone)) errors.phone = ['The phone must be 10 digits.'];
     if (body.image !== '' && !isStoredUpload(ctx, body.image)) {
@@ -199,10 +221,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(accounts.getAccount(account.id));
   });
 
-  checkedRoute(app, 'POST', `${API}tokenupdate`, tokenBody, (body) => {
-    if (!accounts.setDeviceToken(Number(body.patient_id), body.device_token)) {
-      return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
-    }
-    return ok({ patient_id: Number(body.patient_id), device_token: body.device_token });
+  patientRoute(app, ctx, 'POST', `${API}tokenupdate`, tokenBody, (body, session) => {
+    const refusal = othersId(session, body.patient_id, 'patient_id');
+    if (refusal) return refusal;
+    accounts.setDeviceToken(session.patientId, body.device_token);
+    // The app signs out by sending the device token "logout": that ends this session too.
+    if (body.device_token === LOGOUT) sessions.end(session.token);
+    return ok({ patient_id: session.patientId, device_token: body.device_token });
   });
 }

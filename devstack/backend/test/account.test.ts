@@ -158,7 +158,6 @@ describe('profile', () => {
       'profile/01data',
       'profile/1xdata',
       'profile/data',
-      'profile/999data',
       'profile/1data1',
       'profile/-1data',
     ]) {
@@ -166,6 +165,8 @@ describe('profile', () => {
       assert.equal(refused.code, 404, path);
       assert.equal(refused.body.status, false, path);
     }
+    const others = await backend.call('PUT', 'profile/999data', 'null');
+    assert.equal(others.code, 403, "an id other than the session's own is refused");
   });
 
   test('update finds the account by e-mail, keeps the password when none is typed, changes it when one is', async () => {
@@ -204,7 +205,7 @@ describe('profile', () => {
     assert.equal((await signIn('second')).body.status, true);
   });
 
-  test('update refuses an unknown e-mail, a bad phone and a picture that was never uploaded', async () => {
+  test('update refuses a bad phone and a picture that was never uploaded', async () => {
     const base = {
       name: 'X',
       phone: '9000000001',
@@ -215,7 +216,6 @@ describe('profile', () => {
       image: '',
     };
     const cases: [Record<string, unknown>, number][] = [
-      [{ ...base, email: 'ghost@cvl.test' }, 404],
       [{ ...base, phone: '12' }, 422],
       [{ ...base, image: '../../backend.sqlite' }, 422],
       [{ ...base, image: 'abc.png' }, 422],

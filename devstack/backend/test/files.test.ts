@@ -42,7 +42,8 @@ describe('uploads and picture folders', () => {
     const reply = await backend.app.inject({
       method: 'POST',
       url: '/Healthcare/api/user/v1/uplode',
-      ...form,
+      payload: form.payload,
+      headers: { ...form.headers, authorization: `Bearer ${backend.demoToken}` },
     });
     return { code: reply.statusCode, body: reply.json() };
   };
