@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Aggregates } from './db/index.ts';
+import type { Throttle } from './limits.ts';
 import {
   type Infer,
   issuesToFieldErrors,
@@ -52,6 +53,11 @@ export type Context = {
   pushSendUrl: string | undefined;
   pushServerKey: string | undefined;
   publicUrl: string | undefined;
+  /** Sign-in tries, per account address and per client address. */
+  signInLimits: { account: Throttle; address: Throttle };
+  /** A hash of no one's password: a sign-in for an unknown address is checked against it, so
+   * it costs as long as one for a known address. */
+  dummyHash: string;
   /** One line for people watching the console (reset mails, push results). */
   say: (line: string) => void;
 };

@@ -1,5 +1,6 @@
 // The backend stand-in: the app's REST operations, the upload and picture folders, and the
 // doctor-side /dev/ operations, over one SQLite file in the stack's data folder.
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +17,7 @@ import {
 } from '../common.ts';
 import { openBackendDb } from './db/index.ts';
 import type { Context } from './http.ts';
+import { ACCOUNT_RULE, ADDRESS_RULE, Throttle } from './limits.ts';
 import { hashSecret } from './passwords.ts';
 import { accountRoutes } from './routes/account.ts';
 import { bookingRoutes } from './routes/bookings.ts';
@@ -62,9 +64,16 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
     copyFileSync(path.join(ASSETS_DIR, 'prescription.png'), seedPrescription);
   }
 
+  const now = opts.now ?? (() => new Date());
+  const clock = () => now().getTime();
   const ctx: Context = {
     db,
-    now: opts.now ?? (() => new Date()),
+    now,
+    signInLimits: {
+      account: new Throttle(ACCOUNT_RULE, clock),
+      address: new Throttle(ADDRESS_RULE, clock),
+    },
+    dummyHash: await hashSecret(randomBytes(16).toString('hex')),
     uploadsDir,
     assetsDir: ASSETS_DIR,
     pushSendUrl: opts.pushSendUrl,

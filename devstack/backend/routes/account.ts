@@ -18,6 +18,13 @@ import {
   sessionEnded,
   sessionOf,
 } from '../http.ts';
+import {
+  MIN_PASSWORD_LENGTH,
+  RESET_CODES_PER_WINDOW,
+  RESET_TRIES_PER_WINDOW,
+  RESET_WINDOW_MS,
+  SHORT_PASSWORD,
+} from '../limits.ts';
 import { hashSecret, verifySecret } from '../passwords.ts';
 import { id, num, object, text, typedCode } from '../schema.ts';
 import { isStoredUpload } from './files.ts';
@@ -27,8 +34,7 @@ const LOGOUT = 'logout';
 
 export const WRONG_LOGIN = 'Wrong Username Or Passwird !! pleace check';
 export const RESET_CODE_MINUTES = 15;
-/** Wrong codes allowed before a reset code is spent: six digits must not be guessable. */
-export const RESET_CODE_TRIES = 5;
+const TOO_MANY_CODES = 'Too many codes were asked for. Try again in an hour.';
 
 const PHONE = /^[0-9]{10}$/;
 // A plain sanity check; the app applies the full address rule before it sends.
@@ -92,13 +98,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     token: sessions.open(patientId, isoNow(ctx)),
   });
 
-  checkedRoute(app, 'POST', `${API}login`, loginBody, async (body) => {
-    const found = accounts.findLogin(body.email);
-    // Unknown address and wrong password answer alike, so the reply tells no one which
-    // addresses have accounts.
-    if (!found || !(await verifySecret(body.password, found.passwordHash))) {
+  const { account: accountTries, address: addressTries } = ctx.signInLimits;
+
+  checkedRoute(app, 'POST', `${API}login`, loginBody, async (body, request) => {
+    const accountKey = body.email.toLowerCase();
+    // A try that must wait is not judged at all, and answers as a wrong password does, so the
+    // app needs nothing new and a guesser learns nothing from it.
+    if (!accountTries.claim(accountKey)) return fail(401, WRONG_LOGIN);
+    if (!addressTries.claim(request.ip)) {
+      accountTries.released(accountKey);
       return fail(401, WRONG_LOGIN);
     }
+    const found = accounts.findLogin(body.email);
+    // Unknown address and wrong password answer alike, and cost alike (the dummy hash), so
+    // neither the reply nor its time tells which addresses have accounts.
+    const matches = await verifySecret(body.password, found?.passwordHash ?? ctx.dummyHash);
+    if (!found || !matches) return fail(401, WRONG_LOGIN);
+    accountTries.succeeded(accountKey);
+    addressTries.released(request.ip);
     accounts.recordLogin(
       found.account.id,
       body.device_token ?? '',
@@ -116,6 +133,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       errors.email = ['The email has already been taken.'];
     }
     if (!PHONE.test(body.phone)) errors.phone = ['The phone must be 10 digits.'];
+    if (body.password.length < MIN_PASSWORD_LENGTH) errors.password = [SHORT_PASSWORD];
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
     const passwordHash = await hashSecret(body.password);
     try {
@@ -145,16 +163,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const account = accounts.findAccountByEmail(body.email);
     if (!account) return fail(404, 'Email Not Found', { email: ['No account has this email.'] });
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const expiresAt = ctx.now().getTime() + RESET_CODE_MINUTES * 60_000;
-    accounts.startReset(account.id, await hashSecret(code), expiresAt, {
-      to: account.email,
-      subject: 'Your password reset code',
-      body:
-        `Hello ${account.name},\n\nyour code to set a new password is ${code}. ` +
-        `It is valid for ${RESET_CODE_MINUTES} minutes.\n`,
-      code,
-      at: isoNow(ctx),
-    });
+    const now = ctx.now().getTime();
+    const sent = accounts.startReset(
+      account.id,
+      await hashSecret(code),
+      now + RESET_CODE_MINUTES * 60_000,
+      {
+        to: account.email,
+        subject: 'Your password reset code',
+        body:
+          `Hello ${account.name},\n\nyour code to set a new password is ${code}. ` +
+          `It is valid for ${RESET_CODE_MINUTES} minutes.\n`,
+        code,
+        at: isoNow(ctx),
+      },
+      { now, windowMs: RESET_WINDOW_MS, codes: RESET_CODES_PER_WINDOW },
+    );
+    // A new code does not bring new tries: the wrong ones count per hour, across codes.
+    if (!sent) return fail(429, TOO_MANY_CODES, { email: [TOO_MANY_CODES] });
     ctx.say(`mail to ${account.email}: password reset code ${code}`);
     // The code goes by mail only: a reply that carried it would let anyone reset any account.
     return ok({ email: account.email, message: 'Check your email' });
@@ -162,12 +188,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   checkedRoute(app, 'POST', `${API}updatepassword`, updatePasswordBody, async (body) => {
     const refused = (message: string) => fieldFailure(422, { otp: [message] });
+    if (body.password.length < MIN_PASSWORD_LENGTH) {
+      return fieldFailure(422, { password: [SHORT_PASSWORD] });
+    }
     const account = accounts.findAccountByEmail(body.email);
     const reset = account && accounts.getReset(account.id);
     if (!account || !reset) return refused('The code is not valid.');
     if (reset.expires_at <= ctx.now().getTime()) return refused('The code has expired.');
-    if (!accounts.takeResetTry(account.id, RESET_CODE_TRIES)) {
-      return refused('Too many wrong codes. Ask for a new code.');
+    if (!accounts.takeResetTry(account.id, RESET_TRIES_PER_WINDOW)) {
+      return refused('Too many wrong codes. Try again in an hour.');
     }
     const typed = typeof body.otp === 'number' ? String(body.otp).padStart(6, '0') : body.otp;
     if (!(await verifySecret(typed, reset.code_hash))) return refused('The code is not valid.');
@@ -204,6 +233,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!PHONE.test(body.phone)) errors.phone = ['The phone must be 10 digits.'];
     if (body.image !== '' && !isStoredUpload(ctx, body.image)) {
       errors.image = ['The image must be the name of an uploaded picture.'];
+    }
+    // An empty password keeps the old one; a new one has the sign-up's minimum.
+    if (body.password !== '' && body.password.length < MIN_PASSWORD_LENGTH) {
+      errors.password = [SHORT_PASSWORD];
     }
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
     const passwordHash = body.password === '' ? null : await hashSecret(body.password);
