@@ -10,9 +10,11 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import {
   DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DOCTOR_PASSWORD,
   DEFAULT_HOST,
   listen,
   loopbackCors,
+  requireStackKey,
   type StandIn,
 } from '../common.ts';
 import { openBackendDb } from './db/index.ts';
@@ -34,8 +36,12 @@ export type BackendOptions = {
   pushSendUrl?: string;
   /** Sent as `Authorization: key=…` when set. */
   pushServerKey?: string;
+  /** Every `/dev/` operation needs this in `X-Stack-Key`. */
+  stackKey: string;
   /** The demo patient's password (only used when the demo patient is first created). */
   demoPassword?: string;
+  /** The seeded doctors' password (only used when a doctor has none yet). */
+  doctorPassword?: string;
   /** Origin put in front of picture addresses; by default the one the caller used. */
   publicUrl?: string;
   /** Clock, for tests of expiry. */
@@ -58,7 +64,10 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   const demoHash = await hashSecret(
     opts.demoPassword ?? process.env.DEVSTACK_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
   );
-  db.seed(SEED, () => demoHash);
+  const doctorHash = await hashSecret(
+    opts.doctorPassword ?? process.env.DEVSTACK_DOCTOR_PASSWORD ?? DEFAULT_DOCTOR_PASSWORD,
+  );
+  db.seed(SEED, { patient: demoHash, doctor: doctorHash });
   const seedPrescription = path.join(uploadsDir, SEED_PRESCRIPTION);
   if (!existsSync(seedPrescription)) {
     copyFileSync(path.join(ASSETS_DIR, 'prescription.png'), seedPrescription);
@@ -90,6 +99,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   });
   app.addHook('onClose', async () => db.close());
 
+  requireStackKey(app, opts.stackKey, (message) => ({ status: false, data: message }));
   await app.register(cors, loopbackCors);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1000 },

@@ -6,12 +6,15 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { WebSocket } from 'ws';
 
+import { stackKeyHeaders } from '../common.ts';
 import {
   type DeliveredMessage,
   type MessageRecord,
   type PushRelay,
   startPushRelay,
 } from './relay.ts';
+
+const STACK_KEY = 'relay-test-stack-key-00000000000000000000';
 
 type Frame = { type: string; token?: string; message?: DeliveredMessage; error?: string };
 
@@ -73,12 +76,14 @@ describe('push relay', () => {
   };
   const messagesOf = async (token: string) =>
     (await (
-      await fetch(`${relay.url}/dev/messages?token=${encodeURIComponent(token)}`)
+      await fetch(`${relay.url}/dev/messages?token=${encodeURIComponent(token)}`, {
+        headers: stackKeyHeaders(STACK_KEY),
+      })
     ).json()) as MessageRecord[];
 
   beforeEach(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'push-relay-'));
-    relay = await startPushRelay({ port: 0, dataDir });
+    relay = await startPushRelay({ port: 0, dataDir, stackKey: STACK_KEY });
   });
   afterEach(async () => {
     await relay.close();
@@ -150,7 +155,7 @@ describe('push relay', () => {
     );
 
     await relay.close();
-    relay = await startPushRelay({ port: 0, dataDir });
+    relay = await startPushRelay({ port: 0, dataDir, stackKey: STACK_KEY });
 
     const back = await connectDevice(relay, token);
     assert.equal(back.token, token, 'a returning device keeps its token');
@@ -203,6 +208,7 @@ describe('push relay', () => {
     relay = await startPushRelay({
       port: 0,
       dataDir,
+      stackKey: STACK_KEY,
       serverKey: 'AAAA1234567:secret-key,BBBB1234567:other-key',
     });
     const device = await connectDevice(relay);

@@ -16,6 +16,7 @@ import {
   listen,
   loopbackCors,
   readJsonFile,
+  requireStackKey,
   secretMatches,
   type StandIn,
   writeJsonAtomic,
@@ -31,6 +32,8 @@ export type PushRelayOptions = {
    * different keys).
    */
   serverKey?: string;
+  /** `/dev/` operations need this in `X-Stack-Key`. */
+  stackKey: string;
 };
 
 export type PushRelay = StandIn & {
@@ -209,6 +212,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   };
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  requireStackKey(app, opts.stackKey, (message) => ({ error: message }));
   await app.register(cors, loopbackCors);
 
   app.setErrorHandler((error, _request, reply) => {

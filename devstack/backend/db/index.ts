@@ -7,7 +7,7 @@ import { Bookings } from './bookings.ts';
 import { Catalogue } from './catalogue.ts';
 import { Orders } from './orders.ts';
 import { Payments } from './payments.ts';
-import { applySeed } from './seeding.ts';
+import { applySeed, type SeedPasswords } from './seeding.ts';
 import { Sessions } from './sessions.ts';
 import { Store } from './store.ts';
 
@@ -24,7 +24,7 @@ export type Aggregates = {
 /** The aggregates and the store's own life: seeding and closing, which only the server does. */
 export type BackendDb = Aggregates & {
   /** Inserts the seed rows that are missing (see `applySeed`). */
-  seed(seed: Seed, demoPasswordHash: () => string): void;
+  seed(seed: Seed, passwordHashes: SeedPasswords): void;
   close(): void;
 };
 
@@ -39,7 +39,7 @@ export function openBackendDb(file: string): BackendDb {
     orders: new Orders(store, payments),
     payments,
     sessions: new Sessions(store),
-    seed: (seed, demoPasswordHash) => applySeed(store, seed, demoPasswordHash),
+    seed: (seed, passwordHashes) => applySeed(store, seed, passwordHashes),
     close: () => store.close(),
   };
 }

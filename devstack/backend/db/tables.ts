@@ -40,7 +40,8 @@ CREATE TABLE IF NOT EXISTS doctors (
   name TEXT NOT NULL,
   cat_id INTEGER NOT NULL REFERENCES categories (id),
   yourself TEXT NOT NULL,
-  email TEXT NOT NULL
+  email TEXT NOT NULL,
+  password_hash TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS patients (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -175,6 +176,9 @@ export function upgradeTables(sql: Database.Database): void {
       .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
       .all()
       .map((c) => c.name);
+  if (!columns('doctors').includes('password_hash')) {
+    sql.exec("ALTER TABLE doctors ADD COLUMN password_hash TEXT NOT NULL DEFAULT ''");
+  }
   // Live reset codes are worth nothing across the change: the old table just goes.
   if (!columns('password_resets').includes('window_started_at')) {
     sql.exec('DROP TABLE password_resets');

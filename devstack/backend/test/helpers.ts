@@ -6,10 +6,13 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { stackKeyHeaders } from '../../common.ts';
 import { API } from '../http.ts';
 import { type BackendOptions, buildBackend } from '../server.ts';
 
 export const DEMO = { id: 1, email: 'patient@cvl.test', password: 'patient123' } as const;
+/** The stack key the test backends are started with. */
+export const STACK_KEY = 'test-stack-key-0123456789abcdefghijklmnop';
 
 export type Reply = { code: number; body: Record<string, unknown> & { status: boolean } };
 
@@ -17,7 +20,12 @@ type Method = 'GET' | 'POST' | 'PUT';
 
 /** `token`: the session token sent as `Authorization: Bearer …`; by default the demo patient's,
  * `null` for none. `headers`: more request headers. */
-export type CallOptions = { token?: string | null; headers?: Record<string, string> };
+export type CallOptions = {
+  token?: string | null;
+  headers?: Record<string, string>;
+  /** false: leave out the stack key (which is sent on every request by default). */
+  stackKey?: boolean;
+};
 
 export type TestBackend = {
   app: FastifyInstance;
@@ -40,7 +48,12 @@ export async function startTestBackend(
 ): Promise<TestBackend> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'backend-test-'));
   const lines: string[] = [];
-  const app = await buildBackend({ say: (line) => lines.push(line), ...opts, dataDir });
+  const app = await buildBackend({
+    say: (line) => lines.push(line),
+    stackKey: STACK_KEY,
+    ...opts,
+    dataDir,
+  });
   let demoToken = '';
   const request: TestBackend['request'] = async (method, url, body, options = {}) => {
     const token = options.token === undefined ? demoToken : options.token;
@@ -51,6 +64,7 @@ export async function startTestBackend(
         accept: 'application/json',
         'content-type': 'application/json',
         ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(options.stackKey === false ? {} : stackKeyHeaders(STACK_KEY)),
         ...options.headers,
       },
       ...(method === 'GET'
