@@ -2,6 +2,7 @@
 // record, the settings read from the environment, and small helpers the stand-ins share.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
 import type { FastifyCorsOptions } from '@fastify/cors';
@@ -111,11 +112,40 @@ export function readSettings(env: Env = process.env): StackSettings {
   };
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+/** The web app's loopback origins (any port). */
+export const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 /** True for the web app's loopback origins: http://127.0.0.1:<port>, http://localhost:<port>. */
 export function isLoopbackOrigin(origin: string | undefined): boolean {
   return origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+}
+
+/**
+ * True for a request that a browser made for a page of another origin: one whose Origin is
+ * not a loopback one, or one with no Origin that the browser marks `Sec-Fetch-Site:
+ * cross-site` (a foreign page's script, image and form requests, which CORS does not stop).
+ * Tools and the SDKs in Node send neither header and pass.
+ */
+export function isForeignRequest(headers: IncomingHttpHeaders): boolean {
+  const { origin } = headers;
+  if (origin !== undefined) return !isLoopbackOrigin(origin);
+  return headers['sec-fetch-site'] === 'cross-site';
+}
+
+/** The reply line a raw socket gets when its upgrade comes from a foreign page. */
+export const FORBIDDEN_UPGRADE = 'HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n';
+
+/** Refuses (403, `refusal` as the body) every request of `app` that a foreign page made,
+ * except those whose route `isOpen` names. */
+export function refuseForeignPages(
+  app: FastifyInstance,
+  refusal: (message: string) => unknown,
+  isOpen: (route: string) => boolean = () => false,
+): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isOpen(request.routeOptions.url ?? '') || !isForeignRequest(request.headers)) return;
+    return reply.code(403).send(refusal('Only pages of this machine may call this service'));
+  });
 }
 
 /** @fastify/cors options that answer (and preflight) loopback origins only. */

@@ -159,6 +159,37 @@ describe('startStack', () => {
     assert.deepEqual(open, { type: 'OPEN' });
   });
 
+  it('has the broker answer pages of this machine only', async () => {
+    const { host, port } = stack.info.broker;
+    const foreign: Record<string, string>[] = [
+      { Origin: 'http://elsewhere.test:8081' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+    ];
+    for (const headers of foreign) {
+      const label = JSON.stringify(headers);
+      assert.equal(
+        (await fetch(`http://${host}:${port}/peerjs/id`, { headers })).status,
+        403,
+        label,
+      );
+      const socket = new WebSocket(`ws://${host}:${port}/peerjs?key=peerjs&id=p-x&token=t2`, {
+        headers,
+      });
+      const status = await new Promise<number | undefined>((resolve) => {
+        socket.once('open', () => resolve(101));
+        socket.once('unexpected-response', (_request, response) => resolve(response.statusCode));
+        socket.once('error', () => resolve(undefined));
+      });
+      socket.terminate();
+      assert.equal(status, 403, `socket ${label}`);
+    }
+    const app = await fetch(`http://${host}:${port}/peerjs/id`, {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    assert.equal(app.status, 200);
+    assert.equal(app.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+  });
+
   it('stops everything and removes stack.json', async () => {
     const { info } = stack;
     await stack.close();

@@ -14,11 +14,12 @@ import {
   DEFAULT_HOST,
   listen,
   loopbackCors,
+  refuseForeignPages,
   requireStackKey,
   type StandIn,
 } from '../common.ts';
 import { openBackendDb } from './db/index.ts';
-import type { Context } from './http.ts';
+import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, Throttle } from './limits.ts';
 import { hashSecret } from './passwords.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -100,6 +101,12 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   app.addHook('onClose', async () => db.close());
 
   requireStackKey(app, opts.stackKey, (message) => ({ status: false, data: message }));
+  // Foreign pages may show the pictures, nothing else: no upload, no form POST.
+  refuseForeignPages(
+    app,
+    (message) => ({ status: false, data: message }),
+    (route) => route.startsWith(ASSET_PATH) || route.startsWith(UPLOAD_PATH),
+  );
   await app.register(cors, loopbackCors);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1000 },

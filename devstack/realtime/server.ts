@@ -7,7 +7,13 @@ import type { Duplex } from 'node:stream';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import { DEFAULT_HOST, REALTIME_NAMESPACE, type StandIn } from '../common.ts';
+import {
+  DEFAULT_HOST,
+  FORBIDDEN_UPGRADE,
+  isForeignRequest,
+  REALTIME_NAMESPACE,
+  type StandIn,
+} from '../common.ts';
 import { Connection } from './connection.ts';
 import { Database } from './database.ts';
 import { LongPoll } from './longpoll.ts';
@@ -102,6 +108,12 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    // A foreign page could read the tree through long-polling's script tags (which CORS does
+    // not cover) and write it with a plain form POST: neither is answered.
+    if (isForeignRequest(req.headers)) {
+      jsonError(res, 403, 'Only pages of this machine may use this database');
+      return;
+    }
     if (applyCors(req, res)) return;
     let db: Database;
     try {
@@ -131,6 +143,10 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (isForeignRequest(req.headers)) {
+      socket.end(FORBIDDEN_UPGRADE);
+      return;
+    }
     const ns = url.searchParams.get('ns') ?? defaultNamespace;
     if (url.pathname !== '/.ws' || !NAMESPACE.test(ns)) {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
