@@ -52,7 +52,8 @@ export type Context = {
   assetsDir: string;
   pushSendUrl: string | undefined;
   pushServerKey: string | undefined;
-  publicUrl: string | undefined;
+  /** Origin put in front of picture addresses (set once the server listens). */
+  publicUrl: string;
   /** Sign-in tries, per account address and per client address. */
   signInLimits: { account: Throttle; address: Throttle };
   /** A hash of no one's password: a sign-in for an unknown address is checked against it, so
@@ -66,13 +67,10 @@ export function isoNow(ctx: Context): string {
   return ctx.now().toISOString();
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-/** Origin of this server as the caller reached it, for picture addresses in replies. */
-export function publicOrigin(ctx: Context, request: FastifyRequest): string {
-  if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
-  const host = request.host;
-  return HOST.test(host) ? `${request.protocol}://${host}` : 'http://127.0.0.1';
+/** Origin of this server for picture addresses in replies: the configured one, never the
+ * request's Host header (which any caller may set, and a cache would then keep). */
+export function publicOrigin(ctx: Context): string {
+  return ctx.publicUrl.replace(/\/+$/, '');
 }
 
 type Method = 'GET' | 'POST' | 'PUT';

@@ -43,7 +43,8 @@ export type BackendOptions = {
   demoPassword?: string;
   /** The seeded doctors' password (only used when a doctor has none yet). */
   doctorPassword?: string;
-  /** Origin put in front of picture addresses; by default the one the caller used. */
+  /** Origin put in front of picture addresses; by default the address the server listens on
+   * (http://127.0.0.1 for a backend that does not listen). */
   publicUrl?: string;
   /** Clock, for tests of expiry. */
   now?: () => Date;
@@ -57,6 +58,10 @@ const ASSETS_DIR = path.join(__dirname, 'assets');
 
 /** Builds the backend without listening (tests use `inject`). Opens and seeds the store. */
 export async function buildBackend(opts: BackendOptions): Promise<FastifyInstance> {
+  return (await assemble(opts)).app;
+}
+
+async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
   const root = path.join(opts.dataDir, 'backend');
   const uploadsDir = path.join(root, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -88,7 +93,7 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
     assetsDir: ASSETS_DIR,
     pushSendUrl: opts.pushSendUrl,
     pushServerKey: opts.pushServerKey || undefined,
-    publicUrl: opts.publicUrl,
+    publicUrl: opts.publicUrl ?? `http://${DEFAULT_HOST}`,
     say: opts.say ?? ((line) => console.log(`[backend] ${line}`)),
   };
 
@@ -133,14 +138,15 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   paymentRoutes(app, ctx);
   fileRoutes(app, ctx);
   devRoutes(app, ctx);
-  return app;
+  return { app, ctx };
 }
 
 /** Starts the backend on host:port (port 0 picks a free one). */
 export async function startBackend(opts: StartBackendOptions): Promise<StandIn> {
-  const app = await buildBackend(opts);
+  const { app, ctx } = await assemble(opts);
   try {
     const { url, port } = await listen(app, opts.host ?? DEFAULT_HOST, opts.port);
+    if (opts.publicUrl === undefined) ctx.publicUrl = url;
     return { url, port, close: () => app.close() };
   } catch (error) {
     await app.close();

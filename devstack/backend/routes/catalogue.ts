@@ -1,6 +1,6 @@
 // Catalogue and lists: visit types, care categories, pathology packages, coupons, contact
 // details, doctors.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import {
   API,
@@ -37,19 +37,19 @@ function optionalId(body: unknown, field: string): number | undefined | 'invalid
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, catalogue } = ctx.db;
-  const imgPath = (request: FastifyRequest) => `${publicOrigin(ctx, request)}${ASSET_PATH}`;
+  const imgPath = () => `${publicOrigin(ctx)}${ASSET_PATH}`;
 
   app.get(`${API}visit`, () => ({ status: true, data: catalogue.listVisitTypes() }));
 
-  app.get(`${API}fcategory`, (request) => ({
+  app.get(`${API}fcategory`, () => ({
     status: true,
-    img_path: imgPath(request),
+    img_path: imgPath(),
     data: catalogue.listCategories(),
   }));
 
-  app.get(`${API}fpathology`, (request) => ({
+  app.get(`${API}fpathology`, () => ({
     status: true,
-    img_path: imgPath(request),
+    img_path: imgPath(),
     data: catalogue.listPackages(),
   }));
 
@@ -116,9 +116,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // One pathology package with the tests it holds.
-  checkedRoute(app, 'POST', `${API}pagetest`, packageBody, (body, request) => {
+  checkedRoute(app, 'POST', `${API}pagetest`, packageBody, (body) => {
     const found = catalogue.getPackage(Number(body.id));
     if (!found) return fail(404, 'Package not found', { id: ['No package has this id.'] });
-    return ok(found, { img_path: imgPath(request) });
+    return ok(found, { img_path: imgPath() });
   });
 }

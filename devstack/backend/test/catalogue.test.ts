@@ -81,6 +81,31 @@ describe('catalogue', () => {
     assert.equal(typeof (request.body.data as Row).id, 'number');
   });
 
+  test('picture addresses use the configured origin, whatever Host the caller sends', async () => {
+    const configured = await startTestBackend({ publicUrl: 'http://pictures.cvl.test:8090/' });
+    try {
+      for (const [operation, method] of [
+        ['fcategory', 'GET'],
+        ['fpathology', 'GET'],
+        ['pagetest', 'POST'],
+      ] as const) {
+        const reply = await configured.app.inject({
+          method,
+          url: `/Healthcare/api/user/v1/${operation}`,
+          headers: { host: 'attacker.test', 'content-type': 'application/json' },
+          ...(method === 'POST' ? { payload: { id: 1 } } : {}),
+        });
+        assert.equal(
+          reply.json().img_path,
+          'http://pictures.cvl.test:8090/Healthcare/public/assets/',
+          operation,
+        );
+      }
+    } finally {
+      await configured.close();
+    }
+  });
+
   test('CORS admits loopback origins on any port and no other', async () => {
     for (const origin of ['http://127.0.0.1:8081', 'http://localhost:19006']) {
       const preflight = await backend.app.inject({

@@ -189,6 +189,10 @@ describe('startBackend', () => {
       assert.equal(reply.status, true);
       assert.equal(reply.data.id, DEMO.id);
       assert.equal(reply.data.email, DEMO.email);
+      const categories = (await (
+        await fetch(`${backend.url}/Healthcare/api/user/v1/fcategory`)
+      ).json()) as { img_path: string };
+      assert.equal(categories.img_path, `${backend.url}/Healthcare/public/assets/`);
     } finally {
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -3,7 +3,7 @@
 // tags, REST and a socket; the same page on a loopback origin shows that each try would see.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -180,5 +180,33 @@ describe('requests a browser marks as cross-site', () => {
       });
       assert.equal(opened, status, `socket ${label}`);
     }
+  });
+
+  test('only the configured namespace exists: other names make no tree and no file', async () => {
+    const kept = await fetch(`${rt.url}/kept.json?ns=${NAMESPACE}`, {
+      method: 'PUT',
+      body: '"yes"',
+    });
+    assert.equal(kept.status, 200);
+    for (let i = 0; i < 50; i += 1) {
+      const write = await fetch(`${rt.url}/a.json?ns=made-up-${i}`, { method: 'PUT', body: '1' });
+      assert.equal(write.status, 404, `made-up-${i}`);
+      const poll = await fetch(`${rt.url}/.lp?start=t&ser=1&cb=1&v=5&ns=made-up-${i}`);
+      assert.equal(poll.status, 404);
+      await poll.text();
+    }
+    const socket = new WebSocket(`${rt.url.replace('http', 'ws')}/.ws?v=5&ns=made-up-x`);
+    const status = await new Promise<number | undefined>((resolve) => {
+      socket.once('open', () => resolve(101));
+      socket.once('unexpected-response', (_request, response) => resolve(response.statusCode));
+      socket.once('error', () => resolve(undefined));
+    });
+    socket.terminate();
+    assert.equal(status, 404);
+    await rt.close();
+    assert.deepEqual(await readdir(join(dataDir, 'realtime')), [`${NAMESPACE}.json`]);
+    rt = await startRealtime({ port: 0, dataDir });
+    const own = await fetch(`${rt.url}/kept.json?ns=${NAMESPACE}`);
+    assert.equal(await own.json(), 'yes', 'the configured one is kept and served as before');
   });
 });
