@@ -179,7 +179,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       },
       { now, windowMs: RESET_WINDOW_MS, codes: RESET_CODES_PER_WINDOW },
     );
-    // A new code does not bring new tries: the wrong ones count per hour, across codes.
+    // A few codes an hour; their wrong tries add up across codes (see startReset).
     if (!sent) return fail(429, TOO_MANY_CODES, { email: [TOO_MANY_CODES] });
     ctx.say(`mail to ${account.email}: password reset code ${code}`);
     // The code goes by mail only: a reply that carried it would let anyone reset any account.
