@@ -1,7 +1,8 @@
 // Shared pieces of the local stack: the shape every stand-in returns, the stack's address
 // record, the settings read from the environment, and small helpers the stand-ins share.
-import { timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 
 import type { FastifyCorsOptions } from '@fastify/cors';
@@ -20,6 +21,10 @@ export type StackInfo = {
   checkout: string;
   broker: { host: string; port: number; path: string };
   demo: { email: string; password: string };
+  /** The seeded doctors' sign-ins (for the doctor console). */
+  doctors: { name: string; email: string; password: string }[];
+  /** The stack key: every `/dev/` request carries it in the `X-Stack-Key` header. */
+  stackKey: string;
 };
 
 export type StandInName = 'backend' | 'realtime' | 'push' | 'places' | 'checkout' | 'broker';
@@ -57,6 +62,7 @@ export const PORT_ENV: Readonly<Record<StandInName, string>> = {
 export const DEFAULT_MAPS_KEY = 'dev-maps-key-0000000000000000000000000';
 export const DEMO_EMAIL = 'patient@cvl.test';
 export const DEFAULT_DEMO_PASSWORD = 'patient123';
+export const DEFAULT_DOCTOR_PASSWORD = 'doctor123';
 export const REALTIME_NAMESPACE = 'demo-cvl-default-rtdb';
 export const BACKEND_API_PATH = '/Healthcare/api/user/v1/';
 
@@ -73,6 +79,8 @@ export type StackSettings = {
   /** Empty means the push relay asks for no `Authorization`. */
   pushServerKey: string;
   demo: { email: string; password: string };
+  /** Every seeded doctor's password. */
+  doctorPassword: string;
 };
 
 /** Reads a port setting: a whole number 0..65535 (0 = any free port), or the default if unset. */
@@ -100,14 +108,44 @@ export function readSettings(env: Env = process.env): StackSettings {
     mapsKey: env.DEVSTACK_MAPS_KEY?.trim() || DEFAULT_MAPS_KEY,
     pushServerKey: env.DEVSTACK_PUSH_SERVER_KEY?.trim() ?? '',
     demo: { email: DEMO_EMAIL, password: env.DEVSTACK_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD },
+    doctorPassword: env.DEVSTACK_DOCTOR_PASSWORD || DEFAULT_DOCTOR_PASSWORD,
   };
 }
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+/** The web app's loopback origins (any port). */
+export const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 
 /** True for the web app's loopback origins: http://127.0.0.1:<port>, http://localhost:<port>. */
 export function isLoopbackOrigin(origin: string | undefined): boolean {
   return origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+}
+
+/**
+ * True for a request that a browser made for a page of another origin: one whose Origin is
+ * not a loopback one, or one with no Origin that the browser marks `Sec-Fetch-Site:
+ * cross-site` (a foreign page's script, image and form requests, which CORS does not stop).
+ * Tools and the SDKs in Node send neither header and pass.
+ */
+export function isForeignRequest(headers: IncomingHttpHeaders): boolean {
+  const { origin } = headers;
+  if (origin !== undefined) return !isLoopbackOrigin(origin);
+  return headers['sec-fetch-site'] === 'cross-site';
+}
+
+/** The reply line a raw socket gets when its upgrade comes from a foreign page. */
+export const FORBIDDEN_UPGRADE = 'HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n';
+
+/** Refuses (403, `refusal` as the body) every request of `app` that a foreign page made,
+ * except those whose route `isOpen` names. */
+export function refuseForeignPages(
+  app: FastifyInstance,
+  refusal: (message: string) => unknown,
+  isOpen: (route: string) => boolean = () => false,
+): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (isOpen(request.routeOptions.url ?? '') || !isForeignRequest(request.headers)) return;
+    return reply.code(403).send(refusal('Only pages of this machine may call this service'));
+  });
 }
 
 /** @fastify/cors options that answer (and preflight) loopback origins only. */
@@ -126,12 +164,59 @@ export function secretMatches(presented: string | undefined, expected: string): 
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** Writes JSON through a temporary file and a rename, so a crash never leaves half a file. */
-export function writeJsonAtomic(file: string, value: unknown): void {
+/** Writes JSON through a temporary file and a rename, so a crash never leaves half a file.
+ * `mode` 0o600 keeps a file that holds a key to its owner. */
+export function writeJsonAtomic(file: string, value: unknown, mode = 0o644): void {
   mkdirSync(path.dirname(file), { recursive: true });
   const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, `${JSON.stringify(value, null, 2)}\n`);
+  writeFileSync(tmp, `${JSON.stringify(value, null, 2)}\n`, { mode });
+  chmodSync(tmp, mode);
   renameSync(tmp, file);
+}
+
+// ---- the stack key ------------------------------------------------------------------------
+
+/** The header that carries the stack key on `/dev/` requests. */
+export const STACK_KEY_HEADER = 'x-stack-key';
+const STACK_KEY_FILE = 'stack-key';
+
+/** The data folder's stack key, made (32 random bytes, readable by its owner only) the first
+ * time; a reset of the folder makes a new one. */
+export function stackKeyOf(dataDir: string): string {
+  const file = path.join(dataDir, STACK_KEY_FILE);
+  try {
+    const key = readFileSync(file, 'utf8').trim();
+    if (key.length >= 32) return key;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  const key = randomBytes(32).toString('base64url');
+  writeFileSync(file, `${key}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return key;
+}
+
+/** Headers that open a stand-in's `/dev/` operations. */
+export function stackKeyHeaders(key: string): Record<string, string> {
+  return { [STACK_KEY_HEADER]: key };
+}
+
+/**
+ * Refuses every `/dev/` operation of `app` that lacks the stack key, with 401 and `refusal`
+ * as the body. Matched on the route, not the raw path, so no spelling of the path slips by.
+ * Browsers cannot send the header from another origin: CORS does not allow it.
+ */
+export function requireStackKey(
+  app: FastifyInstance,
+  key: string,
+  refusal: (message: string) => unknown,
+): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.routeOptions.url?.startsWith('/dev/')) return;
+    const presented = request.headers[STACK_KEY_HEADER];
+    if (typeof presented === 'string' && secretMatches(presented, key)) return;
+    return reply.code(401).send(refusal(`Missing or wrong ${STACK_KEY_HEADER} header`));
+  });
 }
 
 /** Reads a JSON file, or returns undefined when it does not exist. */

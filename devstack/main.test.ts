@@ -1,5 +1,13 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -61,6 +69,56 @@ describe('startStack', () => {
     assert.equal(new Set(ports).size, ports.length);
   });
 
+  it('keeps a random stack key per data folder, readable by its owner only', () => {
+    const { stackKey } = stack.info;
+    assert.match(stackKey, /^[A-Za-z0-9_-]{43}$/);
+    assert.equal(readFileSync(path.join(dataDir, 'stack-key'), 'utf8').trim(), stackKey);
+    for (const file of ['stack-key', 'stack.json']) {
+      assert.equal(statSync(path.join(dataDir, file)).mode & 0o077, 0, `${file} is private`);
+    }
+    assert.deepEqual(
+      stack.info.doctors.map((d) => [d.email, d.password]),
+      [
+        ['rohan.mehta@cvl.test', 'doctor123'],
+        ['kavya.iyer@cvl.test', 'doctor123'],
+      ],
+    );
+  });
+
+  it('opens every /dev/ operation of every stand-in only with the stack key', async () => {
+    const { info } = stack;
+    const doors: [string, string][] = [
+      ['GET', `${info.backend}/dev/outbox`],
+      ['GET', `${info.backend}/dev/doctors`],
+      ['GET', `${info.backend}/dev/bookings`],
+      ['GET', `${info.backend}/dev/orders`],
+      ['POST', `${info.backend}/dev/bookings/1000000002/accept`],
+      ['POST', `${info.backend}/dev/orders/1000000005/price`],
+      ['GET', `${info.push}/dev/messages`],
+      ['GET', `${info.push}/dev/devices`],
+      ['GET', `${info.checkout}/dev/payments`],
+    ];
+    const call = (method: string, url: string, headers: Record<string, string>) =>
+      fetch(url, {
+        method,
+        headers: { 'Content-Type': 'application/json', ...headers },
+        ...(method === 'POST' ? { body: '{}' } : {}),
+      });
+    for (const [method, url] of doors) {
+      for (const [label, headers] of [
+        ['no key', {}],
+        ['a wrong key', { 'X-Stack-Key': `${info.stackKey.slice(0, -1)}x` }],
+        ['the key as a bearer token', { Authorization: `Bearer ${info.stackKey}` }],
+      ] as const) {
+        const refused = await call(method, url, headers);
+        assert.equal(refused.status, 401, `${method} ${url} with ${label}`);
+      }
+      const opened = await call(method, url, { 'X-Stack-Key': info.stackKey });
+      // The POSTs are opened but their empty bodies are then refused as malformed.
+      assert.equal(opened.status, method === 'POST' ? 400 : 200, `${method} ${url} with the key`);
+    }
+  });
+
   it('has every stand-in answering', async () => {
     const { info } = stack;
     const logo = await fetch(`${info.backend}/Healthcare/public/assets/logo.png`);
@@ -101,6 +159,37 @@ describe('startStack', () => {
     assert.deepEqual(open, { type: 'OPEN' });
   });
 
+  it('has the broker answer pages of this machine only', async () => {
+    const { host, port } = stack.info.broker;
+    const foreign: Record<string, string>[] = [
+      { Origin: 'http://elsewhere.test:8081' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+    ];
+    for (const headers of foreign) {
+      const label = JSON.stringify(headers);
+      assert.equal(
+        (await fetch(`http://${host}:${port}/peerjs/id`, { headers })).status,
+        403,
+        label,
+      );
+      const socket = new WebSocket(`ws://${host}:${port}/peerjs?key=peerjs&id=p-x&token=t2`, {
+        headers,
+      });
+      const status = await new Promise<number | undefined>((resolve) => {
+        socket.once('open', () => resolve(101));
+        socket.once('unexpected-response', (_request, response) => resolve(response.statusCode));
+        socket.once('error', () => resolve(undefined));
+      });
+      socket.terminate();
+      assert.equal(status, 403, `socket ${label}`);
+    }
+    const app = await fetch(`http://${host}:${port}/peerjs/id`, {
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    assert.equal(app.status, 200);
+    assert.equal(app.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+  });
+
   it('stops everything and removes stack.json', async () => {
     const { info } = stack;
     await stack.close();
@@ -128,11 +217,14 @@ describe('startStack', () => {
     };
     assert.equal(await sendTo(stack), 1);
     await stack.close();
+    const { stackKey } = stack.info;
     stack = await startStack(opts);
     assert.equal(await sendTo(stack), 1, 'the device is still known after a restart');
+    assert.equal(stack.info.stackKey, stackKey, 'the stack key stays with the data folder');
     await stack.close();
     stack = await startStack({ ...opts, reset: true });
     assert.equal(await sendTo(stack), 0, 'a reset forgets it');
+    assert.notEqual(stack.info.stackKey, stackKey, 'a reset makes a new stack key');
   });
 });
 

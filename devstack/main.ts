@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:
 import { homedir } from 'node:os';
 import path from 'node:path';
 
+import { SEED } from './backend/seed.ts';
 import { startBackend } from './backend/server.ts';
 import { startBroker } from './broker.ts';
 import { startCheckout } from './checkout/server.ts';
@@ -15,6 +16,7 @@ import {
   REALTIME_NAMESPACE,
   REPO_ROOT,
   type StackInfo,
+  stackKeyOf,
   type StackSettings,
   type StandIn,
   type StandInName,
@@ -53,6 +55,7 @@ const STACK_FILE = 'stack.json';
 const OWN_ENTRIES = new Set([
   MARKER,
   STACK_FILE,
+  'stack-key',
   'backend',
   'realtime',
   'push',
@@ -135,10 +138,13 @@ function printStack(info: StackInfo, settings: StackSettings, stackFile: string)
   console.log('Local stack is up:');
   for (const [name, address] of rows) console.log(`  ${name.padEnd(11)} ${address}`);
   console.log(`  Demo sign-in  ${info.demo.email} / ${info.demo.password}`);
+  for (const doctor of info.doctors) {
+    console.log(`  Doctor        ${doctor.name}: ${doctor.email} / ${doctor.password}`);
+  }
   console.log(
     `  Push server key ${settings.pushServerKey ? 'required (DEVSTACK_PUSH_SERVER_KEY)' : 'not required'}; maps key from DEVSTACK_MAPS_KEY`,
   );
-  console.log(`  Addresses in ${stackFile}`);
+  console.log(`  Addresses and the /dev/ stack key (X-Stack-Key) in ${stackFile}`);
 }
 
 /** Starts every stand-in; resolves once all listen and stack.json is written. */
@@ -151,6 +157,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
   }
   if (opts.reset) resetDataDir(dataDir);
   prepareDataDir(dataDir);
+  const stackKey = stackKeyOf(dataDir);
 
   const started: StandIn[] = [];
   const keep = async <T extends StandIn>(promise: Promise<T>): Promise<T> => {
@@ -167,7 +174,12 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     const [push, places, checkout, broker, realtime] = await Promise.all([
       keep(
         named('push relay', ports.push, () =>
-          startPushRelay({ port: ports.push, dataDir, serverKey: settings.pushServerKey }),
+          startPushRelay({
+            port: ports.push,
+            dataDir,
+            serverKey: settings.pushServerKey,
+            stackKey,
+          }),
         ),
       ),
       keep(
@@ -176,7 +188,9 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
         ),
       ),
       keep(
-        named('checkout', ports.checkout, () => startCheckout({ port: ports.checkout, dataDir })),
+        named('checkout', ports.checkout, () =>
+          startCheckout({ port: ports.checkout, dataDir, stackKey }),
+        ),
       ),
       keep(named('media broker', ports.broker, () => startBroker({ port: ports.broker, dataDir }))),
       keep(
@@ -194,7 +208,9 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           pushSendUrl: push.sendUrl,
           // The backend sends with the first key when several are accepted.
           pushServerKey: settings.pushServerKey.split(',')[0].trim() || undefined,
+          stackKey,
           demoPassword: settings.demo.password,
+          doctorPassword: settings.doctorPassword,
           say: quiet ? () => undefined : (line) => console.log(`[backend] ${line}`),
         }),
       ),
@@ -209,9 +225,16 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
       checkout: checkout.url,
       broker: { host: broker.host, port: broker.port, path: broker.path },
       demo: settings.demo,
+      doctors: SEED.doctors.map((d) => ({
+        name: d.name,
+        email: d.email,
+        password: settings.doctorPassword,
+      })),
+      stackKey,
     };
     const stackFile = path.join(dataDir, STACK_FILE);
-    writeJsonAtomic(stackFile, info);
+    // It holds the stack key: readable by the stack's owner only.
+    writeJsonAtomic(stackFile, info, 0o600);
     if (!quiet) printStack(info, settings, stackFile);
 
     let closing: Promise<void> | undefined;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  devGet,
   expect,
   openDrawer,
   registerPatient,
@@ -47,8 +48,9 @@ async function patchPatientRecord(id: number | string, fields: Record<string, un
 
 /** The last reset code mailed to an address, from the backend stand-in's outbox. */
 async function lastMailedCode(email: string): Promise<string> {
-  const response = await fetch(`${stack.backend}/dev/outbox?email=${encodeURIComponent(email)}`);
-  const reply = (await response.json()) as { data: { code: string }[] };
+  const reply = await devGet<{ data: { code: string }[] }>(
+    `${stack.backend}/dev/outbox?email=${encodeURIComponent(email)}`,
+  );
   const last = reply.data[reply.data.length - 1];
   if (!last) throw new Error(`no mail for ${email}`);
   return last.code;

@@ -7,6 +7,18 @@ export type Stack = StackInfo;
 
 export const stack: Stack = JSON.parse(process.env.E2E_STACK ?? 'null') as Stack;
 
+/** Headers that open the stand-ins' `/dev/` operations (the stack key). */
+export function devHeaders(): Record<string, string> {
+  return { 'X-Stack-Key': stack.stackKey };
+}
+
+/** GETs a stand-in's `/dev/` operation and decodes its JSON. */
+export async function devGet<T>(url: string): Promise<T> {
+  const response = await fetch(url, { headers: devHeaders() });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
 export type NewPatient = { name: string; email: string; phone: string; password: string };
 
 /** A patient no other test uses, so tests can run side by side against one backend. */

@@ -21,6 +21,9 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  Web app        ${web.url}`);
   console.log(`  Demo sign-in   ${stack.info.demo.email} / ${stack.info.demo.password}`);
+  for (const doctor of stack.info.doctors) {
+    console.log(`  Doctor         ${doctor.name}: ${doctor.email} / ${doctor.password}`);
+  }
   console.log('  (local stand-ins as listed above; Ctrl-C stops everything)');
 
   const stop = async () => {

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Aggregates } from './db/index.ts';
+import type { Throttle } from './limits.ts';
 import {
   type Infer,
   issuesToFieldErrors,
@@ -51,7 +52,13 @@ export type Context = {
   assetsDir: string;
   pushSendUrl: string | undefined;
   pushServerKey: string | undefined;
-  publicUrl: string | undefined;
+  /** Origin put in front of picture addresses (set once the server listens). */
+  publicUrl: string;
+  /** Sign-in tries, per account address and per client address. */
+  signInLimits: { account: Throttle; address: Throttle };
+  /** A hash of no one's password: a sign-in for an unknown address is checked against it, so
+   * it costs as long as one for a known address. */
+  dummyHash: string;
   /** One line for people watching the console (reset mails, push results). */
   say: (line: string) => void;
 };
@@ -60,13 +67,10 @@ export function isoNow(ctx: Context): string {
   return ctx.now().toISOString();
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-/** Origin of this server as the caller reached it, for picture addresses in replies. */
-export function publicOrigin(ctx: Context, request: FastifyRequest): string {
-  if (ctx.publicUrl) return ctx.publicUrl.replace(/\/+$/, '');
-  const host = request.host;
-  return HOST.test(host) ? `${request.protocol}://${host}` : 'http://127.0.0.1';
+/** Origin of this server for picture addresses in replies: the configured one, never the
+ * request's Host header (which any caller may set, and a cache would then keep). */
+export function publicOrigin(ctx: Context): string {
+  return ctx.publicUrl.replace(/\/+$/, '');
 }
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -78,6 +82,18 @@ function send(handler: (request: FastifyRequest) => Answer | Promise<Answer>) {
     const answer = await handler(request);
     return reply.code(answer.code).send(answer.body);
   };
+}
+
+function invalidBody(
+  request: FastifyRequest,
+  bodySchema: ObjectSchema<unknown>,
+): Answer | undefined {
+  const invalid = request.validationError as
+    | (Error & { validation?: ValidationIssue[] })
+    | undefined;
+  return invalid
+    ? fieldFailure(400, issuesToFieldErrors(invalid.validation ?? [], bodySchema.fields))
+    : undefined;
 }
 
 /** An operation whose JSON body must match `schema`; a body that does not answers 400 with
@@ -94,14 +110,71 @@ export function checkedRoute<S extends ObjectSchema<unknown>>(
     url,
     schema: { body: bodySchema.json },
     attachValidation: true,
+    handler: send(
+      (request) => invalidBody(request, bodySchema) ?? handler(request.body as Infer<S>, request),
+    ),
+  });
+}
+
+// ---- sessions ---------------------------------------------------------------------------
+
+/** The signed-in patient a request acts for, and the token it came with. */
+export type Session = { patientId: number; token: string };
+
+/** The one refusal the app reads as "signed out elsewhere": no token, or one that has ended. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+export const NOT_YOURS = 'This belongs to another account.';
+
+export function sessionEnded(): Answer {
+  return fail(401, SESSION_ENDED, { session: [SESSION_ENDED] });
+}
+
+/** The request's session, from `Authorization: Bearer <token>`, when the token is live. */
+export function sessionOf(ctx: Context, request: FastifyRequest): Session | undefined {
+  const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization?.trim() ?? '');
+  if (!match) return undefined;
+  const patientId = ctx.db.sessions.patientOf(match[1]);
+  return patientId === undefined ? undefined : { patientId, token: match[1] };
+}
+
+/** Refuses a body field that names a patient other than the session's own. */
+export function othersId(
+  session: Session,
+  value: number | string,
+  field: string,
+): Answer | undefined {
+  return Number(value) === session.patientId
+    ? undefined
+    : fail(403, NOT_YOURS, { [field]: [NOT_YOURS] });
+}
+
+type PatientHandler<B> = (
+  body: B,
+  session: Session,
+  request: FastifyRequest,
+) => Answer | Promise<Answer>;
+
+/** An operation on a patient's own data: like `checkedRoute`, after a live session token (the
+ * token is checked first, so a caller without one learns nothing from the body checks). */
+export function patientRoute<S extends ObjectSchema<unknown>>(
+  app: FastifyInstance,
+  ctx: Context,
+  method: Method,
+  url: string,
+  bodySchema: S,
+  handler: PatientHandler<Infer<S>>,
+): void {
+  app.route({
+    method,
+    url,
+    schema: { body: bodySchema.json },
+    attachValidation: true,
     handler: send((request) => {
-      const invalid = request.validationError as
-        | (Error & { validation?: ValidationIssue[] })
-        | undefined;
-      if (invalid) {
-        return fieldFailure(400, issuesToFieldErrors(invalid.validation ?? [], bodySchema.fields));
-      }
-      return handler(request.body as Infer<S>, request);
+      const session = sessionOf(ctx, request);
+      if (!session) return sessionEnded();
+      return (
+        invalidBody(request, bodySchema) ?? handler(request.body as Infer<S>, session, request)
+      );
     }),
   });
 }

@@ -1,5 +1,6 @@
 // The backend stand-in: the app's REST operations, the upload and picture folders, and the
 // doctor-side /dev/ operations, over one SQLite file in the stack's data folder.
+import { randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,13 +10,17 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import {
   DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DOCTOR_PASSWORD,
   DEFAULT_HOST,
   listen,
   loopbackCors,
+  refuseForeignPages,
+  requireStackKey,
   type StandIn,
 } from '../common.ts';
 import { openBackendDb } from './db/index.ts';
-import type { Context } from './http.ts';
+import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
+import { ACCOUNT_RULE, ADDRESS_RULE, Throttle } from './limits.ts';
 import { hashSecret } from './passwords.ts';
 import { accountRoutes } from './routes/account.ts';
 import { bookingRoutes } from './routes/bookings.ts';
@@ -32,9 +37,14 @@ export type BackendOptions = {
   pushSendUrl?: string;
   /** Sent as `Authorization: key=…` when set. */
   pushServerKey?: string;
+  /** Every `/dev/` operation needs this in `X-Stack-Key`. */
+  stackKey: string;
   /** The demo patient's password (only used when the demo patient is first created). */
   demoPassword?: string;
-  /** Origin put in front of picture addresses; by default the one the caller used. */
+  /** The seeded doctors' password (only used when a doctor has none yet). */
+  doctorPassword?: string;
+  /** Origin put in front of picture addresses; by default the address the server listens on
+   * (http://127.0.0.1 for a backend that does not listen). */
   publicUrl?: string;
   /** Clock, for tests of expiry. */
   now?: () => Date;
@@ -48,6 +58,10 @@ const ASSETS_DIR = path.join(__dirname, 'assets');
 
 /** Builds the backend without listening (tests use `inject`). Opens and seeds the store. */
 export async function buildBackend(opts: BackendOptions): Promise<FastifyInstance> {
+  return (await assemble(opts)).app;
+}
+
+async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
   const root = path.join(opts.dataDir, 'backend');
   const uploadsDir = path.join(root, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -56,20 +70,30 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   const demoHash = await hashSecret(
     opts.demoPassword ?? process.env.DEVSTACK_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
   );
-  db.seed(SEED, () => demoHash);
+  const doctorHash = await hashSecret(
+    opts.doctorPassword ?? process.env.DEVSTACK_DOCTOR_PASSWORD ?? DEFAULT_DOCTOR_PASSWORD,
+  );
+  db.seed(SEED, { patient: demoHash, doctor: doctorHash });
   const seedPrescription = path.join(uploadsDir, SEED_PRESCRIPTION);
   if (!existsSync(seedPrescription)) {
     copyFileSync(path.join(ASSETS_DIR, 'prescription.png'), seedPrescription);
   }
 
+  const now = opts.now ?? (() => new Date());
+  const clock = () => now().getTime();
   const ctx: Context = {
     db,
-    now: opts.now ?? (() => new Date()),
+    now,
+    signInLimits: {
+      account: new Throttle(ACCOUNT_RULE, clock),
+      address: new Throttle(ADDRESS_RULE, clock),
+    },
+    dummyHash: await hashSecret(randomBytes(16).toString('hex')),
     uploadsDir,
     assetsDir: ASSETS_DIR,
     pushSendUrl: opts.pushSendUrl,
     pushServerKey: opts.pushServerKey || undefined,
-    publicUrl: opts.publicUrl,
+    publicUrl: opts.publicUrl ?? `http://${DEFAULT_HOST}`,
     say: opts.say ?? ((line) => console.log(`[backend] ${line}`)),
   };
 
@@ -81,6 +105,13 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   });
   app.addHook('onClose', async () => db.close());
 
+  requireStackKey(app, opts.stackKey, (message) => ({ status: false, data: message }));
+  // Foreign pages may show the pictures, nothing else: no upload, no form POST.
+  refuseForeignPages(
+    app,
+    (message) => ({ status: false, data: message }),
+    (route) => route.startsWith(ASSET_PATH) || route.startsWith(UPLOAD_PATH),
+  );
   await app.register(cors, loopbackCors);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1000 },
@@ -107,14 +138,15 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   paymentRoutes(app, ctx);
   fileRoutes(app, ctx);
   devRoutes(app, ctx);
-  return app;
+  return { app, ctx };
 }
 
 /** Starts the backend on host:port (port 0 picks a free one). */
 export async function startBackend(opts: StartBackendOptions): Promise<StandIn> {
-  const app = await buildBackend(opts);
+  const { app, ctx } = await assemble(opts);
   try {
     const { url, port } = await listen(app, opts.host ?? DEFAULT_HOST, opts.port);
+    if (opts.publicUrl === undefined) ctx.publicUrl = url;
     return { url, port, close: () => app.close() };
   } catch (error) {
     await app.close();

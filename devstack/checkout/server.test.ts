@@ -7,8 +7,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
-import type { StandIn } from '../common.ts';
+import { stackKeyHeaders, type StandIn } from '../common.ts';
 import { type Payment, startCheckout } from './server.ts';
+
+const STACK_KEY = 'checkout-test-stack-key-000000000000000';
 
 // The merchant page runs on another loopback origin than the checkout, as the app does.
 function merchantPage(checkoutUrl: string): Promise<{ url: string; server: Server }> {
@@ -62,7 +64,9 @@ describe('checkout stand-in', () => {
     return events();
   };
   const payments = async () =>
-    (await (await fetch(`${checkout.url}/dev/payments`)).json()) as Payment[];
+    (await (
+      await fetch(`${checkout.url}/dev/payments`, { headers: stackKeyHeaders(STACK_KEY) })
+    ).json()) as Payment[];
   const start = (extra: Record<string, unknown> = {}) =>
     page.evaluate(
       (e) => (window as unknown as { startCheckout(x: unknown): void }).startCheckout(e),
@@ -72,7 +76,7 @@ describe('checkout stand-in', () => {
 
   before(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'checkout-'));
-    checkout = await startCheckout({ port: 0, dataDir });
+    checkout = await startCheckout({ port: 0, dataDir, stackKey: STACK_KEY });
     merchant = await merchantPage(checkout.url);
     browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   });
@@ -192,7 +196,7 @@ describe('checkout stand-in', () => {
     const count = (await payments()).length;
     assert.ok(count > 0);
     await checkout.close();
-    checkout = await startCheckout({ port: 0, dataDir });
+    checkout = await startCheckout({ port: 0, dataDir, stackKey: STACK_KEY });
     assert.equal((await payments()).length, count);
 
     const terms = await fetch(`${checkout.url}/pages/terms.html`);

@@ -12,11 +12,18 @@ import {
   listen,
   loopbackCors,
   readJsonFile,
+  requireStackKey,
   type StandIn,
   writeJsonAtomic,
 } from '../common.ts';
 
-export type CheckoutOptions = { host?: string; port: number; dataDir: string };
+export type CheckoutOptions = {
+  host?: string;
+  port: number;
+  dataDir: string;
+  /** `/dev/` operations need this in `X-Stack-Key`. */
+  stackKey: string;
+};
 
 export type PaymentError = {
   code: string;
@@ -118,6 +125,7 @@ export async function startCheckout(opts: CheckoutOptions): Promise<StandIn> {
   const pages = loadPages();
 
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
+  requireStackKey(app, opts.stackKey, (message) => ({ error: message }));
   await app.register(cors, loopbackCors);
   let origin = '';
 

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { WebSocket } from 'ws';
 
+import { stackKeyHeaders } from '../common.ts';
 import {
   type DeliveredMessage,
   type MessageRecord,
@@ -13,12 +14,28 @@ import {
   startPushRelay,
 } from './relay.ts';
 
-type Frame = { type: string; token?: string; message?: DeliveredMessage; error?: string };
+const STACK_KEY = 'relay-test-stack-key-00000000000000000000';
 
-/** A device as the web adapter would be: it keeps the token it was given. */
-async function connectDevice(relay: PushRelay, token?: string) {
-  const url = token ? `${relay.devicesUrl}?token=${encodeURIComponent(token)}` : relay.devicesUrl;
-  const ws = new WebSocket(url);
+type Frame = {
+  type: string;
+  token?: string;
+  secret?: string;
+  message?: DeliveredMessage;
+  error?: string;
+};
+
+/** A device as the web adapter would be: it keeps the token and secret it was given. */
+async function connectDevice(
+  relay: PushRelay,
+  token?: string,
+  secret?: string,
+  headers: Record<string, string> = {},
+) {
+  const query = new URLSearchParams();
+  if (token) query.set('token', token);
+  if (secret) query.set('secret', secret);
+  const url = `${relay.devicesUrl}${query.size > 0 ? `?${query}` : ''}`;
+  const ws = new WebSocket(url, { headers });
   const frames: Frame[] = [];
   const waiters: ((frame: Frame) => void)[] = [];
   ws.on('message', (raw) => {
@@ -43,6 +60,7 @@ async function connectDevice(relay: PushRelay, token?: string) {
   return {
     ws,
     token: first.token!,
+    secret: first.secret,
     next,
     pending: () => frames.length,
     close: async () => {
@@ -73,12 +91,14 @@ describe('push relay', () => {
   };
   const messagesOf = async (token: string) =>
     (await (
-      await fetch(`${relay.url}/dev/messages?token=${encodeURIComponent(token)}`)
+      await fetch(`${relay.url}/dev/messages?token=${encodeURIComponent(token)}`, {
+        headers: stackKeyHeaders(STACK_KEY),
+      })
     ).json()) as MessageRecord[];
 
   beforeEach(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'push-relay-'));
-    relay = await startPushRelay({ port: 0, dataDir });
+    relay = await startPushRelay({ port: 0, dataDir, stackKey: STACK_KEY });
   });
   afterEach(async () => {
     await relay.close();
@@ -138,7 +158,8 @@ describe('push relay', () => {
 
   it('queues messages for an absent device, across a restart, until it returns with its token', async () => {
     const device = await connectDevice(relay);
-    const { token } = device;
+    const { token, secret } = device;
+    assert.match(secret ?? '', /^[A-Za-z0-9_-]{43}$/, 'a new device is handed a secret');
     await device.close();
     for (const body of ['one', 'two']) {
       const reply = await send({ to: token, notification: { title: 'Appoinment', body } });
@@ -150,10 +171,11 @@ describe('push relay', () => {
     );
 
     await relay.close();
-    relay = await startPushRelay({ port: 0, dataDir });
+    relay = await startPushRelay({ port: 0, dataDir, stackKey: STACK_KEY });
 
-    const back = await connectDevice(relay, token);
+    const back = await connectDevice(relay, token, secret);
     assert.equal(back.token, token, 'a returning device keeps its token');
+    assert.equal(back.secret, undefined, 'and its secret');
     const bodies = [(await back.next()).message!, (await back.next()).message!];
     assert.deepEqual(
       bodies.map((m) => m.notification!.body),
@@ -167,11 +189,42 @@ describe('push relay', () => {
       ['acknowledged', 'delivered'],
     );
     // Nothing is delivered twice.
-    const again = await connectDevice(relay, token);
+    const again = await connectDevice(relay, token, secret);
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal(again.pending(), 0);
     await again.close();
     await back.close();
+  });
+
+  it('gives a device without its secret nothing of the token it names', async () => {
+    const device = await connectDevice(relay);
+    await device.close();
+    await send({ to: device.token, notification: { title: 'Appoinment', body: 'private' } });
+    for (const secret of [undefined, 'not-the-secret-0000000000000000000000000000', device.token]) {
+      const thief = await connectDevice(relay, device.token, secret);
+      assert.notEqual(thief.token, device.token, `secret ${secret}`);
+      assert.match(thief.secret ?? '', /^[A-Za-z0-9_-]{43}$/, 'a fresh token with its own secret');
+      // Queued messages go out right after the token frame, so a pong before any means none.
+      thief.ws.send(JSON.stringify({ type: 'ping' }));
+      assert.equal((await thief.next()).type, 'pong', 'none of the queued messages');
+      await thief.close();
+    }
+    assert.deepEqual(
+      (await messagesOf(device.token)).map((m) => m.status),
+      ['queued'],
+    );
+    const owner = await connectDevice(relay, device.token, device.secret);
+    assert.equal(owner.token, device.token);
+    assert.equal((await owner.next()).message?.notification?.body, 'private');
+    await owner.close();
+  });
+
+  it('keeps an unknown token of the right form, with a new secret', async () => {
+    const token = 'token-from-before-a-reset-0001';
+    const device = await connectDevice(relay, token, 'an-old-secret');
+    assert.equal(device.token, token);
+    assert.match(device.secret ?? '', /^[A-Za-z0-9_-]{43}$/);
+    await device.close();
   });
 
   it('forgets a device that unregisters', async () => {
@@ -203,6 +256,7 @@ describe('push relay', () => {
     relay = await startPushRelay({
       port: 0,
       dataDir,
+      stackKey: STACK_KEY,
       serverKey: 'AAAA1234567:secret-key,BBBB1234567:other-key',
     });
     const device = await connectDevice(relay);
@@ -225,12 +279,29 @@ describe('push relay', () => {
     await device.close();
   });
 
-  it('refuses device sockets from origins other than loopback', async () => {
-    const ws = new WebSocket(relay.devicesUrl, { origin: 'http://example.com' });
-    const status = await new Promise<number | undefined>((resolve) => {
-      ws.on('unexpected-response', (_request, response) => resolve(response.statusCode));
-      ws.on('error', () => resolve(undefined));
+  it('refuses device sockets and requests of pages other than loopback ones', async () => {
+    const foreign: Record<string, string>[] = [
+      { Origin: 'http://example.com' },
+      { Origin: 'null' },
+      { Origin: 'http://127.0.0.1.example.com:8081' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+    ];
+    for (const headers of foreign) {
+      const ws = new WebSocket(relay.devicesUrl, { headers });
+      const status = await new Promise<number | undefined>((resolve) => {
+        ws.on('unexpected-response', (_request, response) => resolve(response.statusCode));
+        ws.on('open', () => resolve(101));
+        ws.on('error', () => resolve(undefined));
+      });
+      assert.equal(status, 403, JSON.stringify(headers));
+      const sent = await send({ to: 'some-device-token-000000' }, headers);
+      assert.equal(sent.status, 403, JSON.stringify(headers));
+    }
+    const page = await connectDevice(relay, undefined, undefined, {
+      Origin: 'http://localhost:8081',
+      'Sec-Fetch-Site': 'same-site',
     });
-    assert.equal(status, 403);
+    assert.ok(page.token, 'the app on a loopback origin connects');
+    await page.close();
   });
 });

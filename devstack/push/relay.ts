@@ -1,7 +1,7 @@
 // The push relay: takes the legacy push send body on POST /fcm/send and delivers each message
 // to browser devices connected over WebSocket at /devices. The device protocol is described in
 // ./README.md; the web push adapter of the app is written against it.
-import { randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -12,10 +12,13 @@ import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
 import {
   DEFAULT_HOST,
-  isLoopbackOrigin,
+  FORBIDDEN_UPGRADE,
+  isForeignRequest,
   listen,
   loopbackCors,
   readJsonFile,
+  refuseForeignPages,
+  requireStackKey,
   secretMatches,
   type StandIn,
   writeJsonAtomic,
@@ -31,6 +34,8 @@ export type PushRelayOptions = {
    * different keys).
    */
   serverKey?: string;
+  /** `/dev/` operations need this in `X-Stack-Key`. */
+  stackKey: string;
 };
 
 export type PushRelay = StandIn & {
@@ -61,7 +66,9 @@ export type MessageRecord = DeliveredMessage & {
   acknowledgedAt?: string;
 };
 
-type DeviceRecord = { registeredAt: string; lastSeenAt: string };
+/** `secretHash`: SHA-256 of the secret the device was handed with its token; a device must
+ * show the secret to attach to the token again. Absent only in state from before secrets. */
+type DeviceRecord = { registeredAt: string; lastSeenAt: string; secretHash?: string };
 
 type RelayState = { devices: Record<string, DeviceRecord>; messages: MessageRecord[] };
 
@@ -100,6 +107,12 @@ function stringifyData(data: Record<string, unknown>): Record<string, string> {
 
 function newToken(): string {
   return randomBytes(32).toString('base64url');
+}
+
+const newSecret = newToken;
+
+function secretHash(secret: string): string {
+  return createHash('sha256').update(secret).digest('hex');
 }
 
 function newMessageId(): string {
@@ -209,6 +222,8 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   };
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  requireStackKey(app, opts.stackKey, (message) => ({ error: message }));
+  refuseForeignPages(app, (message) => ({ error: message }));
   await app.register(cors, loopbackCors);
 
   app.setErrorHandler((error, _request, reply) => {
@@ -286,9 +301,10 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   });
 
   app.get('/dev/devices', async () =>
-    Object.entries(state.devices).map(([token, device]) => ({
+    Object.entries(state.devices).map(([token, { registeredAt, lastSeenAt }]) => ({
       token,
-      ...device,
+      registeredAt,
+      lastSeenAt,
       connected: (sockets.get(token)?.size ?? 0) > 0,
       queued: state.messages.filter((m) => m.token === token && m.status === 'queued').length,
     })),
@@ -298,25 +314,54 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(request.url ?? '/', 'http://relay.invalid');
-    const origin = request.headers.origin;
     if (url.pathname !== DEVICES_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
     // Node clients send no Origin; browsers must come from the app's loopback origins.
-    if (origin !== undefined && !isLoopbackOrigin(origin)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+    if (isForeignRequest(request.headers)) {
+      socket.end(FORBIDDEN_UPGRADE);
       return;
     }
-    wss.handleUpgrade(request, socket, head, (ws) => onDevice(ws, url.searchParams.get('token')));
+    wss.handleUpgrade(request, socket, head, (ws) =>
+      onDevice(ws, url.searchParams.get('token'), url.searchParams.get('secret')),
+    );
   };
 
-  const onDevice = (ws: WebSocket, presented: string | null) => {
-    const token = presented !== null && TOKEN_FORMAT.test(presented) ? presented : newToken();
+  /**
+   * Which token a connecting device gets. A known token needs the secret it was handed with
+   * (a token alone is no proof: the backend's records and the patient's pushes carry it);
+   * without it the device gets a fresh token, so a caller who only knows a token gets
+   * nothing of its messages. An unknown token of the right form is kept (a stored token
+   * survives a data reset). Whenever a token is handed out afresh it comes with a new secret.
+   */
+  const attach = (
+    presented: string | null,
+    secret: string | null,
+  ): { token: string; secret?: string } => {
     const seenAt = now();
-    const device = state.devices[token];
-    if (device) device.lastSeenAt = seenAt;
-    else state.devices[token] = { registeredAt: seenAt, lastSeenAt: seenAt };
+    const wanted = presented !== null && TOKEN_FORMAT.test(presented) ? presented : undefined;
+    const known = wanted === undefined ? undefined : state.devices[wanted];
+    if (
+      known?.secretHash !== undefined &&
+      secret !== null &&
+      secretHash(secret) === known.secretHash
+    ) {
+      known.lastSeenAt = seenAt;
+      return { token: wanted as string };
+    }
+    const token = wanted === undefined || known?.secretHash !== undefined ? newToken() : wanted;
+    const issued = newSecret();
+    state.devices[token] = {
+      registeredAt: known && token === wanted ? known.registeredAt : seenAt,
+      lastSeenAt: seenAt,
+      secretHash: secretHash(issued),
+    };
+    return { token, secret: issued };
+  };
+
+  const onDevice = (ws: WebSocket, presented: string | null, presentedSecret: string | null) => {
+    const { token, secret } = attach(presented, presentedSecret);
     save();
     let set = sockets.get(token);
     if (!set) sockets.set(token, (set = new Set()));
@@ -331,7 +376,11 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
     ws.on('error', () => ws.terminate());
     ws.on('message', (raw: RawData) => onDeviceFrame(ws, token, raw));
 
-    ws.send(JSON.stringify({ type: 'token', token }));
+    ws.send(
+      JSON.stringify(
+        secret === undefined ? { type: 'token', token } : { type: 'token', token, secret },
+      ),
+    );
     flushQueue(token);
   };
 

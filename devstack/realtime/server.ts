@@ -7,7 +7,13 @@ import type { Duplex } from 'node:stream';
 
 import { type WebSocket, WebSocketServer } from 'ws';
 
-import { DEFAULT_HOST, REALTIME_NAMESPACE, type StandIn } from '../common.ts';
+import {
+  DEFAULT_HOST,
+  FORBIDDEN_UPGRADE,
+  isForeignRequest,
+  REALTIME_NAMESPACE,
+  type StandIn,
+} from '../common.ts';
 import { Connection } from './connection.ts';
 import { Database } from './database.ts';
 import { LongPoll } from './longpoll.ts';
@@ -51,29 +57,20 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
   const dir = join(opts.dataDir, 'realtime');
   await mkdir(dir, { recursive: true });
 
-  const databases = new Map<string, Database>();
+  // One namespace only: every name a caller made up would otherwise become a tree and a file.
+  const file = join(dir, `${defaultNamespace}.json`);
   for (const name of await readdir(dir)) {
-    if (name.endsWith('.tmp')) {
-      // Left by a save that was cut short; the file it was replacing is still whole.
-      await rm(join(dir, name), { force: true });
-      continue;
-    }
-    const ns = name.endsWith('.json') ? name.slice(0, -'.json'.length) : '';
-    if (!NAMESPACE.test(ns)) continue;
-    const db = new Database(ns, join(dir, name));
-    await db.load();
-    databases.set(ns, db);
+    // Left by a save that was cut short; the file it was replacing is still whole.
+    if (name.endsWith('.tmp')) await rm(join(dir, name), { force: true });
   }
+  const only = new Database(defaultNamespace, file);
+  await only.load();
   const database = (ns: string | null): Database => {
     const name = ns ?? defaultNamespace;
+    if (name === defaultNamespace) return only;
     if (!NAMESPACE.test(name))
       throw new HttpError(400, `Invalid namespace ${JSON.stringify(name)}`);
-    let db = databases.get(name);
-    if (!db) {
-      db = new Database(name, join(dir, `${name}.json`));
-      databases.set(name, db);
-    }
-    return db;
+    throw new HttpError(404, `Unknown namespace ${name}: this database is ${defaultNamespace}`);
   };
 
   const connections = new Set<Connection>();
@@ -102,12 +99,18 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    // A foreign page could read the tree through long-polling's script tags (which CORS does
+    // not cover) and write it with a plain form POST: neither is answered.
+    if (isForeignRequest(req.headers)) {
+      jsonError(res, 403, 'Only pages of this machine may use this database');
+      return;
+    }
     if (applyCors(req, res)) return;
     let db: Database;
     try {
       db = database(url.searchParams.get('ns'));
     } catch (e) {
-      jsonError(res, 400, (e as Error).message);
+      jsonError(res, e instanceof HttpError ? e.status : 400, (e as Error).message);
       return;
     }
     if (url.pathname === '/.lp') {
@@ -131,12 +134,20 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (isForeignRequest(req.headers)) {
+      socket.end(FORBIDDEN_UPGRADE);
+      return;
+    }
     const ns = url.searchParams.get('ns') ?? defaultNamespace;
     if (url.pathname !== '/.ws' || !NAMESPACE.test(ns)) {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
       return;
     }
-    const db = database(ns);
+    if (ns !== defaultNamespace) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const db = only;
     wss.handleUpgrade(req, socket, head, (ws) => {
       alive.set(ws, true);
       ws.on('pong', () => alive.set(ws, true));
@@ -208,7 +219,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
         for (const ws of wss.clients) ws.terminate();
         connections.clear();
         wss.close();
-        await Promise.all([...databases.values()].map((db) => db.flush()));
+        await only.flush();
         // Released polls finish writing first; whatever is still open is cut.
         setImmediate(() => server.closeAllConnections());
         await stopped;

@@ -132,49 +132,72 @@ export class Accounts {
 
   // ---- password reset ---------------------------------------------------------------------
 
-  /** Replaces any earlier code of the patient and puts the mail in the outbox, together. */
+  /**
+   * Replaces any earlier code of the patient and puts the mail in the outbox, together; false
+   * (and nothing sent) once the patient has had `limit.codes` codes in the current window. A
+   * window starts with the first code after the last one ended; its wrong tries carry over
+   * from code to code, so asking again brings no new guesses.
+   */
   startReset(
     patientId: number,
     codeHash: string,
     expiresAt: number,
     mail: { to: string; subject: string; body: string; code: string; at: string },
-  ): void {
-    this.store.transaction(() => {
+    limit: { now: number; windowMs: number; codes: number },
+  ): boolean {
+    return this.store.transaction(() => {
+      const row = this.store.sql
+        .prepare<
+          [number],
+          { window_started_at: number; codes_sent: number; tries: number }
+        >('SELECT window_started_at, codes_sent, tries FROM password_resets WHERE patient_id = ?')
+        .get(patientId);
+      const window =
+        row && limit.now - row.window_started_at < limit.windowMs
+          ? row
+          : { window_started_at: limit.now, codes_sent: 0, tries: 0 };
+      if (window.codes_sent >= limit.codes) return false;
       this.store.sql
         .prepare(
-          `INSERT INTO password_resets (patient_id, code_hash, expires_at, attempts)
-           VALUES (?, ?, ?, 0)
+          `INSERT INTO password_resets
+             (patient_id, code_hash, expires_at, window_started_at, codes_sent, tries)
+           VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (patient_id) DO UPDATE SET code_hash = excluded.code_hash,
-             expires_at = excluded.expires_at, attempts = 0`,
+             expires_at = excluded.expires_at, window_started_at = excluded.window_started_at,
+             codes_sent = excluded.codes_sent, tries = excluded.tries`,
         )
-        .run(patientId, codeHash, expiresAt);
+        .run(
+          patientId,
+          codeHash,
+          expiresAt,
+          window.window_started_at,
+          window.codes_sent + 1,
+          window.tries,
+        );
       this.store.sql
         .prepare(
           'INSERT INTO outbox (to_email, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(mail.to, mail.subject, mail.body, mail.code, mail.at);
+      return true;
     });
   }
 
-  getReset(
-    patientId: number,
-  ): { code_hash: string; expires_at: number; attempts: number } | undefined {
+  getReset(patientId: number): { code_hash: string; expires_at: number } | undefined {
     return this.store.sql
       .prepare<
         [number],
-        { code_hash: string; expires_at: number; attempts: number }
-      >('SELECT code_hash, expires_at, attempts FROM password_resets WHERE patient_id = ?')
+        { code_hash: string; expires_at: number }
+      >('SELECT code_hash, expires_at FROM password_resets WHERE patient_id = ?')
       .get(patientId);
   }
 
-  /** Spends one of the code's tries before it is checked, so that parallel guesses cannot
-   * all pass the limit; false when no try is left. */
+  /** Spends one of the window's tries before the code is checked, so that parallel guesses
+   * cannot all pass the limit; false when no try is left. */
   takeResetTry(patientId: number, limit: number): boolean {
     return (
       this.store.sql
-        .prepare(
-          'UPDATE password_resets SET attempts = attempts + 1 WHERE patient_id = ? AND attempts < ?',
-        )
+        .prepare('UPDATE password_resets SET tries = tries + 1 WHERE patient_id = ? AND tries < ?')
         .run(patientId, limit).changes > 0
     );
   }

@@ -7,7 +7,8 @@ import { Bookings } from './bookings.ts';
 import { Catalogue } from './catalogue.ts';
 import { Orders } from './orders.ts';
 import { Payments } from './payments.ts';
-import { applySeed } from './seeding.ts';
+import { applySeed, type SeedPasswords } from './seeding.ts';
+import { Sessions } from './sessions.ts';
 import { Store } from './store.ts';
 
 /** The aggregates, which the routes take what they need from. */
@@ -17,12 +18,13 @@ export type Aggregates = {
   bookings: Bookings;
   orders: Orders;
   payments: Payments;
+  sessions: Sessions;
 };
 
 /** The aggregates and the store's own life: seeding and closing, which only the server does. */
 export type BackendDb = Aggregates & {
   /** Inserts the seed rows that are missing (see `applySeed`). */
-  seed(seed: Seed, demoPasswordHash: () => string): void;
+  seed(seed: Seed, passwordHashes: SeedPasswords): void;
   close(): void;
 };
 
@@ -36,7 +38,8 @@ export function openBackendDb(file: string): BackendDb {
     bookings: new Bookings(store, payments),
     orders: new Orders(store, payments),
     payments,
-    seed: (seed, demoPasswordHash) => applySeed(store, seed, demoPasswordHash),
+    sessions: new Sessions(store),
+    seed: (seed, passwordHashes) => applySeed(store, seed, passwordHashes),
     close: () => store.close(),
   };
 }

@@ -4,7 +4,10 @@ import type { Store } from './store.ts';
 
 /** Inserts the seed rows that are missing. Every row has a fixed key, so a second run
  * changes nothing, and rows the seed made but people changed since stay as they are. */
-export function applySeed(store: Store, seed: Seed, demoPasswordHash: () => string): void {
+/** Password hashes for the seeded people: the demo patient, and every doctor. */
+export type SeedPasswords = { patient: string; doctor: string };
+
+export function applySeed(store: Store, seed: Seed, passwords: SeedPasswords): void {
   const { sql } = store;
   store.transaction(() => {
     const visit = sql.prepare('INSERT OR IGNORE INTO visit_types (id, type) VALUES (?, ?)');
@@ -36,10 +39,16 @@ export function applySeed(store: Store, seed: Seed, demoPasswordHash: () => stri
       .prepare('INSERT OR IGNORE INTO contact (id, address, phone, email) VALUES (1, ?, ?, ?)')
       .run(seed.contact.address, seed.contact.phone, seed.contact.email);
     const doctor = sql.prepare(
-      `INSERT OR IGNORE INTO doctors (id, docid, name, cat_id, yourself, email)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT OR IGNORE INTO doctors (id, docid, name, cat_id, yourself, email, password_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const d of seed.doctors) doctor.run(d.id, d.docid, d.name, d.cat_id, d.yourself, d.email);
+    for (const d of seed.doctors) {
+      doctor.run(d.id, d.docid, d.name, d.cat_id, d.yourself, d.email, passwords.doctor);
+    }
+    // Doctors of a store from before doctors had passwords get the seed's.
+    sql
+      .prepare("UPDATE doctors SET password_hash = ? WHERE password_hash = ''")
+      .run(passwords.doctor);
 
     const p = seed.patient;
     const hasPatient = sql.prepare('SELECT 1 FROM patients WHERE id = ?').get(p.id);
@@ -50,7 +59,7 @@ export function applySeed(store: Store, seed: Seed, demoPasswordHash: () => stri
              image, device_token, lat, long, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, '', '', NULL, NULL, ?)`,
         )
-        .run(p.id, p.name, p.email, p.phone, demoPasswordHash(), p.blood_group, p.city, seed.at);
+        .run(p.id, p.name, p.email, p.phone, passwords.patient, p.blood_group, p.city, seed.at);
     }
 
     const invoice = sql.prepare('INSERT OR IGNORE INTO invoices (invoice_no, kind) VALUES (?, ?)');

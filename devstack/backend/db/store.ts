@@ -1,7 +1,7 @@
 // The one SQLite connection that every aggregate of the backend shares.
 import Database from 'better-sqlite3';
 
-import { TABLES } from './tables.ts';
+import { TABLES, upgradeTables } from './tables.ts';
 
 /** The backend's SQLite file, opened once per server; the aggregates prepare their statements
  * on `sql` and group writes with `transaction`. */
@@ -14,6 +14,7 @@ export class Store {
     this.sql.pragma('foreign_keys = ON');
     this.sql.pragma('busy_timeout = 2000');
     this.sql.exec(TABLES);
+    upgradeTables(this.sql);
   }
 
   close(): void {

@@ -1,5 +1,7 @@
 // The backend's tables, in one place because their foreign keys cross the aggregates; each
 // aggregate module reads and writes only through bound parameters.
+import type Database from 'better-sqlite3';
+
 export const TABLES = `
 CREATE TABLE IF NOT EXISTS visit_types (
   id INTEGER PRIMARY KEY,
@@ -38,7 +40,8 @@ CREATE TABLE IF NOT EXISTS doctors (
   name TEXT NOT NULL,
   cat_id INTEGER NOT NULL REFERENCES categories (id),
   yourself TEXT NOT NULL,
-  email TEXT NOT NULL
+  email TEXT NOT NULL,
+  password_hash TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS patients (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -54,11 +57,22 @@ CREATE TABLE IF NOT EXISTS patients (
   long REAL,
   created_at TEXT NOT NULL
 );
+-- One row per live sign-in; the token itself is never stored, only its SHA-256.
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  patient_id INTEGER NOT NULL REFERENCES patients (id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_patient ON sessions (patient_id);
+-- The live reset code of a patient, and the window (an hour) that limits both the codes sent
+-- and the wrong tries, across codes.
 CREATE TABLE IF NOT EXISTS password_resets (
   patient_id INTEGER PRIMARY KEY REFERENCES patients (id),
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  window_started_at INTEGER NOT NULL,
+  codes_sent INTEGER NOT NULL,
+  tries INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -154,3 +168,20 @@ CREATE TABLE IF NOT EXISTS doctor_requests (
   created_at TEXT NOT NULL
 );
 `;
+
+/** Brings a store made by an earlier version up to these tables. */
+export function upgradeTables(sql: Database.Database): void {
+  const columns = (table: string) =>
+    sql
+      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+      .all()
+      .map((c) => c.name);
+  if (!columns('doctors').includes('password_hash')) {
+    sql.exec("ALTER TABLE doctors ADD COLUMN password_hash TEXT NOT NULL DEFAULT ''");
+  }
+  // Live reset codes are worth nothing across the change: the old table just goes.
+  if (!columns('password_resets').includes('window_started_at')) {
+    sql.exec('DROP TABLE password_resets');
+    sql.exec(TABLES);
+  }
+}

@@ -6,13 +6,15 @@ import type { BookingRecord } from '../db/bookings.ts';
 import {
   type Answer,
   API,
-  checkedRoute,
   type Context,
   fail,
   type FieldErrors,
   fieldFailure,
   isoNow,
   ok,
+  othersId,
+  patientRoute,
+  type Session,
 } from '../http.ts';
 import { id, type Infer, int, invoice, list, num, object, oneOf, text } from '../schema.ts';
 import { isStoredUpload } from './files.ts';
@@ -92,7 +94,22 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
       ? {}
       : { prescription: ['The prescription must be the name of an uploaded picture.'] };
 
-  function book(body: Infer<typeof pathologyBookingBody>, isPathology: boolean): Answer {
+  const bookingNotFound = () =>
+    fail(404, 'Booking not found', { invoice_no: ['No booking has this invoice number.'] });
+
+  /** The patient's own booking with this invoice number; another's answers as unknown. */
+  const ownBooking = (session: Session, invoiceNo: string) => {
+    const booking = bookings.getBooking(invoiceNo);
+    return booking && booking.patient_id === session.patientId ? booking : undefined;
+  };
+
+  function book(
+    body: Infer<typeof pathologyBookingBody>,
+    session: Session,
+    isPathology: boolean,
+  ): Answer {
+    const refusal = othersId(session, body.patient_id, 'patient_id');
+    if (refusal) return refusal;
     const patient = accounts.getAccount(Number(body.patient_id));
     if (!patient)
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
@@ -131,15 +148,17 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(booking);
   }
 
-  checkedRoute(app, 'POST', `${API}booking`, doctorBookingBody, (body) =>
-    book({ ...body, pathology_id: body.pathology_id ?? [] }, false),
+  patientRoute(app, ctx, 'POST', `${API}booking`, doctorBookingBody, (body, session) =>
+    book({ ...body, pathology_id: body.pathology_id ?? [] }, session, false),
   );
 
-  checkedRoute(app, 'POST', `${API}pathology_booking`, pathologyBookingBody, (body) =>
-    book(body, true),
+  patientRoute(app, ctx, 'POST', `${API}pathology_booking`, pathologyBookingBody, (body, session) =>
+    book(body, session, true),
   );
 
-  checkedRoute(app, 'POST', `${API}medicen_booking`, medicineBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}medicen_booking`, medicineBody, (body, session) => {
+    const refusal = othersId(session, body.patient_id, 'patient_id');
+    if (refusal) return refusal;
     const patientId = Number(body.patient_id);
     if (!accounts.getAccount(patientId)) {
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
@@ -163,34 +182,24 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(order);
   });
 
-  checkedRoute(app, 'POST', `${API}statuscancel`, invoiceBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}statuscancel`, invoiceBody, (body, session) => {
     const invoiceNo = String(body.invoice_no);
-    if (!bookings.cancelBooking(invoiceNo, isoNow(ctx))) {
-      return fail(404, 'Booking not found', {
-        invoice_no: ['No booking has this invoice number.'],
-      });
+    if (!ownBooking(session, invoiceNo) || !bookings.cancelBooking(invoiceNo, isoNow(ctx))) {
+      return bookingNotFound();
     }
     return ok(bookings.getBooking(invoiceNo));
   });
 
-  checkedRoute(app, 'POST', `${API}fetchbookingupdate`, invoiceBody, (body) => {
-    const booking = bookings.getBooking(String(body.invoice_no));
-    if (!booking) {
-      return fail(404, 'Booking not found', {
-        invoice_no: ['No booking has this invoice number.'],
-      });
-    }
+  patientRoute(app, ctx, 'POST', `${API}fetchbookingupdate`, invoiceBody, (body, session) => {
+    const booking = ownBooking(session, String(body.invoice_no));
+    if (!booking) return bookingNotFound();
     return ok(details(booking));
   });
 
-  checkedRoute(app, 'POST', `${API}bookingupdate`, bookingUpdateBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}bookingupdate`, bookingUpdateBody, (body, session) => {
     const invoiceNo = String(body.invoice_no);
     const prescription = prescriptionName(body.prescription);
-    if (!bookings.getBooking(invoiceNo)) {
-      return fail(404, 'Booking not found', {
-        invoice_no: ['No booking has this invoice number.'],
-      });
-    }
+    if (!ownBooking(session, invoiceNo)) return bookingNotFound();
     const errors = prescriptionErrors(prescription);
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
     bookings.updateBookingDetails(
@@ -208,7 +217,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(details(bookings.getBooking(invoiceNo) as BookingRecord));
   });
 
-  checkedRoute(app, 'POST', `${API}appoinment`, appointmentBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}appoinment`, appointmentBody, (body, session) => {
+    const refusal = othersId(session, body.user_id, 'user_id');
+    if (refusal) return refusal;
     const patientId = Number(body.user_id);
     const visitType = Number(body.visit_type);
     if (!accounts.getAccount(patientId)) {

@@ -1,6 +1,6 @@
 // Catalogue and lists: visit types, care categories, pathology packages, coupons, contact
 // details, doctors.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import {
   API,
@@ -11,7 +11,11 @@ import {
   isoNow,
   ok,
   openRoute,
+  othersId,
+  patientRoute,
   publicOrigin,
+  sessionEnded,
+  sessionOf,
 } from '../http.ts';
 import { id, object } from '../schema.ts';
 
@@ -33,19 +37,19 @@ function optionalId(body: unknown, field: string): number | undefined | 'invalid
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, catalogue } = ctx.db;
-  const imgPath = (request: FastifyRequest) => `${publicOrigin(ctx, request)}${ASSET_PATH}`;
+  const imgPath = () => `${publicOrigin(ctx)}${ASSET_PATH}`;
 
   app.get(`${API}visit`, () => ({ status: true, data: catalogue.listVisitTypes() }));
 
-  app.get(`${API}fcategory`, (request) => ({
+  app.get(`${API}fcategory`, () => ({
     status: true,
-    img_path: imgPath(request),
+    img_path: imgPath(),
     data: catalogue.listCategories(),
   }));
 
-  app.get(`${API}fpathology`, (request) => ({
+  app.get(`${API}fpathology`, () => ({
     status: true,
-    img_path: imgPath(request),
+    img_path: imgPath(),
     data: catalogue.listPackages(),
   }));
 
@@ -59,7 +63,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   // The app posts "{}"; nothing in the body matters.
   openRoute(app, 'POST', `${API}coupon`, () => ok(catalogue.listCoupons()));
 
-  checkedRoute(app, 'POST', `${API}mydoctor`, patientBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}mydoctor`, patientBody, (body, session) => {
+    const refusal = othersId(session, body.patient_id, 'patient_id');
+    if (refusal) return refusal;
     const patientId = Number(body.patient_id);
     if (!accounts.getAccount(patientId)) {
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
@@ -78,8 +84,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(catalogue.listDoctors(catId));
   });
 
-  // A patient's request for a doctor, kept as sent for the service's staff.
-  openRoute(app, 'POST', `${API}doctor_request`, (body) => {
+  // A patient's request for a doctor, kept as sent for the service's staff. One that names a
+  // patient is theirs: it needs their session.
+  openRoute(app, 'POST', `${API}doctor_request`, (body, request) => {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       return fail(400, 'The request body must be a JSON object.', {
         body: ['The request body must be a JSON object.'],
@@ -90,6 +97,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
       return fail(400, 'The patient_id field must be an id.', {
         patient_id: ['The patient_id field must be an id.'],
       });
+    }
+    if (patientId !== undefined) {
+      const session = sessionOf(ctx, request);
+      if (!session) return sessionEnded();
+      const refusal = othersId(session, patientId, 'patient_id');
+      if (refusal) return refusal;
     }
     if (patientId !== undefined && !accounts.getAccount(patientId)) {
       return fail(404, 'Account not found', { patient_id: ['No account has this id.'] });
@@ -103,9 +116,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // One pathology package with the tests it holds.
-  checkedRoute(app, 'POST', `${API}pagetest`, packageBody, (body, request) => {
+  checkedRoute(app, 'POST', `${API}pagetest`, packageBody, (body) => {
     const found = catalogue.getPackage(Number(body.id));
     if (!found) return fail(404, 'Package not found', { id: ['No package has this id.'] });
-    return ok(found, { img_path: imgPath(request) });
+    return ok(found, { img_path: imgPath() });
   });
 }

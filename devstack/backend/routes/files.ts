@@ -8,7 +8,16 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { API, ASSET_PATH, type Context, fail, ok, UPLOAD_PATH } from '../http.ts';
+import {
+  API,
+  ASSET_PATH,
+  type Context,
+  fail,
+  ok,
+  sessionEnded,
+  sessionOf,
+  UPLOAD_PATH,
+} from '../http.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -71,6 +80,10 @@ type PictureParams = { '*': string };
 
 export function fileRoutes(app: FastifyInstance, ctx: Context): void {
   app.post(`${API}uplode`, async (request, reply) => {
+    if (!sessionOf(ctx, request)) {
+      const answer = sessionEnded();
+      return reply.code(answer.code).send(answer.body);
+    }
     if (!request.isMultipart()) {
       const answer = fail(415, 'Send the picture as multipart/form-data.', {
         image: ['The image field is required.'],

@@ -1,7 +1,16 @@
 // Payments (free payments, pharmacy bills, the payment history) and ratings.
 import type { FastifyInstance } from 'fastify';
 
-import { API, checkedRoute, type Context, fail, fieldFailure, isoNow, ok } from '../http.ts';
+import {
+  API,
+  type Context,
+  fail,
+  fieldFailure,
+  isoNow,
+  ok,
+  othersId,
+  patientRoute,
+} from '../http.ts';
 import { amount, id, invoice, num, object, oneOf, text } from '../schema.ts';
 
 const userBody = object({ user_id: id() });
@@ -42,7 +51,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const noAccount = (field: string) =>
     fail(404, 'Account not found', { [field]: ['No account has this id.'] });
 
-  checkedRoute(app, 'POST', `${API}userpayment`, freePaymentBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}userpayment`, freePaymentBody, (body, session) => {
+    const refusal = othersId(session, body.user_id, 'user_id');
+    if (refusal) return refusal;
     const patient = accounts.getAccount(Number(body.user_id));
     if (!patient) return noAccount('user_id');
     // The amount is kept as typed: the history shows it as the patient entered it.
@@ -59,10 +70,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ id: paymentId, fees: body.price });
   });
 
-  checkedRoute(app, 'POST', `${API}payappoinment`, billBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}payappoinment`, billBody, (body, session) => {
     const orderId = String(body.invoice_no);
     const order = orders.getOrder(orderId);
-    if (!order) {
+    // Another patient's order answers as an unknown one.
+    if (!order || order.patient_id !== session.patientId) {
       return fail(404, 'Order not found', { invoice_no: ['No order has this invoice number.'] });
     }
     if (body.p_mode === 'online' && body.razorpay_payment_id === '') {
@@ -93,13 +105,17 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(orders.getOrder(orderId));
   });
 
-  checkedRoute(app, 'POST', `${API}payment`, userBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}payment`, userBody, (body, session) => {
+    const refusal = othersId(session, body.user_id, 'user_id');
+    if (refusal) return refusal;
     const patientId = Number(body.user_id);
     if (!accounts.getAccount(patientId)) return noAccount('user_id');
     return ok(payments.listPayments(patientId));
   });
 
-  checkedRoute(app, 'POST', `${API}userrating`, userBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}userrating`, userBody, (body, session) => {
+    const refusal = othersId(session, body.user_id, 'user_id');
+    if (refusal) return refusal;
     const patientId = Number(body.user_id);
     if (!accounts.getAccount(patientId)) return noAccount('user_id');
     return ok(payments.listRatings(patientId));
@@ -107,7 +123,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
 
   // `doctor_id` carries the id of the booking record the doctor page showed: the rating is of
   // that booking's doctor.
-  checkedRoute(app, 'POST', `${API}rating`, ratingBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}rating`, ratingBody, (body, session) => {
+    const refusal = othersId(session, body.user_id, 'user_id');
+    if (refusal) return refusal;
     const patientId = Number(body.user_id);
     const booking = bookings.getBookingById(Number(body.doctor_id));
     if (!booking || booking.patient_id !== patientId) {
@@ -131,9 +149,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(bookings.getBookingById(booking.id));
   });
 
-  checkedRoute(app, 'POST', `${API}adduserrating`, bookingRatingBody, (body) => {
+  patientRoute(app, ctx, 'POST', `${API}adduserrating`, bookingRatingBody, (body, session) => {
     const invoiceNo = String(body.booking_id);
-    if (!payments.rateBookingByInvoice(invoiceNo, body.rating, body.comment, isoNow(ctx))) {
+    if (
+      bookings.getBooking(invoiceNo)?.patient_id !== session.patientId ||
+      !payments.rateBookingByInvoice(invoiceNo, body.rating, body.comment, isoNow(ctx))
+    ) {
       return fail(404, 'Booking not found', {
         booking_id: ['No booking has this invoice number.'],
       });

@@ -112,6 +112,11 @@ describe('sign-in and registration', () => {
         ['name', 'blood_group', 'city'],
       ],
       ['number for a text', { ...NEW_ACCOUNT, email: 'x3@cvl.test', phone: 9876543210 }, ['phone']],
+      [
+        'short password',
+        { ...NEW_ACCOUNT, email: 'x4@cvl.test', password: 'seven-7' },
+        ['password'],
+      ],
     ];
     for (const [label, body, fields] of cases) {
       const reply = await backend.call('POST', 'register', body);
@@ -158,7 +163,6 @@ describe('profile', () => {
       'profile/01data',
       'profile/1xdata',
       'profile/data',
-      'profile/999data',
       'profile/1data1',
       'profile/-1data',
     ]) {
@@ -166,6 +170,8 @@ describe('profile', () => {
       assert.equal(refused.code, 404, path);
       assert.equal(refused.body.status, false, path);
     }
+    const others = await backend.call('PUT', 'profile/999data', 'null');
+    assert.equal(others.code, 403, "an id other than the session's own is refused");
   });
 
   test('update finds the account by e-mail, keeps the password when none is typed, changes it when one is', async () => {
@@ -197,14 +203,14 @@ describe('profile', () => {
     );
 
     assert.equal(
-      (await backend.call('POST', 'update', { ...base, password: 'second' })).body.status,
+      (await backend.call('POST', 'update', { ...base, password: 'second-pass' })).body.status,
       true,
     );
     assert.equal((await signIn(DEMO.password)).body.status, false);
-    assert.equal((await signIn('second')).body.status, true);
+    assert.equal((await signIn('second-pass')).body.status, true);
   });
 
-  test('update refuses an unknown e-mail, a bad phone and a picture that was never uploaded', async () => {
+  test('update refuses a bad phone and a picture that was never uploaded', async () => {
     const base = {
       name: 'X',
       phone: '9000000001',
@@ -215,7 +221,6 @@ describe('profile', () => {
       image: '',
     };
     const cases: [Record<string, unknown>, number][] = [
-      [{ ...base, email: 'ghost@cvl.test' }, 404],
       [{ ...base, phone: '12' }, 422],
       [{ ...base, image: '../../backend.sqlite' }, 422],
       [{ ...base, image: 'abc.png' }, 422],
@@ -236,7 +241,7 @@ describe('profile', () => {
       assert.equal(reply.body.status, true);
       const login = await backend.call('POST', 'login', {
         email: DEMO.email,
-        password: 'second',
+        password: 'second-pass',
         device_token: '',
         lat: 0,
         long: 0,
@@ -304,43 +309,46 @@ describe('password reset', () => {
   test('code from the outbox sets a new password; a wrong code does not; a spent code is refused', async () => {
     const code = await requestCode();
     const wrong = code === '000000' ? '111111' : '000000';
-    const refused = await update(wrong, 'never');
+    const refused = await update(wrong, 'never-set');
     assert.equal(refused.body.status, false);
-    assert.equal((await signIn('never')).body.status, false);
+    assert.equal((await signIn('never-set')).body.status, false);
 
     assert.equal((await update(code, 'fresh-pass')).body.status, true);
     assert.equal((await signIn('fresh-pass')).body.status, true);
     assert.equal((await signIn(DEMO.password)).body.status, false);
-    assert.equal((await update(code, 'again')).body.status, false, 'a code works once');
+    assert.equal((await update(code, 'again-pass')).body.status, false, 'a code works once');
   });
 
   test('a code older than 15 minutes is refused; a new request replaces the old code', async () => {
     const first = await requestCode();
     clock += 15 * 60_000;
-    assert.equal((await update(first, 'late')).body.status, false);
+    assert.equal((await update(first, 'late-pass')).body.status, false);
     const second = await requestCode();
     clock += 14 * 60_000;
-    if (first !== second) assert.equal((await update(first, 'old')).body.status, false);
-    assert.equal((await update(second, 'in-time')).body.status, true);
-    assert.equal((await signIn('in-time')).body.status, true);
+    if (first !== second) assert.equal((await update(first, 'old-code-pass')).body.status, false);
+    assert.equal((await update(second, 'in-time-pass')).body.status, true);
+    assert.equal((await signIn('in-time-pass')).body.status, true);
   });
 
   test('after five wrong codes even the right one is refused', async () => {
     const code = await requestCode();
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i += 1) assert.equal((await update(wrong, 'x')).body.status, false);
-    assert.equal((await update(code, 'guessed')).body.status, false);
-    assert.equal((await signIn('guessed')).body.status, false);
+    for (let i = 0; i < 5; i += 1)
+      assert.equal((await update(wrong, 'wrong-try')).body.status, false);
+    assert.equal((await update(code, 'guessed-pass')).body.status, false);
+    assert.equal((await signIn('guessed-pass')).body.status, false);
   });
 
   test('guesses sent all at once get no more than five tries between them', async () => {
+    // A fresh hour, so the wrong tries of the test before do not count.
+    clock += 60 * 60_000;
     const code = await requestCode();
     const wrong = code === '000000' ? '111111' : '000000';
     const replies = await Promise.all([
-      ...Array.from({ length: 5 }, () => update(wrong, 'x')),
-      update(code, 'raced'),
+      ...Array.from({ length: 5 }, () => update(wrong, 'wrong-try')),
+      update(code, 'raced-pass'),
     ]);
     assert.ok(replies.every((reply) => reply.body.status === false));
-    assert.equal((await signIn('raced')).body.status, false);
+    assert.equal((await signIn('raced-pass')).body.status, false);
   });
 });

@@ -81,6 +81,31 @@ describe('catalogue', () => {
     assert.equal(typeof (request.body.data as Row).id, 'number');
   });
 
+  test('picture addresses use the configured origin, whatever Host the caller sends', async () => {
+    const configured = await startTestBackend({ publicUrl: 'http://pictures.cvl.test:8090/' });
+    try {
+      for (const [operation, method] of [
+        ['fcategory', 'GET'],
+        ['fpathology', 'GET'],
+        ['pagetest', 'POST'],
+      ] as const) {
+        const reply = await configured.app.inject({
+          method,
+          url: `/Healthcare/api/user/v1/${operation}`,
+          headers: { host: 'attacker.test', 'content-type': 'application/json' },
+          ...(method === 'POST' ? { payload: { id: 1 } } : {}),
+        });
+        assert.equal(
+          reply.json().img_path,
+          'http://pictures.cvl.test:8090/Healthcare/public/assets/',
+          operation,
+        );
+      }
+    } finally {
+      await configured.close();
+    }
+  });
+
   test('CORS admits loopback origins on any port and no other', async () => {
     for (const origin of ['http://127.0.0.1:8081', 'http://localhost:19006']) {
       const preflight = await backend.app.inject({
@@ -201,7 +226,7 @@ describe('bad bodies', () => {
 describe('seed', () => {
   test('seeding an existing store again changes nothing', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'backend-seed-'));
-    const snapshot = async (backend: TestBackend) =>
+    const snapshot = async (backend: TestBackend, token: string) =>
       JSON.stringify([
         (await backend.request('GET', '/dev/bookings')).body,
         (await backend.request('GET', '/dev/orders')).body,
@@ -210,13 +235,13 @@ describe('seed', () => {
         (await backend.call('GET', 'fpathology')).body.data,
         (await backend.call('POST', 'coupon', {})).body,
         (await backend.call('GET', 'visit')).body,
-        (await backend.call('POST', 'payment', { user_id: DEMO.id })).body,
-        (await backend.call('POST', 'userrating', { user_id: DEMO.id })).body,
-        (await backend.call('PUT', `profile/${DEMO.id}data`, 'null')).body,
+        (await backend.call('POST', 'payment', { user_id: DEMO.id }, { token })).body,
+        (await backend.call('POST', 'userrating', { user_id: DEMO.id }, { token })).body,
+        (await backend.call('PUT', `profile/${DEMO.id}data`, 'null', { token })).body,
       ]);
     try {
       const first = await startTestBackend({ dataDir });
-      const before = await snapshot(first);
+      const before = await snapshot(first, first.demoToken);
       // A changed password must survive a second seeding.
       await first.call('POST', 'update', {
         name: 'Asha Verma',
@@ -224,21 +249,15 @@ describe('seed', () => {
         city: 'Kolkata',
         email: DEMO.email,
         blood_group: 'B+',
-        password: 'changed',
+        password: 'changed-pass',
         image: '',
       });
       await first.close();
 
       const second = await startTestBackend({ dataDir });
-      assert.equal(await snapshot(second), before);
-      const login = await second.call('POST', 'login', {
-        email: DEMO.email,
-        password: 'changed',
-        device_token: '',
-        lat: 0,
-        long: 0,
-      });
-      assert.equal(login.body.status, true);
+      assert.equal(second.demoToken, '', 'the seed password did not come back');
+      const token = await second.signIn(DEMO.email, 'changed-pass');
+      assert.equal(await snapshot(second, token), before);
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { startBackend } from '../server.ts';
-import { bookingBody, DEMO, startTestBackend, type TestBackend } from './helpers.ts';
+import { bookingBody, DEMO, STACK_KEY, startTestBackend, type TestBackend } from './helpers.ts';
 
 type Received = { url: string; headers: IncomingHttpHeaders; body: unknown };
 
@@ -165,7 +165,12 @@ describe('/dev accept when the push fails', () => {
 describe('startBackend', () => {
   test('listens on a free loopback port and answers the demo login', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'backend-start-'));
-    const backend = await startBackend({ port: 0, dataDir, say: () => undefined });
+    const backend = await startBackend({
+      port: 0,
+      dataDir,
+      stackKey: STACK_KEY,
+      say: () => undefined,
+    });
     try {
       assert.match(backend.url, /^http:\/\/127\.0\.0\.1:\d+$/);
       assert.ok(backend.port > 0);
@@ -184,6 +189,10 @@ describe('startBackend', () => {
       assert.equal(reply.status, true);
       assert.equal(reply.data.id, DEMO.id);
       assert.equal(reply.data.email, DEMO.email);
+      const categories = (await (
+        await fetch(`${backend.url}/Healthcare/api/user/v1/fcategory`)
+      ).json()) as { img_path: string };
+      assert.equal(categories.img_path, `${backend.url}/Healthcare/public/assets/`);
     } finally {
       await backend.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -42,7 +42,8 @@ describe('uploads and picture folders', () => {
     const reply = await backend.app.inject({
       method: 'POST',
       url: '/Healthcare/api/user/v1/uplode',
-      ...form,
+      payload: form.payload,
+      headers: { ...form.headers, authorization: `Bearer ${backend.demoToken}` },
     });
     return { code: reply.statusCode, body: reply.json() };
   };
@@ -148,5 +149,46 @@ describe('uploads and picture folders', () => {
       url: '/Healthcare/public/Booking_pres_img/seed-prescription.png',
     });
     assert.equal(seed.statusCode, 200, 'the seed order prescription is in the folder');
+  });
+
+  test('uploads and operations answer pages of this machine only; pictures show anywhere', async () => {
+    const foreign: Record<string, string>[] = [
+      { origin: 'http://elsewhere.test:8081' },
+      { origin: 'null' },
+      { 'sec-fetch-site': 'cross-site' },
+    ];
+    const form = await multipart([
+      { name: 'image', value: { bytes: PNG, type: 'image/png', filename: 'p.png' } },
+    ]);
+    const dir = path.join(backend.dataDir, 'backend', 'uploads');
+    const stored = readdirSync(dir).length;
+    for (const headers of foreign) {
+      const label = JSON.stringify(headers);
+      const upload = await backend.app.inject({
+        method: 'POST',
+        url: '/Healthcare/api/user/v1/uplode',
+        payload: form.payload,
+        headers: { ...form.headers, ...headers, authorization: `Bearer ${backend.demoToken}` },
+      });
+      assert.equal(upload.statusCode, 403, `uplode ${label}`);
+      const login = await backend.call(
+        'POST',
+        'login',
+        { email: 'patient@cvl.test', password: 'patient123' },
+        { headers },
+      );
+      assert.equal(login.code, 403, `login ${label}`);
+      const picture = await backend.app.inject({
+        method: 'GET',
+        url: '/Healthcare/public/assets/logo.png',
+        headers,
+      });
+      assert.equal(picture.statusCode, 200, `picture ${label}`);
+    }
+    assert.equal(readdirSync(dir).length, stored, 'nothing was stored');
+    const app = await backend.call('GET', 'visit', undefined, {
+      headers: { origin: 'http://127.0.0.1:8081', 'sec-fetch-site': 'same-site' },
+    });
+    assert.equal(app.code, 200, 'the web app on loopback is answered');
   });
 });

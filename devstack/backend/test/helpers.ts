@@ -6,20 +6,39 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { stackKeyHeaders } from '../../common.ts';
 import { API } from '../http.ts';
 import { type BackendOptions, buildBackend } from '../server.ts';
 
 export const DEMO = { id: 1, email: 'patient@cvl.test', password: 'patient123' } as const;
+/** The stack key the test backends are started with. */
+export const STACK_KEY = 'test-stack-key-0123456789abcdefghijklmnop';
 
 export type Reply = { code: number; body: Record<string, unknown> & { status: boolean } };
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+/** `token`: the session token sent as `Authorization: Bearer …`; by default the demo patient's,
+ * `null` for none. `headers`: more request headers. */
+export type CallOptions = {
+  token?: string | null;
+  headers?: Record<string, string>;
+  /** false: leave out the stack key (which is sent on every request by default). */
+  stackKey?: boolean;
+};
 
 export type TestBackend = {
   app: FastifyInstance;
   dataDir: string;
+  /** The demo patient's session token, from a sign-in when the backend started ('' when
+   * that sign-in failed). */
+  demoToken: string;
   /** Calls an app operation with a JSON body (or the raw text given) and decodes the reply. */
-  call(method: 'GET' | 'POST' | 'PUT', operation: string, body?: unknown): Promise<Reply>;
+  call(method: Method, operation: string, body?: unknown, options?: CallOptions): Promise<Reply>;
   /** Same, for a full path (the /dev/ operations). */
-  request(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown): Promise<Reply>;
+  request(method: Method, url: string, body?: unknown, options?: CallOptions): Promise<Reply>;
+  /** Signs in and answers the session token. */
+  signIn(email: string, password: string): Promise<string>;
   lines: string[];
   close(): Promise<void>;
 };
@@ -29,24 +48,50 @@ export async function startTestBackend(
 ): Promise<TestBackend> {
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'backend-test-'));
   const lines: string[] = [];
-  const app = await buildBackend({ say: (line) => lines.push(line), ...opts, dataDir });
-  const request: TestBackend['request'] = async (method, url, body) => {
+  const app = await buildBackend({
+    say: (line) => lines.push(line),
+    stackKey: STACK_KEY,
+    ...opts,
+    dataDir,
+  });
+  let demoToken = '';
+  const request: TestBackend['request'] = async (method, url, body, options = {}) => {
+    const token = options.token === undefined ? demoToken : options.token;
     const response = await app.inject({
       method,
       url,
-      headers: { accept: 'application/json', 'content-type': 'application/json' },
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(options.stackKey === false ? {} : stackKeyHeaders(STACK_KEY)),
+        ...options.headers,
+      },
       ...(method === 'GET'
         ? {}
         : { payload: typeof body === 'string' ? body : JSON.stringify(body ?? null) }),
     });
     return { code: response.statusCode, body: response.json() };
   };
+  const signIn = async (email: string, password: string): Promise<string> => {
+    const reply = await request('POST', `${API}login`, { email, password }, { token: null });
+    const token = (reply.body.data as { token?: unknown } | undefined)?.token;
+    if (reply.code !== 200 || typeof token !== 'string') {
+      throw new Error(`sign-in of ${email} failed: ${JSON.stringify(reply.body)}`);
+    }
+    return token;
+  };
+  // A store whose demo password a test changed keeps it: then there is no demo session.
+  demoToken = await signIn(DEMO.email, opts.demoPassword ?? DEMO.password).catch(() => '');
   return {
     app,
     dataDir,
     lines,
+    demoToken,
     request,
-    call: (method, operation, body) => request(method, `${API}${operation}`, body),
+    signIn,
+    call: (method, operation, body, options) =>
+      request(method, `${API}${operation}`, body, options),
     async close() {
       await app.close();
       if (!opts.dataDir) rmSync(dataDir, { recursive: true, force: true });

@@ -501,7 +501,9 @@ function conformance(
           assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
           res = await fetch(`${base}/${root}/m.json`, { headers: { Origin: 'http://evil.test' } });
           assert.equal(res.headers.get('access-control-allow-origin'), null);
+          assert.equal(res.status, 403, 'a foreign page is not answered at all');
           // Without ?ns= the default namespace is used.
+          res = await fetch(`${base}/${root}/m.json`);
           assert.deepEqual(await res.json(), { a: 1, b: 2, c: 3, d: 4 });
         }
       } finally {
