@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createRelayClient, relayTokenKey } from './relayClient';
+import { createRelayClient, relaySecretKey, relayTokenKey } from './relayClient';
 import { openTestSocket, TestSocket } from './testSocket';
 import type { PushMessage } from './types';
 
@@ -31,14 +31,17 @@ test('a first connection takes the token the relay gives and stores it', async (
   expect(await AsyncStorage.getItem(relayTokenKey)).toBe('tok-1234567890abcdef');
 });
 
-test('a stored token is offered back; a different answer is a token refresh', async () => {
+test('a stored token is offered back with its secret; a different answer is a token refresh', async () => {
   await AsyncStorage.setItem(relayTokenKey, 'stored-token-123456');
+  await AsyncStorage.setItem(relaySecretKey, 'stored-secret');
   const relay = makeClient();
   const refreshed = jest.fn();
   relay.onTokenRefresh(refreshed);
   const token = relay.getToken();
   await flush();
-  expect(TestSocket.opened[0].url).toBe(`${relayUrl}?token=stored-token-123456`);
+  expect(TestSocket.opened[0].url).toBe(
+    `${relayUrl}?token=stored-token-123456&secret=stored-secret`,
+  );
 
   TestSocket.opened[0].receive({ type: 'token', token: 'other-token-9876543' });
   await expect(token).resolves.toBe('other-token-9876543');
@@ -74,13 +77,16 @@ test('a dropped socket reconnects with the token while someone listens', async (
     const relay = makeClient();
     relay.onMessage(() => undefined);
     await jest.advanceTimersByTimeAsync(0);
-    TestSocket.opened[0].receive({ type: 'token', token: 'tok-1234567890abcdef' });
+    // A token handed out afresh comes with its secret; reattaching shows both.
+    TestSocket.opened[0].receive({ type: 'token', token: 'tok-1234567890abcdef', secret: 's3/c+' });
     await jest.advanceTimersByTimeAsync(0);
 
     TestSocket.opened[0].close();
     await jest.advanceTimersByTimeAsync(1000);
     expect(TestSocket.opened).toHaveLength(2);
-    expect(TestSocket.opened[1].url).toBe(`${relayUrl}?token=tok-1234567890abcdef`);
+    expect(TestSocket.opened[1].url).toBe(
+      `${relayUrl}?token=tok-1234567890abcdef&secret=s3%2Fc%2B`,
+    );
   } finally {
     jest.useRealTimers();
   }
@@ -97,13 +103,15 @@ test('no answer from the relay gives an empty token', async () => {
   }
 });
 
-test('deleting the token unregisters the device and forgets the stored token', async () => {
+test('deleting the token unregisters the device and forgets the stored token and secret', async () => {
   const relay = makeClient();
   void relay.getToken();
   await flush();
-  TestSocket.opened[0].receive({ type: 'token', token: 'tok-1234567890abcdef' });
+  TestSocket.opened[0].receive({ type: 'token', token: 'tok-1234567890abcdef', secret: 'sec' });
   await flush();
+  expect(await AsyncStorage.getItem(relaySecretKey)).toBe('sec');
   await relay.deleteToken();
   expect(TestSocket.opened[0].sent).toContainEqual({ type: 'unregister' });
   expect(await AsyncStorage.getItem(relayTokenKey)).toBeNull();
+  expect(await AsyncStorage.getItem(relaySecretKey)).toBeNull();
 });

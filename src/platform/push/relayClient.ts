@@ -6,12 +6,14 @@ import type { PushMessage } from './types';
 
 /** Where the browser keeps the device token the relay gave it, so a reload keeps its address. */
 export const relayTokenKey = 'pushRelayToken';
+/** The secret the relay handed over with the token: only its holder may attach to the token. */
+export const relaySecretKey = 'pushRelaySecret';
 
 const tokenWaitMs = 5000;
 const reconnectMs = [1000, 2000, 5000, 10000];
 
 type RelayFrame =
-  | { type: 'token'; token: string }
+  | { type: 'token'; token: string; secret?: string }
   | { type: 'message'; message: PushMessage }
   | { type: string; [field: string]: unknown };
 
@@ -52,11 +54,17 @@ export function createRelayClient(
 
   async function connect(): Promise<void> {
     if (socket) return;
-    const stored = (await AsyncStorage.getItem(relayTokenKey).catch(() => null)) ?? '';
+    const [stored, secret] = await Promise.all(
+      [relayTokenKey, relaySecretKey].map(
+        async (key) => (await AsyncStorage.getItem(key).catch(() => null)) ?? '',
+      ),
+    );
     if (socket) return;
     storedToken = stored;
+    // A token without its secret is not taken back by the relay: it hands out a new pair.
     const address = stored
-      ? `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(stored)}`
+      ? `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(stored)}` +
+        (secret ? `&secret=${encodeURIComponent(secret)}` : '')
       : url;
     let opened: WebSocket;
     try {
@@ -79,6 +87,9 @@ export function createRelayClient(
         token = frame.token;
         storedToken = token;
         if (previous !== token) AsyncStorage.setItem(relayTokenKey, token).catch(() => undefined);
+        if (typeof frame.secret === 'string') {
+          AsyncStorage.setItem(relaySecretKey, frame.secret).catch(() => undefined);
+        }
         for (const resolve of tokenWaiters) resolve(token);
         tokenWaiters.clear();
         if (changed) for (const listener of tokenListeners) listener(token);
@@ -143,7 +154,7 @@ export function createRelayClient(
     async deleteToken(): Promise<void> {
       token = '';
       storedToken = '';
-      await AsyncStorage.removeItem(relayTokenKey);
+      await AsyncStorage.multiRemove([relayTokenKey, relaySecretKey]);
       const current = socket;
       socket = null;
       // The web form of deleting the token: the relay forgets it and closes the socket.
