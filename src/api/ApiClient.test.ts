@@ -1,5 +1,5 @@
 import { backendBaseUrl, backendTimeoutMs } from '../config';
-import { AccountApi, ApiClient, ServiceApi } from './index';
+import { AccountApi, ApiClient, bindCredentials, ServiceApi } from './index';
 import type { BookingRequest, MedicineBookingRequest } from './wire';
 
 // Phones: React Native's FormData, whose parts can be read back as the native layer sees them.
@@ -230,6 +230,60 @@ describe('replies and failures', () => {
       reason: { kind: 'unreachable' },
     });
   });
+});
+
+describe('the session token', () => {
+  const onSessionEnded = jest.fn();
+  let unbind: () => void;
+  beforeEach(() => {
+    onSessionEnded.mockReset();
+    unbind = bindCredentials({ token: () => 'tok-1', onSessionEnded });
+  });
+  afterEach(() => unbind());
+
+  const authorizationOf = () =>
+    (sent().init.headers as Record<string, string> | undefined)?.Authorization;
+
+  test.each<[string, () => Promise<unknown>, string]>([
+    ['a JSON request', () => ServiceApi.appoinment({ patient_id: 1 } as never), 'Bearer tok-1'],
+    [
+      'an upload',
+      () => ServiceApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' }),
+      'Bearer tok-1',
+    ],
+    ['a text form', () => ApiClient.formdata('form', 'POST', { a: 1 }), 'Bearer tok-1'],
+    [
+      'a picture list with a token of its own',
+      () => ApiClient.multiupload('pics', 'POST', [], undefined, 'own'),
+      'Bearer own',
+    ],
+  ])('%s carries it', async (_name, call, expected) => {
+    await call();
+    expect(authorizationOf()).toBe(expected);
+  });
+
+  test('none is sent once unbound', async () => {
+    unbind();
+    await ServiceApi.appoinment({ patient_id: 1 } as never);
+    expect(authorizationOf()).toBeUndefined();
+  });
+
+  test.each([
+    ['an ended session', '{"status":false,"error":{"session":["ended"]}}', 401, true],
+    ['a wrong password', '{"status":false,"data":"Wrong Username"}', 401, false],
+    ['another field at 401', '{"status":false,"error":{"email":["no"]}}', 401, false],
+    ['a session field at 403', '{"status":false,"error":{"session":["x"]}}', 403, false],
+  ])(
+    '%s: ends the session only if a 401 names the session',
+    async (_name, body, status, isEnded) => {
+      fetchMock.mockResolvedValueOnce(reply(body, status));
+      const result = await ServiceApi.appoinment({ patient_id: 1 } as never);
+      expect(onSessionEnded).toHaveBeenCalledTimes(isEnded ? 1 : 0);
+      expect(result).toMatchObject(
+        isEnded ? { ok: false, reason: { kind: 'sessionEnded' } } : { ok: false },
+      );
+    },
+  );
 });
 
 describe('the deadline', () => {

@@ -1,8 +1,9 @@
 import { backendBaseUrl, backendTimeoutMs } from '../config';
 import { log } from '../log';
+import { reportSessionEnded, sessionToken } from './credentials';
 import { uploadFileName } from './fileName';
 import { formFile } from './formFile';
-import { type ApiResult, failed, succeeded } from './result';
+import { type ApiResult, failed, isRecord, succeeded } from './result';
 import type { PickedFile } from './wire';
 
 /** Text parts of a multipart form, sent in the order of the record's keys. */
@@ -16,6 +17,24 @@ const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/j
 function urlOf(path: string): string {
   // Paths are appended as they are: nothing escaped, no query string.
   return backendBaseUrl() + path;
+}
+
+/**
+ * The backend's answer to a missing or ended session token: HTTP 401 with a `session` field
+ * message. A wrong password also answers 401, but never with that field.
+ */
+function isSessionEnded(httpStatus: number, body: unknown): boolean {
+  return (
+    httpStatus === 401 && isRecord(body) && isRecord(body.error) && body.error.session !== undefined
+  );
+}
+
+/** The request with the session token added, when there is one and it names none itself. */
+function withSession(init: RequestInit): RequestInit {
+  const token = sessionToken();
+  const headers = init.headers as Record<string, string> | undefined;
+  if (!token || headers?.Authorization !== undefined) return init;
+  return { ...init, headers: { ...headers, Authorization: `Bearer ${token}` } };
 }
 
 /**
@@ -38,7 +57,7 @@ async function send(
   let text: string;
   let httpStatus: number;
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...withSession(init), signal: controller.signal });
     httpStatus = response.status;
     text = await response.text();
   } catch (error) {
@@ -47,12 +66,19 @@ async function send(
   } finally {
     clearTimeout(timer);
   }
+  let body: unknown;
   try {
-    return succeeded(JSON.parse(text) as unknown);
+    body = JSON.parse(text) as unknown;
   } catch {
     log.info('backend reply is not JSON', url, httpStatus);
     return failed({ kind: 'unreadable', what: 'body', httpStatus });
   }
+  if (isSessionEnded(httpStatus, body)) {
+    log.info('backend ended the session', url);
+    reportSessionEnded();
+    return failed({ kind: 'sessionEnded' });
+  }
+  return succeeded(body);
 }
 
 /** The JSON request routine behind `get`, `post`, `put` and `Delete`. */
@@ -169,7 +195,8 @@ export const ApiClient = {
 
   /**
    * Multipart POST of several pictures, each a part "file" of type "image/jpeg" named "image".
-   * Sends `Authorization: Bearer <token>` only when a token is given. `_data` is not sent.
+   * A token given here is sent as `Authorization: Bearer <token>` instead of the session's.
+   * `_data` is not sent.
    */
   async multiupload(
     path: string,
@@ -194,7 +221,10 @@ export const ApiClient = {
     return send(url, { method: 'POST', headers, body: form });
   },
 
-  /** Text parts only, no headers of our own; the form is the body unless the method is GET. */
+  /**
+   * Text parts only, no headers of our own but the session's; the form is the body unless the
+   * method is GET.
+   */
   formdata(path: string, method: string, fields: FormFields): Promise<ApiResult<unknown>> {
     const form = new FormData();
     appendFields(form, fields);

@@ -1,5 +1,6 @@
 export { ACCOUNT_KEY, AccountApi } from './AccountApi';
 export { ApiClient, type FormFields, type UrlFile } from './ApiClient';
+export { bindCredentials, type Credentials } from './credentials';
 export { LocalStore } from './LocalStore';
 export { cataloguePictureUrl, profilePictureUrl, uploadedPictureUrl } from './pictures';
 export {

@@ -4,6 +4,8 @@ import type { AccountRecord, ApiReply } from './wire';
  * Why a backend operation gave nothing to use:
  * - 'refused': the backend answered and said no. `message` is the first field message (or the
  *   error text) of its `error`, `text` its `data` when that is a text; either may be absent;
+ * - 'sessionEnded': the backend refused the session token (missing or ended): the patient has
+ *   been signed out;
  * - 'unreachable': the request got no answer at all (no network, refused connection, DNS…);
  * - 'timedOut': no whole answer arrived before the deadline, so the request was aborted;
  * - 'unreadable': an answer came but cannot be used: its body is not JSON ('body'), a success
@@ -12,6 +14,7 @@ import type { AccountRecord, ApiReply } from './wire';
  */
 export type FailureReason =
   | { kind: 'refused'; message?: string; text?: string }
+  | { kind: 'sessionEnded' }
   | { kind: 'unreachable' }
   | { kind: 'timedOut' }
   | { kind: 'unreadable'; what: 'body' | 'shape' | 'file'; httpStatus?: number };

@@ -41,6 +41,8 @@ export type AccountRecord = {
   device_token?: string | null;
   firstname?: string | null;
   lastname?: string | null;
+  /** Session token, when the backend issues one; sent back on every request of the account. */
+  token?: string;
   [field: string]: unknown;
 };
 

@@ -7,7 +7,7 @@ import { log } from '../log';
 import { alertService } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
-import { useSession } from '../session';
+import { bindSession, useSession } from '../session';
 import { fontFiles } from '../theme';
 import { AppRoot } from './AppRoot';
 import { linking } from './linking';
@@ -16,7 +16,7 @@ import type { RootStackParamList } from './navigation/types';
 import { NavigationService } from './NavigationService';
 import { startNotificationRouting } from './notificationRouting';
 import { StatusBand } from './StatusBand';
-import { useAppSelector } from './store';
+import { useAppSelector, useAppStore } from './store';
 
 /**
  * The root: the signed-out screens at once, then the signed-in ones as soon as a stored account
@@ -24,6 +24,7 @@ import { useAppSelector } from './store';
  */
 export default function App() {
   const session = useSession();
+  const store = useAppStore();
   const isSignedIn = useAppSelector((state) => state.User.login_status);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 
@@ -34,6 +35,9 @@ export default function App() {
 
   // Text shows in the system font until the files are in; nothing waits for them.
   useFonts(fontFiles);
+
+  // Bound before the restore, so the first request of a restored account carries its token.
+  useEffect(() => bindSession(store), [store]);
 
   useEffect(() => {
     void session.restore();

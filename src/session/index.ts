@@ -1,6 +1,13 @@
 export { recordWriteDeadlineMs } from './deadline';
-export { failureText, refusedText, unreachableText, wrongPasswordText } from './messages';
 export {
+  failureText,
+  refusedText,
+  sessionEndedText,
+  unreachableText,
+  wrongPasswordText,
+} from './messages';
+export {
+  bindSession,
   logout,
   profileSaved,
   restore,

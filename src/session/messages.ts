@@ -6,6 +6,9 @@ export const unreachableText = 'Could not reach the service. Please check your c
 /** Shown when a refused request carries no message of its own. */
 export const refusedText = 'Something went wrong. Please try again.';
 
+/** Shown when the backend no longer takes the session (a sign-out elsewhere, say). */
+export const sessionEndedText = 'Your session has ended. Please sign in again.';
+
 /** The backend's own text for a wrong user name or password; shown letter for letter. */
 export const wrongPasswordText = 'Wrong Username Or Passwird !! pleace check';
 
@@ -20,6 +23,8 @@ export function failureText(reason: FailureReason, refused: string = refusedText
       return reason.message ?? refused;
     case 'unreadable':
       return reason.what === 'shape' ? refused : unreachableText;
+    case 'sessionEnded':
+      return sessionEndedText;
     case 'unreachable':
     case 'timedOut':
       return unreachableText;

@@ -3,6 +3,7 @@ import { configure, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNT_KEY, AccountApi } from '../api';
 import { makeStore } from '../app/store';
+import { toastFake } from '../platform/toast/fake';
 import { mergePatientRecord, setPatientRecord } from '../realtime/users';
 import {
   type BackendStandIn,
@@ -14,9 +15,11 @@ import {
   startSilentServer,
 } from '../testing/backendStandIn';
 import {
+  bindSession,
   logout,
   profileSaved,
   restore,
+  sessionEndedText,
   signIn,
   signUp,
   unreachableText,
@@ -167,8 +170,12 @@ describe('sign-up', () => {
 });
 
 describe('logout and restore', () => {
+  let unbind = () => undefined as void;
+  afterEach(() => unbind());
+
   test('logout drops the token at the backend, then signs out and erases the local store', async () => {
     const store = makeStore();
+    unbind = bindSession(store);
     const outcome = await signIn(store.dispatch, login());
     if (!outcome.ok) throw new Error('sign-in failed');
     await waitFor(async () => expect(await stored()).not.toBeNull());
@@ -187,8 +194,51 @@ describe('logout and restore', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
+  test('requests carry the session token; one the backend ended signs the patient out once', async () => {
+    const store = makeStore();
+    unbind = bindSession(store);
+    const outcome = await signIn(store.dispatch, login());
+    if (!outcome.ok) throw new Error('sign-in failed');
+    const { token } = outcome.account;
+    expect(token).toEqual(expect.any(String));
+    await waitFor(async () => expect((await stored())?.token).toBe(token));
+
+    fetchSpy.mockClear();
+    await expect(AccountApi.profile(outcome.account.id)).resolves.toMatchObject({ ok: true });
+    const [, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+    expect(init.headers).toMatchObject({ Authorization: `Bearer ${token}` });
+
+    // Signed out elsewhere: the same token is ended behind the app's back.
+    const ended = await loopbackFetch(`http://${backend.host}/Healthcare/api/user/v1/tokenupdate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ patient_id: outcome.account.id, device_token: 'logout' }),
+    });
+    expect(ended.status).toBe(200);
+
+    const [first, second] = await Promise.all([
+      AccountApi.profile(outcome.account.id),
+      AccountApi.profile(outcome.account.id),
+    ]);
+    expect(first).toEqual({ ok: false, reason: { kind: 'sessionEnded' } });
+    expect(second).toEqual(first);
+    await waitFor(() => expect(store.getState().User.login_status).toBe(false));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(toastFake.texts()).toEqual([sessionEndedText]);
+  });
+
+  test('a wrong password is not taken for an ended session', async () => {
+    const store = makeStore();
+    unbind = bindSession(store);
+    await expect(signIn(store.dispatch, login('not-it-at-all'))).resolves.toMatchObject({
+      ok: false,
+    });
+    expect(toastFake.texts()).toEqual([]);
+  });
+
   test('a refused logout keeps the patient signed in and the store as it was', async () => {
     const store = makeStore();
+    unbind = bindSession(store);
     const outcome = await signIn(store.dispatch, login());
     if (!outcome.ok) throw new Error('sign-in failed');
     await waitFor(async () => expect(await stored()).not.toBeNull());

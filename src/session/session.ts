@@ -1,18 +1,26 @@
 import {
   AccountApi,
   type AccountRecord,
+  bindCredentials,
   type FailureReason,
   type LoginRequest,
   type ProfileUpdateRequest,
   type RegisterRequest,
   ServiceApi,
 } from '../api';
-import type { AppDispatch } from '../app/store';
+import type { AppDispatch, AppStore } from '../app/store';
 import { clearUser, setuser } from '../app/store';
 import { log } from '../log';
+import { toast } from '../platform/toast';
 import { mergePatientRecord, setPatientRecord } from '../realtime/users';
 import { awaitRecordWrite } from './deadline';
-import { failureText, refusedText, unreachableText, wrongPasswordText } from './messages';
+import {
+  failureText,
+  refusedText,
+  sessionEndedText,
+  unreachableText,
+  wrongPasswordText,
+} from './messages';
 import { patientRecordOf } from './patientRecord';
 
 /**
@@ -82,6 +90,16 @@ export const signOutSteps: readonly SignOutStep[] = [
   { name: 'erase the local store', run: () => AccountApi.Logout() },
 ];
 
+async function runSignOutSteps(dispatch: AppDispatch): Promise<void> {
+  for (const step of signOutSteps) {
+    try {
+      await step.run(dispatch);
+    } catch (error) {
+      log.info(`logout: cannot ${step.name}`, error);
+    }
+  }
+}
+
 /**
  * Signs out once the server has taken the token "logout"; a refusal or a failure leaves the
  * patient signed in without a message. Resolves to whether the patient was signed out.
@@ -98,14 +116,31 @@ export async function logout(
     log.info('logout: tokenupdate failed', result.reason.kind);
     return false;
   }
-  for (const step of signOutSteps) {
-    try {
-      await step.run(dispatch);
-    } catch (error) {
-      log.info(`logout: cannot ${step.name}`, error);
-    }
-  }
+  await runSignOutSteps(dispatch);
   return true;
+}
+
+/**
+ * Binds the backend requests to the store's account: each request carries the account's session
+ * token, and a request the backend refuses for an ended session signs the patient out with a
+ * message (once, however many requests were refused). Returns the way to unbind.
+ */
+export function bindSession(store: AppStore): () => void {
+  let isEnding = false;
+  return bindCredentials({
+    token: () => {
+      const { token } = store.getState().User.userData;
+      return typeof token === 'string' ? token : undefined;
+    },
+    onSessionEnded: () => {
+      if (isEnding || !store.getState().User.login_status) return;
+      isEnding = true;
+      toast.show(sessionEndedText, 'error');
+      void runSignOutSteps(store.dispatch).finally(() => {
+        isEnding = false;
+      });
+    },
+  });
 }
 
 /**
