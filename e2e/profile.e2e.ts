@@ -15,20 +15,26 @@ const photoPng = Buffer.from(
 
 type Profile = { name: string; image: string; email: string };
 
-/** The profile as the backend holds it. */
-async function backendProfile(id: number | string): Promise<Profile> {
+type SignedIn = { id: number | string; token?: string };
+
+/** The profile as the backend holds it, asked for with the patient's own session. */
+async function backendProfile({ id, token }: SignedIn): Promise<Profile> {
   const response = await fetch(`${stack.api}profile/${id}data`, {
     method: 'PUT',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token ?? ''}`,
+    },
     body: 'null',
   });
   return ((await response.json()) as { data: Profile }).data;
 }
 
-/** The signed-in patient's id, from the account record the app keeps in the browser. */
-async function signedInId(page: Page): Promise<number | string> {
+/** The signed-in patient's id and session, from the account record the app keeps. */
+async function signedIn(page: Page): Promise<SignedIn> {
   const text = await page.evaluate(() => window.localStorage.getItem('account'));
-  return (JSON.parse(text ?? '{}') as { id: number | string }).id;
+  return JSON.parse(text ?? '{}') as SignedIn;
 }
 
 async function openEditor(page: Page, expectedName: string): Promise<void> {
@@ -46,7 +52,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the drawer’s My Profile opens the editor, and a changed name is saved', async ({ page }) => {
-  const id = await signedInId(page);
+  const account = await signedIn(page);
   await expect(shown(page.getByLabel('City', { exact: true }))).toHaveValue('Bengaluru');
   const newName = `Renamed ${Date.now().toString(36)}`;
   await shown(page.getByLabel('Name', { exact: true })).fill(newName);
@@ -55,7 +61,7 @@ test('the drawer’s My Profile opens the editor, and a changed name is saved', 
   // The form reloads from the backend: the name stays, the password field is emptied.
   await expect(shown(page.getByLabel('Name', { exact: true }))).toHaveValue(newName);
   await expect(shown(page.getByLabel('Password', { exact: true }))).toHaveValue('');
-  expect((await backendProfile(id)).name).toBe(newName);
+  expect((await backendProfile(account)).name).toBe(newName);
 
   // Back to Home and in again: the tab keeps its state, the backend keeps the name.
   await shown(page.getByRole('button', { name: 'Go back' })).click();
@@ -66,7 +72,7 @@ test('the drawer’s My Profile opens the editor, and a changed name is saved', 
 test('a photo picked through the file input is uploaded and shown from the picture folder', async ({
   page,
 }) => {
-  const id = await signedInId(page);
+  const account = await signedIn(page);
   const photo = shown(page.getByTestId('profile-photo')).locator('img');
   await expect(photo).toHaveAttribute('src', /\/assets\/avatar\.png$/);
 
@@ -81,15 +87,15 @@ test('a photo picked through the file input is uploaded and shown from the pictu
   await expect
     .poll(() => photo.evaluate((element) => (element as HTMLImageElement).naturalWidth))
     .toBe(300);
-  const saved = await backendProfile(id);
+  const saved = await backendProfile(account);
   expect(await photo.getAttribute('src')).toContain(saved.image);
   // The input is gone once the pick is over.
   await expect(page.getByLabel('Choose a photo')).toHaveCount(0);
 });
 
 test('closing the file chooser without a file sends nothing', async ({ page }) => {
-  const id = await signedInId(page);
-  const before = await backendProfile(id);
+  const account = await signedIn(page);
+  const before = await backendProfile(account);
   const uploads: string[] = [];
   page.on('request', (request) => {
     if (/\/(uplode|update)$/.test(request.url())) uploads.push(request.url());
@@ -104,5 +110,5 @@ test('closing the file chooser without a file sends nothing', async ({ page }) =
   await expect(page.getByLabel('Choose a photo')).toHaveCount(0);
 
   expect(uploads).toEqual([]);
-  expect(await backendProfile(id)).toEqual(before);
+  expect(await backendProfile(account)).toEqual(before);
 });

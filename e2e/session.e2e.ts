@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+import { registerPatient, signIn, stack, submitSignIn } from './fixtures';
+
+type StoredAccount = { id: number; token?: string };
+
+test('a session ended elsewhere signs the app out with a message at its next request', async ({
+  page,
+}) => {
+  const patient = await registerPatient();
+  await signIn(page, patient);
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('account')))
+    .not.toBeNull();
+  const account = JSON.parse(
+    (await page.evaluate(() => window.localStorage.getItem('account'))) ?? 'null',
+  ) as StoredAccount;
+  expect(account.token).toEqual(expect.any(String));
+
+  // The patient signs out on another device holding the same session.
+  const ended = await fetch(`${stack.api}tokenupdate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.token}` },
+    body: JSON.stringify({ patient_id: account.id, device_token: 'logout' }),
+  });
+  expect(ended.status).toBe(200);
+
+  // My Doctors asks the backend for the patient's doctors with the ended token.
+  await page.getByRole('tab', { name: 'AllDoctor' }).click();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('account'))).toBeNull();
+
+  // Signing in again gives a new session that the backend takes.
+  await submitSignIn(page, patient);
+  await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+});
