@@ -17,6 +17,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // through its `<name>Fake.reset()`. A test of a real adapter says so with `jest.unmock`.
 // jest.mock is hoisted above everything, so each adapter is written out rather than looped over.
 jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
+jest.mock('./src/platform/checkout', () => require('./src/platform/checkout/fake'));
 jest.mock('./src/platform/geocoder', () => require('./src/platform/geocoder/fake'));
 jest.mock('./src/platform/linking', () => require('./src/platform/linking/fake'));
 jest.mock('./src/platform/location', () => require('./src/platform/location/fake'));
@@ -29,6 +30,7 @@ jest.mock('./src/platform/toast', () => require('./src/platform/toast/fake'));
 jest.mock('./src/platform/webview', () => require('./src/platform/webview/fake'));
 const platformFakes = [
   'alert',
+  'checkout',
   'geocoder',
   'linking',
   'location',
