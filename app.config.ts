@@ -62,7 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.cvl.customer',
       config: { googleMapsApiKey: settings.CVL_MAPS_API_KEY ?? '' },
     },
-    plugins: ['expo-font'],
+    plugins: ['expo-font', '@react-native-community/datetimepicker'],
     extra: { settings },
   };
 };
