@@ -8,7 +8,16 @@ import { NavigationService } from '../../app/NavigationService';
 import { Icon, PressableControl } from '../../components';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
-import { colors, Font, fontSizes, mdscale, radii, spacing, tileColors } from '../../theme';
+import {
+  colors,
+  Font,
+  fontSizes,
+  maxColumnWidth,
+  mdscale,
+  radii,
+  spacing,
+  tileColors,
+} from '../../theme';
 import { EditAppoiment } from './EditAppoiment';
 
 const appLogo = require('../home/assets/app-logo.png') as number;
@@ -121,7 +130,9 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
       >
         {isEditing ? (
           <View style={styles.sheetGround}>
-            <EditAppoiment invoice_no={CvlId} onClose={() => setIsEditing(false)} />
+            <View style={styles.sheet}>
+              <EditAppoiment invoice_no={CvlId} onClose={() => setIsEditing(false)} />
+            </View>
           </View>
         ) : null}
       </Modal>
@@ -169,6 +180,8 @@ const styles = StyleSheet.create({
   edit: { backgroundColor: tileColors.green },
   pillText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.onBrand },
   sheetGround: { flex: 1, backgroundColor: colors.backdrop },
+  // The sheet covers the app's column, not a whole desktop window.
+  sheet: { flex: 1, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
 });
 
 export default DorctorLoder;
