@@ -200,6 +200,7 @@ function RequestCard({ item, isNew, isAccepting, onAccept }: RequestCardProps) {
           <h2 id={titleId}>{item.patient_name}</h2>
           {who ? <span className="muted">{who}</span> : null}
           <span className="tag">{item.visit_type_name}</span>
+          {item.category ? <span className="tag plain">{item.category}</span> : null}
           {isNew ? <span className="tag new">New</span> : null}
         </div>
         <dl className="facts">
@@ -221,12 +222,6 @@ function RequestCard({ item, isNew, isAccepting, onAccept }: RequestCardProps) {
             <dt>Visit</dt>
             <dd>{visitTime(item.p_type, item.schedule_date, item.schedule_time)}</dd>
           </div>
-          {item.category ? (
-            <div>
-              <dt>Care</dt>
-              <dd>{item.category}</dd>
-            </div>
-          ) : null}
         </dl>
         {item.problem ? (
           <p className="detail">
