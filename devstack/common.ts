@@ -19,6 +19,8 @@ export type StackInfo = {
   push: string;
   places: string;
   checkout: string;
+  /** The doctor console's page (served by the backend). */
+  console: string;
   broker: { host: string; port: number; path: string };
   demo: { email: string; password: string };
   /** The seeded doctors' sign-ins (for the doctor console). */

@@ -58,6 +58,7 @@ describe('startStack', () => {
       assert.match(url, /^http:\/\/127\.0\.0\.1:\d+$/);
     }
     assert.equal(info.api, `${info.backend}/Healthcare/api/user/v1/`);
+    assert.equal(info.console, `${info.backend}/console/`);
     assert.deepEqual(info.realtime, {
       host: '127.0.0.1',
       port: info.realtime.port,

@@ -22,6 +22,7 @@ import {
   type StandInName,
   writeJsonAtomic,
 } from './common.ts';
+import { CONSOLE_PATH } from './console/server.ts';
 import { startPlaces } from './places/server.ts';
 import { startPushRelay } from './push/relay.ts';
 import { startRealtime } from './realtime/server.ts';
@@ -134,6 +135,7 @@ function printStack(info: StackInfo, settings: StackSettings, stackFile: string)
       `${info.checkout}   script ${info.checkout}/checkout.js, pages ${info.checkout}/pages/`,
     ],
     ['broker', `http://${info.broker.host}:${info.broker.port}   path ${info.broker.path}`],
+    ['console', `${info.console}   doctor console (sign in as a doctor below)`],
   ];
   console.log('Local stack is up:');
   for (const [name, address] of rows) console.log(`  ${name.padEnd(11)} ${address}`);
@@ -223,6 +225,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
       push: push.url,
       places: places.url,
       checkout: checkout.url,
+      console: `${backend.url}${CONSOLE_PATH}`,
       broker: { host: broker.host, port: broker.port, path: broker.path },
       demo: settings.demo,
       doctors: SEED.doctors.map((d) => ({

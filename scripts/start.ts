@@ -21,6 +21,7 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`  Web app        ${web.url}`);
   console.log(`  Demo sign-in   ${stack.info.demo.email} / ${stack.info.demo.password}`);
+  console.log(`  Doctor console ${stack.info.console}`);
   for (const doctor of stack.info.doctors) {
     console.log(`  Doctor         ${doctor.name}: ${doctor.email} / ${doctor.password}`);
   }

@@ -18,6 +18,7 @@ import {
   requireStackKey,
   type StandIn,
 } from '../common.ts';
+import { consoleRoutes } from '../console/server.ts';
 import { openBackendDb } from './db/index.ts';
 import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, Throttle } from './limits.ts';
@@ -26,6 +27,7 @@ import { accountRoutes } from './routes/account.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { devRoutes } from './routes/dev.ts';
+import { doctorRoutes } from './routes/doctor.ts';
 import { fileRoutes, MAX_UPLOAD_BYTES } from './routes/files.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { SEED, SEED_PRESCRIPTION } from './seed.ts';
@@ -138,6 +140,8 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
   paymentRoutes(app, ctx);
   fileRoutes(app, ctx);
   devRoutes(app, ctx);
+  doctorRoutes(app, ctx);
+  consoleRoutes(app, ctx.say);
   return { app, ctx };
 }
 

@@ -109,6 +109,18 @@ export class Catalogue {
       : sql.prepare<[string], DoctorRecord>(`${DOCTOR_SELECT} WHERE d.docid = ?`).get(key);
   }
 
+  /** The doctor whose sign-in address this is (any case), with the password hash. */
+  findDoctorLogin(email: string): { doctor: DoctorRecord; passwordHash: string } | undefined {
+    const row = this.store.sql
+      .prepare<
+        [string],
+        { id: number; password_hash: string }
+      >('SELECT id, password_hash FROM doctors WHERE email = ? COLLATE NOCASE')
+      .get(email);
+    const doctor = row && this.getDoctor(row.id);
+    return doctor && { doctor, passwordHash: row.password_hash };
+  }
+
   /** The doctors who took at least one booking of the patient. */
   listPatientDoctors(patientId: number): DoctorRecord[] {
     return this.store.sql

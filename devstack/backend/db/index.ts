@@ -8,7 +8,7 @@ import { Catalogue } from './catalogue.ts';
 import { Orders } from './orders.ts';
 import { Payments } from './payments.ts';
 import { applySeed, type SeedPasswords } from './seeding.ts';
-import { Sessions } from './sessions.ts';
+import { DoctorSessions, Sessions } from './sessions.ts';
 import { Store } from './store.ts';
 
 /** The aggregates, which the routes take what they need from. */
@@ -19,6 +19,7 @@ export type Aggregates = {
   orders: Orders;
   payments: Payments;
   sessions: Sessions;
+  doctorSessions: DoctorSessions;
 };
 
 /** The aggregates and the store's own life: seeding and closing, which only the server does. */
@@ -39,6 +40,7 @@ export function openBackendDb(file: string): BackendDb {
     orders: new Orders(store, payments),
     payments,
     sessions: new Sessions(store),
+    doctorSessions: new DoctorSessions(store),
     seed: (seed, passwordHashes) => applySeed(store, seed, passwordHashes),
     close: () => store.close(),
   };

@@ -64,6 +64,13 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_patient ON sessions (patient_id);
+-- The doctors' sign-ins (the doctor console), apart from the patients' so that neither kind of
+-- token ever opens the other's operations.
+CREATE TABLE IF NOT EXISTS doctor_sessions (
+  token_hash TEXT PRIMARY KEY,
+  doctor_id INTEGER NOT NULL REFERENCES doctors (id),
+  created_at TEXT NOT NULL
+);
 -- The live reset code of a patient, and the window (an hour) that limits both the codes sent
 -- and the wrong tries, across codes.
 CREATE TABLE IF NOT EXISTS password_resets (

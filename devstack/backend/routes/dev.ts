@@ -2,8 +2,8 @@
 // Not part of the app's API.
 import type { FastifyInstance } from 'fastify';
 
+import { acceptBooking } from '../accept.ts';
 import { type Answer, checkedRoute, type Context, fail, isoNow, ok } from '../http.ts';
-import { appointmentPush, hasDevice, type PushResult, sendPush } from '../push.ts';
 import { amount, idOrKey, list, object, text } from '../schema.ts';
 
 const acceptBody = object({ doctor_id: idOrKey("a doctor's id or realtime id") });
@@ -39,29 +39,19 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/dev/orders', () => ({ status: true, data: orders.listAllOrders() }));
 
-  checkedRoute(app, 'POST', '/dev/bookings/:invoice/accept', acceptBody, async (body, request) => {
+  checkedRoute(app, 'POST', '/dev/bookings/:invoice/accept', acceptBody, (body, request) => {
     const { invoice } = request.params as { invoice: string };
-    const booking = INVOICE.test(invoice) ? bookings.getBooking(invoice) : undefined;
-    if (!booking) return fail(404, 'Booking not found');
     const key = body.doctor_id;
     const doctor = catalogue.getDoctor(
       typeof key === 'string' && /^[0-9]+$/.test(key) ? Number(key) : key,
     );
-    if (!doctor) return fail(404, 'Doctor not found', { doctor_id: ['No doctor has this id.'] });
-    if (!bookings.acceptBooking(invoice, doctor.id, isoNow(ctx))) {
-      const why =
-        booking.status_cancel_by_patient === 'Y'
-          ? 'The patient cancelled this booking'
-          : `This booking is already ${booking.status}`;
-      return fail(409, why);
+    // An unknown booking is reported before an unknown doctor, as it always was.
+    if (!doctor) {
+      return INVOICE.test(invoice) && bookings.getBooking(invoice)
+        ? fail(404, 'Doctor not found', { doctor_id: ['No doctor has this id.'] })
+        : fail(404, 'Booking not found');
     }
-    const accepted = bookings.getBooking(invoice);
-    // The acceptance stands whatever happens to the notice; the reply says how it went.
-    const push = await notifyPatient(ctx, booking.patient_id, invoice, doctor.name);
-    ctx.say(
-      `booking ${invoice} accepted by ${doctor.name}; push ${push.sent ? 'sent' : `not sent (${push.error})`}`,
-    );
-    return ok(accepted, { push });
+    return acceptBooking(ctx, invoice, doctor);
   });
 
   checkedRoute(app, 'POST', '/dev/orders/:order/price', priceBody, (body, request): Answer => {
@@ -74,22 +64,4 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     }
     return ok(orders.getOrder(order));
   });
-}
-
-async function notifyPatient(
-  ctx: Context,
-  patientId: number,
-  invoice: string,
-  doctorName: string,
-): Promise<PushResult> {
-  const patient = ctx.db.accounts.getAccount(patientId);
-  if (!patient || !hasDevice(patient.device_token)) {
-    return { sent: false, error: 'the patient has no device token' };
-  }
-  if (!ctx.pushSendUrl) return { sent: false, error: 'no push relay configured' };
-  return sendPush(
-    ctx.pushSendUrl,
-    ctx.pushServerKey,
-    appointmentPush(patient.device_token, invoice, doctorName),
-  );
 }

@@ -1,6 +1,8 @@
 // Shared by the backend tests: a backend on a fresh temporary data folder, and a JSON caller
 // that speaks to it the way the app does.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -117,5 +119,39 @@ export function bookingBody(overrides: Record<string, unknown> = {}): Record<str
     p_type: 'Schedule',
     razorpay_payment: 'pay_test_1',
     ...overrides,
+  };
+}
+
+export type Received = { url: string; headers: IncomingHttpHeaders; body: unknown };
+
+/** A stand-in push endpoint that records what it gets and answers with `status`. */
+export async function pushEndpoint(status = 200): Promise<{
+  url: string;
+  received: Received[];
+  close(): Promise<void>;
+}> {
+  const received: Received[] = [];
+  const server: Server = createServer((request, response) => {
+    let text = '';
+    request.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    request.on('end', () => {
+      received.push({ url: request.url ?? '', headers: request.headers, body: JSON.parse(text) });
+      response.writeHead(status, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify({
+          multicast_id: 1,
+          success: 1,
+          failure: 0,
+          results: [{ message_id: 'm1' }],
+        }),
+      );
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/fcm/send`,
+    received,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
