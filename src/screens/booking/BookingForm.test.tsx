@@ -4,6 +4,7 @@ import { settings } from '../../config';
 import { alertFake } from '../../platform/alert/fake';
 import { checkoutFake } from '../../platform/checkout/fake';
 import { dateTimePickerFake } from '../../platform/dateTimePicker/fake';
+import { photoPickerFake } from '../../platform/photoPicker/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { unreachableText } from '../../session';
 import {
@@ -17,6 +18,16 @@ import {
 import { DoctorBooking } from './DoctorBooking';
 import { PathologyDoctorBooking } from './PathologyDoctorBooking';
 import { bookedText, noCouponText, paymentKeptText, refusedBookingText } from './useBookingForm';
+
+// Phones' FormData, whose parts can be read back as the native layer would send them.
+const NativeFormData = require('react-native/Libraries/Network/FormData').default;
+const originalFormData = global.FormData;
+beforeEach(() => {
+  global.FormData = NativeFormData;
+});
+afterAll(() => {
+  global.FormData = originalFormData;
+});
 
 const account = { id: 57, name: 'Asha', email: 'asha@cvl.test', phone: '9876543210' };
 const coupons = {
@@ -282,6 +293,34 @@ describe('doctor booking', () => {
       schedule_time: '15:05:00 ',
       p_type: 'Schedule',
     });
+  });
+  it('books with the uploaded prescription; a failed upload keeps the earlier name', async () => {
+    const { backend } = await openForm(
+      'DoctorBooking',
+      { cat_id: 2, servicesId: 2 },
+      {
+        uplode: replies({ status: true, data: 'rx-1.jpg' }, () => {
+          throw new Error('connection reset');
+        }),
+        booking: booked,
+      },
+    );
+    photoPickerFake.willPick({ path: 'file:///tmp/crop/rx.jpg', mime: 'image/jpeg' });
+    await press('Upload');
+    await waitFor(() => expect(screen.getByText('rx-1.jpg')).toBeTruthy());
+    expect(photoPickerFake.pickRequests).toEqual([{ width: 300, height: 200 }]);
+    photoPickerFake.willPick({ path: 'file:///tmp/crop/rx2.jpg', mime: 'image/jpeg' });
+    await press('Upload');
+    await waitFor(() => expect(toastFake.texts()).toEqual([unreachableText]));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('rx-1.jpg')).toBeTruthy();
+
+    fillPatient();
+    giveConsent();
+    await press('Immediate Visit');
+    await press('Submit without Coupon Code');
+    await waitFor(() => expect(backend.to('booking')).toHaveLength(1));
+    expect(backend.to('booking')[0].body).toMatchObject({ prescription: 'rx-1.jpg' });
   });
 });
 
