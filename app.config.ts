@@ -54,15 +54,36 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     web: { bundler: 'metro', output: 'single' },
     // The phone map's Google provider reads the same maps key as the places and geocoder calls.
+    // What the phones ask the patient for: the position (home screen, place picker), photos of
+    // prescriptions and the profile picture, the camera and microphone of calls, and the
+    // permission to show notices.
     android: {
       package: 'com.cvl.customer',
       config: { googleMaps: { apiKey: settings.CVL_MAPS_API_KEY ?? '' } },
+      permissions: [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.POST_NOTIFICATIONS',
+      ],
     },
     ios: {
       bundleIdentifier: 'com.cvl.customer',
       config: { googleMapsApiKey: settings.CVL_MAPS_API_KEY ?? '' },
+      infoPlist: {
+        NSPhotoLibraryUsageDescription: 'Choose a photo of your prescription or for your profile.',
+        NSCameraUsageDescription:
+          'Take a photo of your prescription, and see your doctor on video calls.',
+        NSMicrophoneUsageDescription: 'Speak with your doctor on voice and video calls.',
+      },
     },
-    plugins: ['expo-font', '@react-native-community/datetimepicker'],
+    plugins: [
+      'expo-font',
+      '@react-native-community/datetimepicker',
+      ['expo-location', { locationWhenInUsePermission: 'Show the services near where you are.' }],
+    ],
     extra: { settings },
   };
 };

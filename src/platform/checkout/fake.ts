@@ -1,5 +1,6 @@
 import type { Checkout, CheckoutOptions, CheckoutResult } from './types';
 
+export * from './options';
 export * from './types';
 
 const opened: CheckoutOptions[] = [];

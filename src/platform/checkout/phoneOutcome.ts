@@ -1,0 +1,43 @@
+import type { CheckoutResult } from './types';
+
+export const phoneFailedText = 'The payment did not go through.';
+export const phoneNoPaymentIdText = 'The card checkout ended without a payment id.';
+
+/** The libraries' "cancelled by the payer" codes: 0 on Android (and newer iOS), 2 on iOS. */
+function isCancelCode(code: unknown, os: string): boolean {
+  return code === 0 || (os === 'ios' && code === 2);
+}
+
+/** The description, which the phone checkouts sometimes send as the JSON of the whole error. */
+function innerError(description: unknown): { description?: unknown; reason?: unknown } {
+  if (typeof description !== 'string' || !description.trimStart().startsWith('{')) return {};
+  try {
+    const parsed: unknown = JSON.parse(description);
+    const error = (parsed as { error?: unknown } | null)?.error;
+    return typeof error === 'object' && error !== null ? error : {};
+  } catch {
+    return {};
+  }
+}
+
+/** How a phone checkout ended, from what its promise resolved with. */
+export function phonePaid(data: unknown): CheckoutResult {
+  const id = (data as { razorpay_payment_id?: unknown } | null)?.razorpay_payment_id;
+  return typeof id === 'string' && id !== ''
+    ? { kind: 'paid', razorpay_payment_id: id }
+    : { kind: 'failed', error: phoneNoPaymentIdText };
+}
+
+/** How a phone checkout ended, from what its promise rejected with, on the given OS. */
+export function phoneRejected(rejection: unknown, os: string): CheckoutResult {
+  const { code, description } = (
+    typeof rejection === 'object' && rejection !== null ? rejection : {}
+  ) as { code?: unknown; description?: unknown };
+  const inner = innerError(description);
+  if (isCancelCode(code, os) || inner.reason === 'payment_cancelled') return { kind: 'dismissed' };
+  const text = [inner.description, description].find(
+    (candidate): candidate is string =>
+      typeof candidate === 'string' && candidate !== '' && !candidate.trimStart().startsWith('{'),
+  );
+  return { kind: 'failed', error: text ?? phoneFailedText };
+}
