@@ -94,7 +94,7 @@ test('a home visit form checks its fields in order, asks for consent and offers 
 test('Home Visit → a category → the form → a seed coupon → pay → the waiting screen', async ({
   page,
 }) => {
-  test.fixme(true, 'needs the browser checkout adapter and the waiting screen on main');
+  test.fixme(true, 'the waiting screen (DorctorLoder) is not registered on main yet');
   await shown(page.getByRole('button', { name: 'Home Visit' })).click();
   await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
   await fillPatient(page, patient.name);
@@ -115,7 +115,6 @@ test('Home Visit → a category → the form → a seed coupon → pay → the w
 });
 
 test('a dismissed checkout sends nothing and leaves the coupon dialog open', async ({ page }) => {
-  test.fixme(true, 'needs the browser checkout adapter on main');
   await shown(page.getByRole('button', { name: 'Home Visit' })).click();
   await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
   await fillPatient(page, patient.name);
@@ -129,7 +128,7 @@ test('a dismissed checkout sends nothing and leaves the coupon dialog open', asy
 });
 
 test('a pathology booking of two packages is charged their sum', async ({ page }) => {
-  test.fixme(true, 'needs the browser checkout adapter and the waiting screen on main');
+  test.fixme(true, 'the waiting screen (DorctorLoder) is not registered on main yet');
   await shown(page.getByRole('button', { name: 'Pathology', exact: true })).click();
   await shown(page.getByRole('checkbox', { name: 'Full Body Checkup' })).click();
   await shown(page.getByRole('checkbox', { name: 'Diabetes Screening' })).click();

@@ -1,10 +1,8 @@
 import dayjs from 'dayjs';
 
-import type { AccountRecord, Coupon, WireId } from '../../api';
+import type { Coupon, WireId } from '../../api';
 import type { BookingParams } from '../../app/navigation/types';
 import type { PatientDetailsValue } from '../../components';
-import { settings } from '../../config';
-import type { CheckoutOptions } from '../../platform/checkout';
 
 export type VisitKind = 'Immediate' | 'Schedule';
 
@@ -135,25 +133,4 @@ export function couponPrice(coupons: Coupon[], code: string, fee: number): numbe
   const discount = Number(coupon.discount_value ?? 0);
   if (!Number.isFinite(discount) || !(fee > discount)) return undefined;
   return fee - discount;
-}
-
-/** The hosted checkout's options for a booking charged `price` rupees. */
-export function bookingCheckoutOptions(
-  price: number,
-  account: AccountRecord | undefined,
-): CheckoutOptions {
-  return {
-    key: settings.checkoutKeyId,
-    // Paise; the checkout refuses fractions, so a price with stray float digits is rounded.
-    amount: Math.round(price * 100),
-    name: 'CVL',
-    description: 'Credits towards consultation',
-    image: settings.checkoutLogoUrl,
-    prefill: {
-      email: account?.email ?? '',
-      contact: account?.phone ?? '',
-      name: account?.name ?? '',
-    },
-    theme: { color: '#00BFFF' },
-  };
 }

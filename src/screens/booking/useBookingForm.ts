@@ -9,13 +9,12 @@ import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { log } from '../../log';
 import { alertService } from '../../platform/alert';
-import { type Checkout, checkout } from '../../platform/checkout';
+import { type Checkout, checkout, checkoutOptions } from '../../platform/checkout';
 import { photoPicker } from '../../platform/photoPicker';
 import { toast } from '../../platform/toast';
 import { failureText, unreachableText, useAccount } from '../../session';
 import type { BookingKind } from './bookingKinds';
 import {
-  bookingCheckoutOptions,
   type BookingDraft,
   buildDraft,
   couponPrice,
@@ -157,7 +156,7 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
       let payment = keptPayment;
       if (!payment) {
         const charged = price || fee;
-        const result = await cardCheckout.open(bookingCheckoutOptions(charged, account));
+        const result = await cardCheckout.open(checkoutOptions(account, charged));
         // A failed or abandoned checkout took nothing: the dialog stays as it was.
         if (result.kind !== 'paid') {
           if (result.kind === 'failed') log.info('checkout failed', result.error);
