@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { type ChangeEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, Font } from '../../theme';
 import type { DateTimePickerModule, DateTimePickerProps } from './types';
 
 /** The value format of a datetime-local input: local time, to the minute. */
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 20,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
+  title: { fontFamily: Font.Medium, fontSize: 17, color: colors.text },
   error: { fontSize: 13, color: colors.danger, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },

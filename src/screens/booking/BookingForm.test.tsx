@@ -115,6 +115,29 @@ describe('doctor booking', () => {
     expect(isDialogOpen()).toBe(false);
   });
 
+  it('a coupon list that gets no reply is told; paying without a coupon still works', async () => {
+    const { backend } = await openForm(
+      'DoctorBooking',
+      { cat_id: 2, servicesId: 2 },
+      {
+        coupon: () => {
+          throw new Error('connection refused');
+        },
+        booking: booked,
+      },
+    );
+    await waitFor(() => expect(toastFake.texts()).toEqual([unreachableText]));
+    fillPatient();
+    giveConsent();
+    await press('Immediate Visit');
+    fireEvent.changeText(screen.getByLabelText('Coupon code'), 'FLAT100');
+    await press('Submit');
+    expect(toastFake.texts()).toEqual([unreachableText, noCouponText]);
+    await press('Submit without Coupon Code');
+    await waitFor(() => expect(backend.to('booking')).toHaveLength(1));
+    expect(checkoutFake.opened.map((options) => options.amount)).toEqual([60000]);
+  });
+
   it('a free kind of visit stops at the fee once the patient is filled in', async () => {
     await openForm('DoctorBooking', { cat_id: 1, servicesId: 23, price: 0 }, {});
     fillPatient();
