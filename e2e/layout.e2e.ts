@@ -95,8 +95,9 @@ const widths = [
 ];
 
 async function expectReadable(page: Page, name: string, width: number): Promise<void> {
+  // Polled: a panel still sliding away (the drawer after a choice) is not yet at rest.
+  await expect.poll(() => misfits(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
-  expect(await misfits(page)).toEqual([]);
 }
 
 for (const viewport of widths) {

@@ -155,6 +155,7 @@ function webPages(): [name: string, link: string][] {
     ['terms', settings.termsUrl],
     ['refund-policy', settings.refundPolicyUrl],
     ['store', settings.storeUrl],
+    ['consultation', settings.consultationBookingUrl],
   ];
 }
 

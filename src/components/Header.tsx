@@ -12,10 +12,12 @@ export type HeaderProps = {
    * included, makes it go back. Only the home screen passes false.
    */
   back?: boolean | number | string;
+  /** What the back arrow does instead of going back (a sheet that closes itself). */
+  onBack?: () => void;
 };
 
 /** The bar at the top of most screens. */
-export function Header({ name, back }: HeaderProps) {
+export function Header({ name, back, onBack }: HeaderProps) {
   const opensDrawer = back !== undefined && !back;
   return (
     <View style={styles.bar}>
@@ -24,7 +26,11 @@ export function Header({ name, back }: HeaderProps) {
         accessibilityLabel={opensDrawer ? 'Open menu' : 'Go back'}
         accessibilityHint={opensDrawer ? 'Opens the side menu' : 'Returns to the previous screen'}
         hitSlop={8}
-        onPress={() => (opensDrawer ? NavigationService.openDrawer() : NavigationService.back())}
+        onPress={() => {
+          if (opensDrawer) NavigationService.openDrawer();
+          else if (onBack) onBack();
+          else NavigationService.back();
+        }}
       >
         <Icon
           type="Feather"

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DoctorBooking } from '../../screens/booking/DoctorBooking';
+import { DorctorLoder } from '../../screens/booking/DorctorLoder';
+import { MedicenBooking } from '../../screens/booking/MedicenBooking';
 import { PathologyDoctorBooking } from '../../screens/booking/PathologyDoctorBooking';
 import { DoctorList } from '../../screens/home/DoctorList';
 import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
@@ -43,6 +45,8 @@ export function MainStackNavigator() {
         <Stack.Screen name="Pathology" component={Pathology} />
         <Stack.Screen name="DoctorBooking" component={DoctorBooking} />
         <Stack.Screen name="PathologyDoctorBooking" component={PathologyDoctorBooking} />
+        <Stack.Screen name="Medicen_booking" component={MedicenBooking} />
+        <Stack.Screen name="DorctorLoder" component={DorctorLoder} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );

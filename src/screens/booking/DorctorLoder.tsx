@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { ServiceApi } from '../../api';
+import { events } from '../../app/events';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
+import { Icon, PressableControl } from '../../components';
+import { toast } from '../../platform/toast';
+import { failureText } from '../../session';
+import {
+  colors,
+  Font,
+  fontSizes,
+  maxColumnWidth,
+  mdscale,
+  radii,
+  spacing,
+  tileColors,
+} from '../../theme';
+import { EditAppoiment } from './EditAppoiment';
+
+const appLogo = require('../home/assets/app-logo.png') as number;
+
+/** How long the service looks for a doctor before the patient is sent Home. */
+export const doctorSearchMs = 300000;
+
+export type DorctorLoderProps = MainStackScreenProps<'DorctorLoder'>;
+
+// The sheet stays until it closes itself.
+const ignoreBack = () => undefined;
+
+/**
+ * Whether an acceptance notice names this booking. Invoice numbers travel as text in pushes and
+ * may be a number in a route, so both sides are compared as text.
+ */
+export function isSameInvoice(notice: unknown, CvlId: string | number): boolean {
+  return notice !== undefined && notice !== null && String(notice) === String(CvlId);
+}
+
+/**
+ * The wait for a doctor after a booking: ends Home when a doctor accepts it, when the patient
+ * cancels it, or after five minutes.
+ */
+export function DorctorLoder({ route }: DorctorLoderProps) {
+  const { CvlId } = route.params;
+  const [isEditing, setIsEditing] = useState(false);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const timer = setTimeout(() => {
+      setIsEditing(false);
+      NavigationService.navigate('Home');
+      toast.show('Request Time out. No Dorctor Found', 'info');
+    }, doctorSearchMs);
+    const stopListening = events.on('myCustomEvent', (message) => {
+      if (!isSameInvoice(message.data?.invoice, CvlId)) return;
+      setIsEditing(false);
+      toast.show(`${message.data?.doctor ?? ''} doctor accept your request`, 'success');
+      NavigationService.navigate('Home');
+    });
+    return () => {
+      isMounted.current = false;
+      clearTimeout(timer);
+      stopListening();
+    };
+  }, [CvlId]);
+
+  const statuscancel = useCallback(async () => {
+    const result = await ServiceApi.statuscancel({ invoice_no: CvlId });
+    // An acceptance or the time-out may have ended the wait meanwhile.
+    if (!isMounted.current) return;
+    if (result.ok) {
+      toast.show('your request cancel Successfully', 'success');
+      NavigationService.navigate('Home');
+      return;
+    }
+    // A refusal leaves the wait going without a word; no answer at all is told.
+    if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
+  }, [CvlId]);
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={appLogo}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+        accessibilityLabel="Logo"
+        accessibilityHint="The service's logo"
+      />
+      <View
+        style={styles.searching}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Searching"
+        accessibilityHint="The service is looking for a doctor"
+      >
+        <View style={styles.ring}>
+          <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />
+          <Icon type="FontAwesome5" name="user-md" size={mdscale(72)} color={colors.brand} />
+        </View>
+      </View>
+      <Text style={styles.message}>Searching for associate waiting for 5 minutes </Text>
+      <View style={styles.buttons}>
+        <PressableControl
+          role="button"
+          accessibilityLabel="Cancel"
+          accessibilityHint="Cancels the booking request"
+          onPress={() => void statuscancel()}
+          style={[styles.pill, styles.cancel]}
+        >
+          <Text style={styles.pillText}>Cancel</Text>
+        </PressableControl>
+        <PressableControl
+          role="button"
+          accessibilityLabel="Edit"
+          accessibilityHint="Opens the booking's details for correction"
+          onPress={() => setIsEditing(true)}
+          style={[styles.pill, styles.edit]}
+        >
+          <Text style={styles.pillText}>Edit</Text>
+        </PressableControl>
+      </View>
+      <Modal
+        visible={isEditing}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={ignoreBack}
+      >
+        {isEditing ? (
+          <View style={styles.sheetGround}>
+            <View style={styles.sheet}>
+              <EditAppoiment invoice_no={CvlId} onClose={() => setIsEditing(false)} />
+            </View>
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  logo: { width: 100, height: 100, resizeMode: 'contain' },
+  searching: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 220,
+    height: 220,
+    borderRadius: radii.round,
+    backgroundColor: colors.imageGround,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { position: 'absolute', transform: [{ scale: 3.2 }] },
+  message: {
+    textAlign: 'center',
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.title),
+    color: colors.textSecondary,
+    marginVertical: spacing.lg,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+  pill: {
+    minWidth: 120,
+    minHeight: 44,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    marginHorizontal: spacing.sm,
+  },
+  cancel: { backgroundColor: tileColors.red },
+  edit: { backgroundColor: tileColors.green },
+  pillText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.onBrand },
+  sheetGround: { flex: 1, backgroundColor: colors.backdrop },
+  // The sheet covers the app's column, not a whole desktop window.
+  sheet: { flex: 1, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
+});
+
+export default DorctorLoder;
