@@ -40,6 +40,9 @@ async function fillPatient(page: Page, name: string): Promise<void> {
   await shown(page.getByLabel('Address:')).fill('7 Residency Road, Bengaluru');
 }
 
+/** What the waiting screen says while the service looks for a doctor. */
+const waitingText = 'Searching for associate waiting for 5 minutes';
+
 /** The checkout stand-in's payment sheet. */
 function paymentSheet(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Checkout' });
@@ -94,7 +97,6 @@ test('a home visit form checks its fields in order, asks for consent and offers 
 test('Home Visit → a category → the form → a seed coupon → pay → the waiting screen', async ({
   page,
 }) => {
-  test.fixme(true, 'the waiting screen (DorctorLoder) is not registered on main yet');
   await shown(page.getByRole('button', { name: 'Home Visit' })).click();
   await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
   await fillPatient(page, patient.name);
@@ -105,6 +107,7 @@ test('Home Visit → a category → the form → a seed coupon → pay → the w
   await paymentSheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
 
   await expect(page).toHaveURL(/\/waiting\/[^/]+$/);
+  await expect(shown(page.getByText(waitingText))).toBeVisible();
   await expect(page.getByText('Upload Successful & Requesting For Doctor')).toBeVisible();
   const [booking] = await bookingsOf(patient.name);
   expect(booking).toMatchObject({ visit_type: 2, fees: 500, p_type: 'Immediate' });
@@ -128,7 +131,6 @@ test('a dismissed checkout sends nothing and leaves the coupon dialog open', asy
 });
 
 test('a pathology booking of two packages is charged their sum', async ({ page }) => {
-  test.fixme(true, 'the waiting screen (DorctorLoder) is not registered on main yet');
   await shown(page.getByRole('button', { name: 'Pathology', exact: true })).click();
   await shown(page.getByRole('checkbox', { name: 'Full Body Checkup' })).click();
   await shown(page.getByRole('checkbox', { name: 'Diabetes Screening' })).click();
@@ -141,6 +143,7 @@ test('a pathology booking of two packages is charged their sum', async ({ page }
   await paymentSheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
 
   await expect(page).toHaveURL(/\/waiting\/[^/]+$/);
+  await expect(shown(page.getByText(waitingText))).toBeVisible();
   const [booking] = await bookingsOf(patient.name);
   expect(booking).toMatchObject({ visit_type: 4, cat_id: 1 });
   expect(booking.pathology_id).toHaveLength(2);
