@@ -27,6 +27,7 @@ import {
   type VisitTime,
   wireNumber,
 } from './bookingRules';
+import { refusalJson } from './medicineOrder';
 
 export const bookedText = 'Upload Successful & Requesting For Doctor';
 export const noCouponText = 'No Copuon Available';
@@ -51,16 +52,6 @@ function isNoReply(reason: FailureReason): boolean {
     reason.kind === 'timedOut' ||
     (reason.kind === 'unreadable' && reason.what === 'body')
   );
-}
-
-/** The refusal as JSON text: what the backend said, as far as the reply carried it. */
-function refusalJson(reason: FailureReason): string {
-  if (reason.kind !== 'refused') return JSON.stringify({ status: false });
-  return JSON.stringify({
-    status: false,
-    ...(reason.message !== undefined ? { error: reason.message } : {}),
-    ...(reason.text !== undefined ? { data: reason.text } : {}),
-  });
 }
 
 /**
@@ -178,11 +169,11 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
         NavigationService.navigate('DorctorLoder', { CvlId: reply.data.invoice_no ?? '' });
         return;
       }
-      if (isNoReply(reply.reason) || reply.reason.kind === 'sessionEnded') {
-        toast.show(failureText(reply.reason), 'error');
-      } else {
+      if (reply.reason.kind === 'refused') {
         alertService.alert('Error !', refusalJson(reply.reason), [{ text: 'OK' }]);
         toast.show(refusedBookingText, 'error');
+      } else {
+        toast.show(failureText(reply.reason), 'error');
       }
     } finally {
       isSubmitting.current = false;
