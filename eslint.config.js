@@ -12,6 +12,8 @@ const platformLibraries = [
   'expo-location',
   'react-native-maps',
   'react-native-image-crop-picker',
+  'react-native-modal-datetime-picker',
+  '@react-native-community/datetimepicker',
   'react-native-webview',
   'react-native-razorpay',
   'react-native-webrtc',

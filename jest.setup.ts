@@ -18,6 +18,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // jest.mock is hoisted above everything, so each adapter is written out rather than looped over.
 jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
 jest.mock('./src/platform/checkout', () => require('./src/platform/checkout/fake'));
+jest.mock('./src/platform/dateTimePicker', () => require('./src/platform/dateTimePicker/fake'));
 jest.mock('./src/platform/geocoder', () => require('./src/platform/geocoder/fake'));
 jest.mock('./src/platform/linking', () => require('./src/platform/linking/fake'));
 jest.mock('./src/platform/location', () => require('./src/platform/location/fake'));
@@ -31,6 +32,7 @@ jest.mock('./src/platform/webview', () => require('./src/platform/webview/fake')
 const platformFakes = [
   'alert',
   'checkout',
+  'dateTimePicker',
   'geocoder',
   'linking',
   'location',

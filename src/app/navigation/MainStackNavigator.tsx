@@ -2,8 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { DoctorBooking } from '../../screens/booking/DoctorBooking';
 import { DorctorLoder } from '../../screens/booking/DorctorLoder';
 import { MedicenBooking } from '../../screens/booking/MedicenBooking';
+import { PathologyDoctorBooking } from '../../screens/booking/PathologyDoctorBooking';
 import { DoctorList } from '../../screens/home/DoctorList';
 import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
 import { Pathology } from '../../screens/home/Pathology';
@@ -41,6 +43,8 @@ export function MainStackNavigator() {
         <Stack.Screen name="WevView" component={WevView} />
         <Stack.Screen name="HomeCatagory" component={HomeCareCatagory} />
         <Stack.Screen name="Pathology" component={Pathology} />
+        <Stack.Screen name="DoctorBooking" component={DoctorBooking} />
+        <Stack.Screen name="PathologyDoctorBooking" component={PathologyDoctorBooking} />
         <Stack.Screen name="Medicen_booking" component={MedicenBooking} />
         <Stack.Screen name="DorctorLoder" component={DorctorLoder} />
       </Stack.Navigator>

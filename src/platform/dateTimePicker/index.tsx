@@ -1,0 +1,136 @@
+// The browser build; phones take index.native.tsx (react-native-modal-datetime-picker).
+import dayjs from 'dayjs';
+import { type ChangeEvent, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Font } from '../../theme';
+import type { DateTimePickerModule, DateTimePickerProps } from './types';
+
+/** The value format of a datetime-local input: local time, to the minute. */
+const inputFormat = 'YYYY-MM-DDTHH:mm';
+
+/** Accessible name of the input, so that people and browser tests can find it. */
+export const dateTimeInputLabel = 'Date and time of the visit';
+
+export const earlierThanNowText = 'Please choose a time from now on.';
+
+/** Reads a datetime-local value as local time; undefined for an empty or broken value. */
+function parseLocal(value: string): Date | undefined {
+  const parsed = dayjs(value);
+  return value !== '' && parsed.isValid() ? parsed.toDate() : undefined;
+}
+
+/**
+ * A dialog with the browser's own date-and-time input. Its `min` keeps the calendar from
+ * offering the past, but a typed value can still be earlier, so Confirm checks again.
+ */
+function DateTimePicker({ isVisible, onConfirm, onCancel }: DateTimePickerProps) {
+  // Mounted afresh at each opening, so "now" is the moment it opens.
+  return isVisible ? <OpenPicker onConfirm={onConfirm} onCancel={onCancel} /> : null;
+}
+
+function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisible'>) {
+  const [openedAt] = useState(() => new Date());
+  const [value, setValue] = useState(() => dayjs(openedAt).format(inputFormat));
+  const [error, setError] = useState('');
+
+  const confirm = () => {
+    const picked = parseLocal(value);
+    // The input holds minutes only: the current minute itself counts as "now".
+    if (!picked || picked.getTime() < dayjs(openedAt).startOf('minute').valueOf()) {
+      setError(earlierThanNowText);
+      return;
+    }
+    onConfirm(picked.getTime() < openedAt.getTime() ? openedAt : picked);
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.dialog}
+          role="dialog"
+          aria-modal
+          accessibilityLabel="Pick a date and time"
+          accessibilityHint="Choose when the visit should be"
+        >
+          <Text style={styles.title}>Pick a date and time</Text>
+          <input
+            type="datetime-local"
+            aria-label={dateTimeInputLabel}
+            aria-invalid={error !== ''}
+            min={dayjs(openedAt).format(inputFormat)}
+            value={value}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => {
+              setValue(event.target.value);
+              setError('');
+            }}
+            style={inputStyle}
+          />
+          {error !== '' ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              accessibilityHint="Closes the picker without choosing"
+              style={styles.button}
+              onPress={onCancel}
+            >
+              <Text style={styles.buttonText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirm"
+              accessibilityHint="Chooses this date and time"
+              style={styles.button}
+              onPress={confirm}
+            >
+              <Text style={styles.buttonText}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// A DOM element's own style, not a React Native one.
+const inputStyle = {
+  marginTop: 14,
+  padding: 10,
+  fontSize: 16,
+  border: `1px solid ${colors.textSecondary}`,
+  borderRadius: 8,
+  color: colors.text,
+  backgroundColor: colors.surface,
+};
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrim,
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: 10,
+    padding: 20,
+  },
+  title: { fontFamily: Font.Medium, fontSize: 17, color: colors.text },
+  error: { fontSize: 13, color: colors.danger, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
+  buttonText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
+});
+
+export const dateTimePicker = { DateTimePicker } satisfies DateTimePickerModule;
+export { DateTimePicker };
+export type { DateTimePickerModule, DateTimePickerProps } from './types';

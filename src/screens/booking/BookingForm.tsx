@@ -1,0 +1,133 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { BookingParams } from '../../app/navigation/types';
+import {
+  bookingConsentText,
+  CheckBox,
+  Header,
+  Icon,
+  Loder,
+  PatientDetails,
+  PressableControl,
+  PrimaryButton,
+} from '../../components';
+import { DateTimePicker } from '../../platform/dateTimePicker';
+import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import type { BookingKind } from './bookingKinds';
+import { CouponDialog } from './CouponDialog';
+import { useBookingForm } from './useBookingForm';
+
+export type BookingFormProps = {
+  /** Which booking this form makes: its title, fee, packages and request. */
+  kind: BookingKind;
+  /** The route's params; the forms are also opened without any. */
+  params: BookingParams | undefined;
+};
+
+/** The booking form that the doctor and the pathology bookings share. */
+export function BookingForm({ kind, params }: BookingFormProps) {
+  const form = useBookingForm(kind, params);
+  const isActive = form.isConsentGiven;
+  return (
+    <View style={styles.screen}>
+      <Header name={form.title} back />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <PatientDetails form="visit" value={form.details} onChange={form.setDetails} />
+        <Text style={styles.label}>Upload Prescription</Text>
+        <View style={styles.uploadRow}>
+          <PressableControl
+            role="button"
+            accessibilityLabel="Upload"
+            accessibilityHint="Picks a prescription photo and uploads it"
+            onPress={form.openGalary}
+            style={styles.upload}
+          >
+            <Icon type="MaterialIcon" name="photo" size={mdscale(20)} color={colors.onBrand} />
+            <Text style={styles.uploadText}>Upload</Text>
+          </PressableControl>
+          <Text
+            style={styles.fileName}
+            numberOfLines={1}
+            accessibilityLabel="Prescription file"
+            accessibilityHint="The name of the uploaded prescription photo"
+          >
+            {form.prescription}
+          </Text>
+        </View>
+        <CheckBox
+          checked={form.isConsentGiven}
+          onChange={form.setConsentGiven}
+          label={bookingConsentText}
+          accessibilityLabel="Consent"
+          accessibilityHint="Gives consent to the assessment, treatment and care plan"
+          style={styles.consent}
+        />
+        <PrimaryButton
+          title="Immediate Visit"
+          accessibilityHint="Books a visit as soon as possible"
+          isDisabled={!isActive}
+          onPress={form.ImmediateVisit}
+          style={styles.visit}
+        />
+        <PrimaryButton
+          title="Schedule Visit"
+          accessibilityHint="Picks a date and time for the visit"
+          isDisabled={!isActive}
+          onPress={form.scheduleVisit}
+          style={styles.visit}
+        />
+      </ScrollView>
+      <DateTimePicker
+        isVisible={form.isPickerShown}
+        onConfirm={form.confirmSchedule}
+        onCancel={form.cancelSchedule}
+      />
+      <CouponDialog
+        isVisible={form.isCouponDialogShown}
+        code={form.couponCode}
+        onChangeCode={form.setCouponCode}
+        onSubmitCoupon={form.SubmitCoupon}
+        onSubmitWithout={form.submitWithoutCoupon}
+        onClose={form.closeCouponDialog}
+        isPaymentKept={form.isPaymentKept}
+      />
+      <Loder Loder={form.isBusy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
+  label: {
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.small),
+    color: colors.text,
+    marginBottom: 6,
+    marginLeft: spacing.xs,
+  },
+  uploadRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: radii.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  uploadText: {
+    marginLeft: spacing.xs,
+    color: colors.onBrand,
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.body),
+  },
+  fileName: {
+    flex: 1,
+    marginLeft: spacing.md,
+    color: colors.textSecondary,
+    fontFamily: Font.Regular,
+    fontSize: mdscale(fontSizes.small),
+  },
+  consent: { marginBottom: spacing.lg },
+  visit: { marginTop: spacing.md },
+});
