@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { Payment } from '../../screens/booking/Payment';
 import { DoctorList } from '../../screens/home/DoctorList';
 import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
 import { Pathology } from '../../screens/home/Pathology';
@@ -39,6 +40,7 @@ export function MainStackNavigator() {
         <Stack.Screen name="WevView" component={WevView} />
         <Stack.Screen name="HomeCatagory" component={HomeCareCatagory} />
         <Stack.Screen name="Pathology" component={Pathology} />
+        <Stack.Screen name="Payment" component={Payment} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );
