@@ -22,6 +22,7 @@ import { openBackendDb } from './db/index.ts';
 import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, Throttle } from './limits.ts';
 import { hashSecret } from './passwords.ts';
+import { checkoutLookup } from './paymentCheck.ts';
 import { accountRoutes } from './routes/account.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -37,6 +38,10 @@ export type BackendOptions = {
   pushSendUrl?: string;
   /** Sent as `Authorization: key=…` when set. */
   pushServerKey?: string;
+  /** The checkout stand-in (e.g. http://127.0.0.1:8094), asked with the stack key about every
+   * payment id before it is used. Unset, payment ids are taken as they come: only the app's
+   * in-process tests run it so. */
+  checkoutUrl?: string;
   /** Every `/dev/` operation needs this in `X-Stack-Key`. */
   stackKey: string;
   /** The demo patient's password (only used when the demo patient is first created). */
@@ -95,6 +100,7 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
     pushServerKey: opts.pushServerKey || undefined,
     publicUrl: opts.publicUrl ?? `http://${DEFAULT_HOST}`,
     say: opts.say ?? ((line) => console.log(`[backend] ${line}`)),
+    lookupPayment: opts.checkoutUrl ? checkoutLookup(opts.checkoutUrl, opts.stackKey) : undefined,
   };
 
   const app = Fastify({
