@@ -19,6 +19,7 @@ import {
   type StandIn,
 } from '../common.ts';
 import { openBackendDb } from './db/index.ts';
+import { installFaults } from './faults.ts';
 import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, Throttle } from './limits.ts';
 import { hashSecret } from './passwords.ts';
@@ -122,6 +123,7 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1000 },
   });
+  installFaults(app);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
