@@ -3,8 +3,8 @@
 // backend fails after the patient has paid. Kept in memory: a restart clears them.
 import type { FastifyInstance } from 'fastify';
 
-import { API, checkedRoute, fail, ok } from './http.ts';
-import { int, object, oneOf, text } from './schema.ts';
+import { API, checkedRoute, type Context, fail, ok, sessionOf } from './http.ts';
+import { id, int, object, oneOf, text } from './schema.ts';
 
 export const FAULT_MODES = ['refuse', 'error', 'delay', 'drop'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -18,6 +18,8 @@ export type Fault = {
   reason: string;
   /** `delay`: how long before the operation runs. */
   delay_ms: number;
+  /** Only calls made with this patient's session are hit; null: every call. */
+  patient_id: number | null;
 };
 
 export const DEFAULT_FAULT_REASON = 'Refused on request (a fault set on the local stack).';
@@ -31,8 +33,9 @@ const faultBody = object(
     count: int(),
     reason: text({ max: 500 }),
     delay_ms: int(),
+    patient_id: id(),
   },
-  ['count', 'reason', 'delay_ms'],
+  ['count', 'reason', 'delay_ms', 'patient_id'],
 );
 
 /** The operation name of an app route: its path under the API base, up to the first "/". */
@@ -42,11 +45,12 @@ function operationOf(url: string | undefined): string | undefined {
 }
 
 /**
- * Installs the faults and their `/dev/faults` operations. Must come before the app's routes
+ * Installs the faults and their `/dev/faults` operations. A fault may name a patient, so that
+ * tests running side by side against one stack do not take each other's faults. Must come before the app's routes
  * (it learns their names as they are added) and after CORS (a refusal carries its headers, so
  * a browser reads it as an answer).
  */
-export function installFaults(app: FastifyInstance): void {
+export function installFaults(app: FastifyInstance, ctx: Context): void {
   const operations = new Set<string>();
   let faults: Fault[] = [];
 
@@ -58,7 +62,15 @@ export function installFaults(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const operation = operationOf(request.routeOptions.url);
-    const fault = operation && faults.find((f) => f.operation === operation);
+    if (!operation) return;
+    let patientId: number | undefined | null = null;
+    const hits = (f: Fault) => {
+      if (f.operation !== operation) return false;
+      if (f.patient_id === null) return true;
+      if (patientId === null) patientId = sessionOf(ctx, request)?.patientId;
+      return f.patient_id === patientId;
+    };
+    const fault = faults.find(hits);
     if (!fault) return;
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
@@ -109,6 +121,7 @@ export function installFaults(app: FastifyInstance): void {
       remaining: count,
       reason: body.reason || DEFAULT_FAULT_REASON,
       delay_ms: body.mode === 'delay' ? delayMs : 0,
+      patient_id: body.patient_id === undefined ? null : Number(body.patient_id),
     });
     return ok(faults);
   });

@@ -123,7 +123,7 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1000 },
   });
-  installFaults(app);
+  installFaults(app, ctx);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

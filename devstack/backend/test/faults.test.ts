@@ -39,6 +39,7 @@ describe('faults on request', () => {
         remaining: 2,
         reason: DEFAULT_FAULT_REASON,
         delay_ms: 0,
+        patient_id: null,
       },
     ]);
     const before = (await backend.call('POST', 'payment', { user_id: DEMO.id })).body
@@ -68,6 +69,17 @@ describe('faults on request', () => {
       data: 'Closed for Diwali',
       error: { fault: ['Closed for Diwali'] },
     });
+  });
+
+  test('a fault for one patient leaves the calls of others alone', async () => {
+    await reset();
+    await setFault({ operation: 'payment', mode: 'refuse', patient_id: DEMO.id + 1000 });
+    const others = await backend.call('POST', 'payment', { user_id: DEMO.id });
+    assert.equal(others.body.status, true);
+    await setFault({ operation: 'payment', mode: 'refuse', patient_id: String(DEMO.id) });
+    const own = await backend.call('POST', 'payment', { user_id: DEMO.id });
+    assert.equal(own.body.status, false);
+    assert.equal(((await backend.request('GET', '/dev/faults')).body.data as unknown[]).length, 1);
   });
 
   test('a server error answers 500 with a body that is not JSON', async () => {
