@@ -138,7 +138,6 @@ export function Payment(_props: PaymentProps) {
             placeholder="Comment.."
             value={kept ? kept.description : remark}
             onChangeText={kept ? ignoreTyping : setRemark}
-            multiline
             style={styles.field}
           />
           {kept ? (
