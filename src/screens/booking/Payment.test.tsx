@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config';
+import { checkout, type CheckoutResult } from '../../platform/checkout';
 import { checkoutFake } from '../../platform/checkout/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { unreachableText } from '../../session';
@@ -46,6 +47,7 @@ async function pressPayNow() {
 const busyGone = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 beforeEach(() => toastFake.reset());
+afterEach(() => jest.restoreAllMocks());
 
 describe('pay-now amounts', () => {
   it.each([
@@ -175,6 +177,22 @@ describe('Pay now', () => {
       await wentBack();
     },
   );
+
+  it('a second press while the checkout is open opens no second checkout', async () => {
+    const backend = stubBackend({ userpayment: { status: true } });
+    await openPayNow();
+    await fill('250', 'Visit');
+    let endCheckout: (result: CheckoutResult) => void = () => undefined;
+    const open = jest
+      .spyOn(checkout, 'open')
+      .mockImplementation(() => new Promise((resolve) => (endCheckout = resolve)));
+    await pressPayNow();
+    await pressPayNow();
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => endCheckout({ kind: 'paid', razorpay_payment_id: 'pay_once' }));
+    await waitFor(() => expect(backend.to('userpayment')).toHaveLength(1));
+    await wentBack();
+  });
 
   it('records what was paid even when the form is typed over while the payment is kept', async () => {
     let calls = 0;
