@@ -97,28 +97,33 @@ test('pay now of 250 is charged once and recorded once', async ({ page }) => {
   ]);
 });
 
-test('a record refused after payment is kept; the retry records it without a second payment', async ({
-  page,
-}) => {
-  const account = await signedIn(page);
-  await setFault({ operation: 'userpayment', mode: 'refuse', patient_id: account.id });
-  await fillAndPay(page, '250', 'Home visit');
-  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+// The record fails after the payment was taken: refused, answered with a server error page,
+// or not answered at all.
+for (const mode of ['refuse', 'error', 'drop'] as const) {
+  test(`a record that fails after payment (${mode}) is kept; the retry records it, no second payment`, async ({
+    page,
+  }) => {
+    const account = await signedIn(page);
+    await setFault({ operation: 'userpayment', mode, patient_id: account.id });
+    await fillAndPay(page, '250', 'Home visit');
+    await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
 
-  await expect(page.getByText(/payment is kept/)).toBeVisible();
-  expect(await recordedPayments(account)).toEqual([]);
-  await expect(page.getByRole('heading', { name: 'Pay Now1' })).toBeVisible();
+    await expect(page.getByText(/payment is kept/)).toBeVisible();
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    expect(await recordedPayments(account)).toEqual([]);
+    await expect(page.getByRole('heading', { name: 'Pay Now1' })).toBeVisible();
 
-  await shown(page.getByRole('button', { name: 'Pay Now' })).click();
-  await expect(page.getByText('Price Update Success')).toBeVisible();
-  await expectGoneBack(page);
-  await expect(sheet(page)).toHaveCount(0);
+    await shown(page.getByRole('button', { name: 'Pay Now' })).click();
+    await expect(page.getByText('Price Update Success')).toBeVisible();
+    await expectGoneBack(page);
+    await expect(sheet(page)).toHaveCount(0);
 
-  const taken = await checkoutPayments(patient);
-  expect(taken).toHaveLength(1);
-  const records = await recordedPayments(account);
-  expect(records.map((r) => r.razorpay_payment)).toEqual([taken[0].id]);
-});
+    const taken = await checkoutPayments(patient);
+    expect(taken).toHaveLength(1);
+    const records = await recordedPayments(account);
+    expect(records.map((r) => r.razorpay_payment)).toEqual([taken[0].id]);
+  });
+}
 
 test('a dismissed checkout sends nothing and leaves the form as it was', async ({ page }) => {
   const sent: string[] = [];

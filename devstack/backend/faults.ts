@@ -89,11 +89,15 @@ export function installFaults(app: FastifyInstance, ctx: Context): void {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.delay_ms));
         return;
-      case 'drop':
-        // No reply at all: the connection just ends.
+      case 'drop': {
+        // The connection ends before an answer is whole. Closing it before any byte would not
+        // do: a browser takes that for a stale kept-alive connection and quietly sends again.
         reply.hijack();
-        request.raw.socket.destroy();
+        const socket = request.raw.socket;
+        reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+        reply.raw.write('{"status":', () => socket.destroy());
         return;
+      }
     }
   });
 

@@ -113,11 +113,11 @@ describe('faults on request', () => {
     }
   });
 
-  test('a dropped call gets no answer at all', async () => {
+  test('a dropped call gets no whole answer', async () => {
     await reset();
     await setFault({ operation: 'contact_us', mode: 'drop' });
     const address = await backend.app.listen({ host: '127.0.0.1', port: 0 });
-    await assert.rejects(fetch(`${address}${API}contact_us`));
+    await assert.rejects(async () => (await fetch(`${address}${API}contact_us`)).text());
     assert.equal((await fetch(`${address}${API}contact_us`)).status, 200);
   });
 
