@@ -208,6 +208,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           port: ports.backend,
           dataDir,
           pushSendUrl: push.sendUrl,
+          checkoutUrl: checkout.url,
           // The backend sends with the first key when several are accepted.
           pushServerKey: settings.pushServerKey.split(',')[0].trim() || undefined,
           stackKey,

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Aggregates } from './db/index.ts';
 import type { Throttle } from './limits.ts';
+import type { PaymentLookup } from './paymentCheck.ts';
 import {
   type Infer,
   issuesToFieldErrors,
@@ -61,6 +62,8 @@ export type Context = {
   dummyHash: string;
   /** One line for people watching the console (reset mails, push results). */
   say: (line: string) => void;
+  /** Asks the checkout about a payment id; undefined takes every id as it comes. */
+  lookupPayment: PaymentLookup | undefined;
 };
 
 export function isoNow(ctx: Context): string {

@@ -20,9 +20,11 @@ import {
 } from '../common.ts';
 import { consoleRoutes } from '../console/server.ts';
 import { openBackendDb } from './db/index.ts';
+import { installFaults } from './faults.ts';
 import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, Throttle } from './limits.ts';
 import { hashSecret } from './passwords.ts';
+import { checkoutLookup } from './paymentCheck.ts';
 import { accountRoutes } from './routes/account.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -39,6 +41,10 @@ export type BackendOptions = {
   pushSendUrl?: string;
   /** Sent as `Authorization: key=…` when set. */
   pushServerKey?: string;
+  /** The checkout stand-in (e.g. http://127.0.0.1:8094), asked with the stack key about every
+   * payment id before it is used. Unset, payment ids are taken as they come: only the app's
+   * in-process tests run it so. */
+  checkoutUrl?: string;
   /** Every `/dev/` operation needs this in `X-Stack-Key`. */
   stackKey: string;
   /** The demo patient's password (only used when the demo patient is first created). */
@@ -97,6 +103,7 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
     pushServerKey: opts.pushServerKey || undefined,
     publicUrl: opts.publicUrl ?? `http://${DEFAULT_HOST}`,
     say: opts.say ?? ((line) => console.log(`[backend] ${line}`)),
+    lookupPayment: opts.checkoutUrl ? checkoutLookup(opts.checkoutUrl, opts.stackKey) : undefined,
   };
 
   const app = Fastify({
@@ -118,6 +125,7 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1000 },
   });
+  installFaults(app, ctx);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;

@@ -170,6 +170,17 @@ export async function startCheckout(opts: CheckoutOptions): Promise<StandIn> {
 
   app.get('/dev/payments', async () => payments);
 
+  // What a merchant's server asks before it books: one payment by id, as recorded.
+  app.get<{ Params: { id: string } }>('/dev/payments/:id', (request, reply) => {
+    const payment = payments.find((p) => p.id === request.params.id);
+    if (!payment) {
+      return reply.code(404).send({
+        error: { code: 'BAD_REQUEST_ERROR', description: 'The id provided does not exist' },
+      });
+    }
+    return reply.send(payment);
+  });
+
   app.get<{ Params: { file: string } }>('/pages/:file', (request, reply) => {
     const page = pages.get(request.params.file);
     if (page === undefined) return reply.code(404).send({ error: 'No such page' });

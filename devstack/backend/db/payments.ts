@@ -15,6 +15,15 @@ export type PaymentRecord = {
   created_at: string;
 };
 
+/** What a checkout payment id was used for. */
+export type PaymentUse = {
+  id: number;
+  patient_id: number;
+  fees: number | string;
+  kind: PaymentKind;
+  invoice_no: string | null;
+};
+
 export type RatingRecord = {
   id: number;
   doc_name: string;
@@ -47,6 +56,17 @@ export class Payments {
         .run(patientId, patientName, fees, description, razorpayPayment, invoiceNo, kind, at)
         .lastInsertRowid,
     );
+  }
+
+  /** The record that used this checkout payment id, if one did (the first, should there be
+   * several from before ids were checked). */
+  paymentUse(razorpayPayment: string): PaymentUse | undefined {
+    return this.store.sql
+      .prepare<[string], PaymentUse>(
+        `SELECT id, patient_id, fees, kind, invoice_no FROM payments
+         WHERE razorpay_payment = ? ORDER BY id LIMIT 1`,
+      )
+      .get(razorpayPayment);
   }
 
   listPayments(patientId: number): PaymentRecord[] {

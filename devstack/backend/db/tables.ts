@@ -159,6 +159,7 @@ CREATE TABLE IF NOT EXISTS payments (
   kind TEXT NOT NULL CHECK (kind IN ('booking', 'order', 'free')),
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS payments_checkout_id ON payments (razorpay_payment);
 CREATE TABLE IF NOT EXISTS ratings (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   patient_id INTEGER NOT NULL REFERENCES patients (id),

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { BookingRecord } from '../db/bookings.ts';
+import type { PaymentUse } from '../db/payments.ts';
 import {
   type Answer,
   API,
@@ -16,6 +17,7 @@ import {
   patientRoute,
   type Session,
 } from '../http.ts';
+import { checkPayment, paymentUsed } from '../paymentCheck.ts';
 import { id, type Infer, int, invoice, list, num, object, oneOf, text } from '../schema.ts';
 import { isStoredUpload } from './files.ts';
 
@@ -103,11 +105,31 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     return booking && booking.patient_id === session.patientId ? booking : undefined;
   };
 
-  function book(
+  /**
+   * A payment id that already paid for a booking: the same patient sending the same kind of
+   * booking again is a retry whose reply was lost, and gets that booking back; anything else
+   * is refused.
+   */
+  function replayOrRefuse(earlier: PaymentUse, session: Session, visitType: number): Answer {
+    const booking =
+      earlier.kind === 'booking' && earlier.invoice_no !== null
+        ? bookings.getBooking(earlier.invoice_no)
+        : undefined;
+    if (
+      booking &&
+      earlier.patient_id === session.patientId &&
+      Number(booking.visit_type) === visitType
+    ) {
+      return ok(booking);
+    }
+    return paymentUsed('razorpay_payment');
+  }
+
+  async function book(
     body: Infer<typeof pathologyBookingBody>,
     session: Session,
     isPathology: boolean,
-  ): Answer {
+  ): Promise<Answer> {
     const refusal = othersId(session, body.patient_id, 'patient_id');
     if (refusal) return refusal;
     const patient = accounts.getAccount(Number(body.patient_id));
@@ -124,6 +146,15 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
       }
     }
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
+
+    const paymentCheck = await checkPayment(
+      ctx,
+      body.razorpay_payment,
+      body.fees,
+      'razorpay_payment',
+      (earlier) => replayOrRefuse(earlier, session, body.visit_type),
+    );
+    if (paymentCheck) return paymentCheck;
     const booking = bookings.createBooking(
       {
         patient_id: patient.id,

@@ -1,6 +1,7 @@
 // Payments (free payments, pharmacy bills, the payment history) and ratings.
 import type { FastifyInstance } from 'fastify';
 
+import type { PaymentUse } from '../db/payments.ts';
 import {
   API,
   type Context,
@@ -10,7 +11,9 @@ import {
   ok,
   othersId,
   patientRoute,
+  type Session,
 } from '../http.ts';
+import { checkPayment, paymentUsed } from '../paymentCheck.ts';
 import { amount, id, invoice, num, object, oneOf, text } from '../schema.ts';
 
 const userBody = object({ user_id: id() });
@@ -51,11 +54,26 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const noAccount = (field: string) =>
     fail(404, 'Account not found', { [field]: ['No account has this id.'] });
 
-  patientRoute(app, ctx, 'POST', `${API}userpayment`, freePaymentBody, (body, session) => {
+  /** A free payment's id sent again by its patient is a retry whose reply was lost: it gets the
+   * record made the first time. Any other use of a used id is refused. */
+  const replayOrRefuse = (earlier: PaymentUse, session: Session) =>
+    earlier.kind === 'free' && earlier.patient_id === session.patientId
+      ? ok({ id: earlier.id, fees: earlier.fees })
+      : paymentUsed('razorpay_payment');
+
+  patientRoute(app, ctx, 'POST', `${API}userpayment`, freePaymentBody, async (body, session) => {
     const refusal = othersId(session, body.user_id, 'user_id');
     if (refusal) return refusal;
     const patient = accounts.getAccount(Number(body.user_id));
     if (!patient) return noAccount('user_id');
+    const paymentCheck = await checkPayment(
+      ctx,
+      body.razorpay_payment,
+      body.price,
+      'razorpay_payment',
+      (earlier) => replayOrRefuse(earlier, session),
+    );
+    if (paymentCheck) return paymentCheck;
     // The amount is kept as typed: the history shows it as the patient entered it.
     const paymentId = payments.addPayment(
       patient.id,
@@ -70,7 +88,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ id: paymentId, fees: body.price });
   });
 
-  patientRoute(app, ctx, 'POST', `${API}payappoinment`, billBody, (body, session) => {
+  patientRoute(app, ctx, 'POST', `${API}payappoinment`, billBody, async (body, session) => {
     const orderId = String(body.invoice_no);
     const order = orders.getOrder(orderId);
     // Another patient's order answers as an unknown one.
@@ -86,6 +104,16 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       return fail(409, 'This order is not waiting for payment', {
         invoice_no: ['This order is not waiting for payment.'],
       });
+    }
+    if (body.p_mode === 'online') {
+      const paymentCheck = await checkPayment(
+        ctx,
+        body.razorpay_payment_id,
+        body.price,
+        'razorpay_payment_id',
+        () => paymentUsed('razorpay_payment_id'),
+      );
+      if (paymentCheck) return paymentCheck;
     }
     const accepted = orders.approveOrder(
       orderId,

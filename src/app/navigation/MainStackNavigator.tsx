@@ -6,6 +6,7 @@ import { DoctorBooking } from '../../screens/booking/DoctorBooking';
 import { DorctorLoder } from '../../screens/booking/DorctorLoder';
 import { MedicenBooking } from '../../screens/booking/MedicenBooking';
 import { PathologyDoctorBooking } from '../../screens/booking/PathologyDoctorBooking';
+import { Payment } from '../../screens/booking/Payment';
 import { DoctorList } from '../../screens/home/DoctorList';
 import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
 import { Pathology } from '../../screens/home/Pathology';
@@ -47,6 +48,7 @@ export function MainStackNavigator() {
         <Stack.Screen name="PathologyDoctorBooking" component={PathologyDoctorBooking} />
         <Stack.Screen name="Medicen_booking" component={MedicenBooking} />
         <Stack.Screen name="DorctorLoder" component={DorctorLoder} />
+        <Stack.Screen name="Payment" component={Payment} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );

@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test';
+
+import type { Payment } from '../devstack/checkout/server.ts';
+import {
+  devGet,
+  devHeaders,
+  expect,
+  type NewPatient,
+  openDrawer,
+  registerPatient,
+  signIn,
+  stack,
+  test,
+} from './fixtures';
+
+/** Controls of the screen on top only: a stack keeps the screens below it in the page. */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+type SignedIn = { id: number | string; token?: string };
+type PaymentRow = { fees: unknown; description: string; razorpay_payment: string; kind: string };
+
+async function signedIn(page: Page): Promise<SignedIn> {
+  const text = await page.evaluate(() => window.localStorage.getItem('account'));
+  return JSON.parse(text ?? '{}') as SignedIn;
+}
+
+/** The patient's payment records as the backend lists them. */
+async function recordedPayments({ id, token }: SignedIn): Promise<PaymentRow[]> {
+  const response = await fetch(`${stack.api}payment`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${token ?? ''}`,
+    },
+    body: JSON.stringify({ user_id: id }),
+  });
+  return ((await response.json()) as { data: PaymentRow[] }).data;
+}
+
+/** The payments the checkout took from this patient (other tests pay side by side). */
+async function checkoutPayments(patient: NewPatient): Promise<Payment[]> {
+  const all = await devGet<Payment[]>(`${stack.checkout}/dev/payments`);
+  return all.filter((payment) => payment.prefill.email === patient.email);
+}
+
+async function setFault(fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${stack.backend}/dev/faults`, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  expect(response.status).toBe(200);
+}
+
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Checkout' });
+
+let patient: NewPatient;
+
+test.beforeEach(async ({ page }) => {
+  // A patient of its own: its payments and faults are nobody else's.
+  patient = await registerPatient();
+  await signIn(page, patient);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(shown(page.getByRole('heading', { name: 'Pay Now1' }))).toBeVisible();
+  await expect(page).toHaveURL(/\/pay$/);
+});
+
+/** Pay now closed: back on the screen that opened it (the drawer's Home). */
+async function expectGoneBack(page: Page): Promise<void> {
+  await expect(page).not.toHaveURL(/\/pay$/);
+  await expect(shown(page.getByRole('heading', { name: 'Pay Now1' }))).toHaveCount(0);
+}
+
+async function fillAndPay(page: Page, amount: string, remark: string): Promise<void> {
+  await shown(page.getByLabel('Amount', { exact: true })).fill(amount);
+  await shown(page.getByLabel('Remark', { exact: true })).fill(remark);
+  await shown(page.getByRole('button', { name: 'Pay Now' })).click();
+}
+
+test('pay now of 250 is charged once and recorded once', async ({ page }) => {
+  await fillAndPay(page, '250', 'Physiotherapy, two sessions');
+  await expect(sheet(page).getByText('₹250.00')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+  await expect(page.getByText('Price Update Success')).toBeVisible();
+  await expectGoneBack(page);
+
+  const taken = await checkoutPayments(patient);
+  expect(taken.map((p) => [p.status, p.amount])).toEqual([['captured', 25000]]);
+  const records = await recordedPayments(await signedIn(page));
+  expect(records.filter((r) => r.razorpay_payment === taken[0].id)).toEqual([
+    expect.objectContaining({ fees: '250', description: 'Physiotherapy, two sessions' }),
+  ]);
+});
+
+// The record fails after the payment was taken: refused, answered with a server error page,
+// or not answered at all.
+for (const mode of ['refuse', 'error', 'drop'] as const) {
+  test(`a record that fails after payment (${mode}) is kept; the retry records it, no second payment`, async ({
+    page,
+  }) => {
+    const account = await signedIn(page);
+    await setFault({ operation: 'userpayment', mode, patient_id: account.id });
+    await fillAndPay(page, '250', 'Home visit');
+    await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+    await expect(page.getByText(/payment is kept/)).toBeVisible();
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    expect(await recordedPayments(account)).toEqual([]);
+    await expect(page.getByRole('heading', { name: 'Pay Now1' })).toBeVisible();
+
+    await shown(page.getByRole('button', { name: 'Pay Now' })).click();
+    await expect(page.getByText('Price Update Success')).toBeVisible();
+    await expectGoneBack(page);
+    await expect(sheet(page)).toHaveCount(0);
+
+    const taken = await checkoutPayments(patient);
+    expect(taken).toHaveLength(1);
+    const records = await recordedPayments(account);
+    expect(records.map((r) => r.razorpay_payment)).toEqual([taken[0].id]);
+  });
+}
+
+test('a dismissed checkout sends nothing and leaves the form as it was', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/userpayment')) sent.push(request.url());
+  });
+  await fillAndPay(page, '99.50', 'Dressing');
+  await expect(sheet(page).getByText('₹99.50')).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+
+  await expect(shown(page.getByLabel('Amount', { exact: true }))).toHaveValue('99.50');
+  await expect(page.getByRole('heading', { name: 'Pay Now1' })).toBeVisible();
+  expect(sent).toEqual([]);
+  expect(await checkoutPayments(patient)).toEqual([]);
+  expect(await recordedPayments(await signedIn(page))).toEqual([]);
+});

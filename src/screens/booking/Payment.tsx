@@ -1,0 +1,183 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isStatusTrue, ServiceApi, type UserPaymentRequest } from '../../api';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
+import { Header, Loder, PrimaryButton, TextField } from '../../components';
+import { useBusy } from '../../components/useBusy';
+import { checkout, checkoutOptions } from '../../platform/checkout';
+import { toast } from '../../platform/toast';
+import { failureText, useAccount } from '../../session';
+import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+
+export type PaymentProps = MainStackScreenProps<'Payment'>;
+
+export const invalidAmountText = 'Please Enter Vaild Ammount';
+export const noCommentText = 'Please Enter Comment';
+export const recordedText = 'Price Update Success';
+/** A payment the checkout took but the backend did not record. */
+export const notRecordedText = 'Your payment was taken but not recorded.';
+/** The retry that follows: it records the same payment, it does not charge again. */
+export const keptText =
+  'Your payment is kept: press Pay Now again to record it. You will not be charged again.';
+
+// While a payment is kept the form shows what was paid; the retry records exactly that.
+const ignoreTyping = () => undefined;
+
+// Whole rupees, or rupees and up to two digits of paise.
+const amountPattern = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * The amount as it goes to the checkout and the backend, or undefined when it is not one:
+ * at least a rupee, at most two decimals (the checkout charges whole paise).
+ */
+export function validAmount(text: string): string | undefined {
+  const amount = text.trim();
+  return amountPattern.test(amount) && Number(amount) >= 1 ? amount : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The backend's reason, when a reply that is not a success carries one. */
+function replyReason(reply: unknown): string | undefined {
+  if (!isObject(reply)) return undefined;
+  const { error } = reply;
+  if (typeof error === 'string' && error !== '') return error;
+  if (isObject(error)) {
+    const first: unknown = Object.values(error)[0];
+    const message: unknown = Array.isArray(first) ? first[0] : first;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return undefined;
+}
+
+/**
+ * Pay now: a free payment of an amount with a remark, through the card checkout, then recorded
+ * on the backend. A payment whose record failed is kept, and the next press records that one
+ * rather than opening the checkout again.
+ */
+export function Payment(_props: PaymentProps) {
+  const account = useAccount();
+  const { isBusy, runBusy } = useBusy();
+  const [amount, setAmount] = useState('');
+  const [remark, setRemark] = useState('');
+  // The record of a payment already taken, until the backend has it.
+  const [kept, setKept] = useState<UserPaymentRequest | undefined>(undefined);
+  // A second press while the checkout is open must not open another one.
+  const isRunning = useRef(false);
+
+  const record = async (request: UserPaymentRequest) => {
+    const result = await runBusy(() => ServiceApi.userpayment(request));
+    if (result.ok && isStatusTrue(result.data)) {
+      setKept(undefined);
+      toast.show(recordedText, 'success');
+      NavigationService.back();
+      return;
+    }
+    setKept(request);
+    const reason = result.ok ? replyReason(result.data) : failureText(result.reason);
+    toast.show(reason === undefined ? notRecordedText : `${notRecordedText} ${reason}`, 'error');
+  };
+
+  const payNow = async () => {
+    if (kept) {
+      await record(kept);
+      return;
+    }
+    const price = validAmount(amount);
+    if (price === undefined) {
+      toast.show(invalidAmountText, 'error');
+      return;
+    }
+    if (remark === '') {
+      toast.show(noCommentText, 'error');
+      return;
+    }
+    if (account === undefined) return;
+    const result = await checkout.open(checkoutOptions(account, price));
+    // A checkout that failed or was dismissed took nothing: the screen stays as it is.
+    if (result.kind !== 'paid') return;
+    await record({
+      price,
+      description: remark,
+      user_id: account.id,
+      razorpay_payment: result.razorpay_payment_id,
+    });
+  };
+
+  const onPress = () => {
+    if (isRunning.current) return;
+    isRunning.current = true;
+    void payNow().finally(() => {
+      isRunning.current = false;
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header name="Pay Now1" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <TextField
+            label=" Amount:"
+            accessibilityLabel="Amount"
+            accessibilityHint="The amount to pay, in rupees"
+            placeholder="Enter Ammount"
+            kind="numeric"
+            value={kept ? kept.price : amount}
+            onChangeText={kept ? ignoreTyping : setAmount}
+            style={styles.field}
+          />
+          <TextField
+            label=" Remark:(Service details you paid for)"
+            accessibilityLabel="Remark"
+            accessibilityHint="What the payment is for"
+            placeholder="Comment.."
+            value={kept ? kept.description : remark}
+            onChangeText={kept ? ignoreTyping : setRemark}
+            style={styles.field}
+          />
+          {kept ? (
+            <Text style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {`${notRecordedText} ${keptText}`}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            title=" Pay Now "
+            accessibilityLabel="Pay Now"
+            accessibilityHint={
+              kept ? 'Records the payment already taken' : 'Opens the card checkout'
+            }
+            onPress={onPress}
+            style={styles.button}
+          />
+        </View>
+      </ScrollView>
+      <Loder Loder={isBusy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  content: { padding: spacing.xl },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    ...cardShadow,
+  },
+  field: { marginBottom: spacing.md },
+  notice: {
+    fontFamily: Font.Regular,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.danger,
+    marginBottom: spacing.md,
+  },
+  button: { marginTop: spacing.sm },
+});
+
+export default Payment;
