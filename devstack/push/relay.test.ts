@@ -188,10 +188,11 @@ describe('push relay', () => {
       (await messagesOf(token)).map((m) => m.status),
       ['acknowledged', 'delivered'],
     );
-    // Nothing is delivered twice.
+    // What the device acknowledged is never sent again; what it did not, is, on each connection.
     const again = await connectDevice(relay, token, secret);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.equal(again.pending(), 0);
+    assert.equal((await again.next()).message?.notification?.body, 'two');
+    again.ws.send(JSON.stringify({ type: 'ping' }));
+    assert.equal((await again.next()).type, 'pong', 'and nothing else');
     await again.close();
     await back.close();
   });
