@@ -3,7 +3,15 @@
 // the next, so a burst costs a few fsyncs rather than one each. Now and then the whole log is
 // replaced by a snapshot of the live state (written aside, fsynced, renamed over), which is also
 // when finished records fall out of it.
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, truncateSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+} from 'node:fs';
 import { type FileHandle, open, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -14,6 +22,8 @@ export type AppendLogOptions<E> = {
   /** Compact once this many entries were appended since the last compaction. */
   compactEvery?: number;
 };
+
+const compactingFile = (file: string) => `${file}.compacting`;
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
 
@@ -72,6 +82,8 @@ export class AppendLog<E> {
   /** Opens the log for appending; read it first with `readLog`. */
   static async open<E>(opts: AppendLogOptions<E>): Promise<AppendLog<E>> {
     mkdirSync(path.dirname(opts.file), { recursive: true });
+    // A compaction a crash cut short; the log it was to replace is still whole.
+    rmSync(compactingFile(opts.file), { force: true });
     const log = new AppendLog(opts);
     log.handle = await open(opts.file, 'a');
     return log;
@@ -133,7 +145,7 @@ export class AppendLog<E> {
       .snapshot()
       .map((entry) => `${JSON.stringify(entry)}\n`)
       .join('');
-    const tmp = `${file}.compacting`;
+    const tmp = compactingFile(file);
     await writeFile(tmp, text, { flush: true });
     await rename(tmp, file);
     fsyncDir(path.dirname(file));
