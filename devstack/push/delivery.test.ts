@@ -2,7 +2,16 @@
 // socket that goes silent, and through a kill -9 of the relay itself; and its log stays small.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
@@ -253,6 +262,35 @@ describe('push relay delivery', () => {
       await back.close();
     },
   );
+
+  it('moves the state file of before the log into the log, queue and all', LIMIT, async () => {
+    const device = { token: 'token-kept-in-a-state-file-0001', secret: 'the-device-secret' };
+    const queued = { token: device.token, multicastId: 1, sentAt: '2026-12-01T10:00:00.000Z' };
+    mkdirSync(path.join(dataDir, 'push'));
+    writeFileSync(
+      path.join(dataDir, 'push', 'state.json'),
+      JSON.stringify({
+        devices: {
+          [device.token]: {
+            registeredAt: '2026-12-01T09:00:00.000Z',
+            lastSeenAt: '2026-12-01T09:00:00.000Z',
+            secretHash: createHash('sha256').update(device.secret).digest('hex'),
+          },
+        },
+        messages: [
+          { ...queued, messageId: '0:1%a', status: 'acknowledged' },
+          { ...queued, messageId: '0:2%b', status: 'delivered' },
+          { ...queued, messageId: '0:3%c', status: 'queued' },
+        ],
+      }),
+    );
+    const relay = await startRelay();
+    assert.ok(!existsSync(path.join(dataDir, 'push', 'state.json')));
+    const back = await openDevice(relay.devicesUrl, device);
+    assert.equal(back.token, device.token);
+    assert.deepEqual(await back.drain(), ['0:2%b', '0:3%c'], 'what was not acknowledged');
+    await back.close();
+  });
 
   it(
     'prunes acknowledged messages and compacts its log; a restart keeps the devices',

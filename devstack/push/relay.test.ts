@@ -62,7 +62,6 @@ async function connectDevice(
     token: first.token!,
     secret: first.secret,
     next,
-    pending: () => frames.length,
     close: async () => {
       ws.close();
       await closed;
