@@ -30,7 +30,7 @@ import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { devRoutes } from './routes/dev.ts';
 import { doctorRoutes } from './routes/doctor.ts';
-import { fileRoutes, MAX_UPLOAD_BYTES } from './routes/files.ts';
+import { fileRoutes, MAX_UPLOAD_BYTES, removePartialUploads } from './routes/files.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { SEED, SEED_PRESCRIPTION } from './seed.ts';
 
@@ -73,6 +73,7 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
   const root = path.join(opts.dataDir, 'backend');
   const uploadsDir = path.join(root, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
+  removePartialUploads(uploadsDir);
 
   const db = openBackendDb(path.join(root, 'backend.sqlite'));
   const demoHash = await hashSecret(

@@ -62,7 +62,6 @@ async function connectDevice(
     token: first.token!,
     secret: first.secret,
     next,
-    pending: () => frames.length,
     close: async () => {
       ws.close();
       await closed;
@@ -188,10 +187,11 @@ describe('push relay', () => {
       (await messagesOf(token)).map((m) => m.status),
       ['acknowledged', 'delivered'],
     );
-    // Nothing is delivered twice.
+    // What the device acknowledged is never sent again; what it did not, is, on each connection.
     const again = await connectDevice(relay, token, secret);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    assert.equal(again.pending(), 0);
+    assert.equal((await again.next()).message?.notification?.body, 'two');
+    again.ws.send(JSON.stringify({ type: 'ping' }));
+    assert.equal((await again.next()).type, 'pong', 'and nothing else');
     await again.close();
     await back.close();
   });

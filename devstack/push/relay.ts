@@ -2,6 +2,7 @@
 // to browser devices connected over WebSocket at /devices. The device protocol is described in
 // ./README.md; the web push adapter of the app is written against it.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { existsSync, unlinkSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
@@ -21,8 +22,8 @@ import {
   requireStackKey,
   secretMatches,
   type StandIn,
-  writeJsonAtomic,
 } from '../common.ts';
+import { AppendLog, readLog } from './appendLog.ts';
 
 export type PushRelayOptions = {
   host?: string;
@@ -36,6 +37,14 @@ export type PushRelayOptions = {
   serverKey?: string;
   /** `/dev/` operations need this in `X-Stack-Key`. */
   stackKey: string;
+  /** How often each device socket is pinged (15 s unless given). */
+  pingIntervalMs?: number;
+  /** A socket that has not answered a ping within this is closed (10 s unless given). */
+  pongTimeoutMs?: number;
+  /** Acknowledged, dropped and unregistered records kept for inspection (200 unless given). */
+  keepFinished?: number;
+  /** The state log is compacted after this many entries (10 000 unless given). */
+  compactEvery?: number;
 };
 
 export type PushRelay = StandIn & {
@@ -72,13 +81,23 @@ type DeviceRecord = { registeredAt: string; lastSeenAt: string; secretHash?: str
 
 type RelayState = { devices: Record<string, DeviceRecord>; messages: MessageRecord[] };
 
+/** One line of `<dataDir>/push/relay.log`; replaying them in order rebuilds the state. */
+type LogEntry =
+  | { op: 'device'; token: string; device: DeviceRecord }
+  | { op: 'forget'; token: string; at: string }
+  | { op: 'message'; record: MessageRecord }
+  | { op: 'delivered'; messageId: string; at: string }
+  | { op: 'ack'; messageId: string; at: string };
+
 type SendResult = { message_id: string } | { error: string };
 
 const DEVICES_PATH = '/devices';
 // The legacy service refused payloads (data + notification) above 4 KB.
 const MAX_PAYLOAD_BYTES = 4096;
 const MAX_REGISTRATION_IDS = 1000;
-const HEARTBEAT_MS = 30_000;
+const PING_INTERVAL_MS = 15_000;
+const PONG_TIMEOUT_MS = 10_000;
+const KEEP_FINISHED = 200;
 // A stored token a device may present: our own tokens are 43 base64url characters; longer
 // ones are accepted so that seeded or phone-like tokens can be used too.
 const TOKEN_FORMAT = /^[A-Za-z0-9_:-]{16,256}$/;
@@ -119,7 +138,13 @@ function newMessageId(): string {
   return `0:${Date.now()}%${randomBytes(8).toString('hex')}`;
 }
 
-function loadState(file: string): RelayState {
+/** Waiting for the device's acknowledgement: sent again on each connection until it comes. */
+function isUnacknowledged(record: MessageRecord): boolean {
+  return record.status === 'queued' || record.status === 'delivered';
+}
+
+/** The whole-file state the relay kept before its log; read once and moved into the log. */
+function loadLegacyState(file: string): RelayState {
   const raw = readJsonFile(file);
   if (!isPlainObject(raw)) return { devices: {}, messages: [] };
   const devices = isPlainObject(raw.devices) ? (raw.devices as Record<string, DeviceRecord>) : {};
@@ -171,20 +196,125 @@ function parseSendBody(body: unknown): SendBody {
   return { tokens, priority, notification, data };
 }
 
-/** Starts the push relay on loopback. Its state lives in `<dataDir>/push/state.json`. */
+/** Starts the push relay on loopback. Its state lives in `<dataDir>/push/relay.log`. */
 export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay> {
   const host = opts.host ?? DEFAULT_HOST;
   const serverKeys = (opts.serverKey ?? '')
     .split(',')
     .map((k) => k.trim())
     .filter(Boolean);
-  const stateFile = path.join(opts.dataDir, 'push', 'state.json');
-  const state = loadState(stateFile);
-  const save = () => writeJsonAtomic(stateFile, state);
+  const pingIntervalMs = opts.pingIntervalMs ?? PING_INTERVAL_MS;
+  const pongTimeoutMs = opts.pongTimeoutMs ?? PONG_TIMEOUT_MS;
+  const keepFinished = opts.keepFinished ?? KEEP_FINISHED;
+  const state: RelayState = { devices: {}, messages: [] };
+  const byId = new Map<string, MessageRecord>();
+  // Accepted but not yet on disk: not handed to any device until it is, so a device never holds
+  // a message the relay could forget in a crash.
+  const unsaved = new Set<MessageRecord>();
   const sockets = new Map<string, Set<WebSocket>>();
-  const alive = new WeakMap<WebSocket, boolean>();
+  let finished = 0;
 
   const now = () => new Date().toISOString();
+
+  const isFinished = (record: MessageRecord) => !isUnacknowledged(record);
+
+  // Finished records stay for inspection a while; past twice the allowance the oldest go, from
+  // memory now and from the log at its next compaction.
+  const prune = () => {
+    if (finished <= keepFinished * 2) return;
+    let keep = keepFinished;
+    const kept: MessageRecord[] = [];
+    for (let i = state.messages.length - 1; i >= 0; i--) {
+      const record = state.messages[i];
+      if (isFinished(record) && keep-- <= 0) {
+        byId.delete(record.messageId);
+        continue;
+      }
+      kept.push(record);
+    }
+    state.messages = kept.reverse();
+    finished = keepFinished;
+  };
+
+  const apply = (entry: LogEntry) => {
+    switch (entry.op) {
+      case 'device':
+        state.devices[entry.token] = entry.device;
+        break;
+      case 'forget':
+        delete state.devices[entry.token];
+        for (const record of state.messages) {
+          if (record.token === entry.token && isUnacknowledged(record)) {
+            record.status = 'dropped';
+            finished += 1;
+          }
+        }
+        break;
+      case 'message':
+        if (byId.has(entry.record.messageId)) break;
+        state.messages.push(entry.record);
+        byId.set(entry.record.messageId, entry.record);
+        if (isFinished(entry.record)) finished += 1;
+        break;
+      case 'delivered': {
+        const record = byId.get(entry.messageId);
+        if (record?.status === 'queued') {
+          record.status = 'delivered';
+          record.deliveredAt = entry.at;
+        }
+        break;
+      }
+      case 'ack': {
+        const record = byId.get(entry.messageId);
+        if (record && isUnacknowledged(record)) {
+          record.deliveredAt ??= entry.at;
+          record.status = 'acknowledged';
+          record.acknowledgedAt = entry.at;
+          finished += 1;
+        }
+        break;
+      }
+    }
+    prune();
+  };
+
+  const logFile = path.join(opts.dataDir, 'push', 'relay.log');
+  const legacyFile = path.join(opts.dataDir, 'push', 'state.json');
+  const replayed = readLog<LogEntry>(logFile);
+  const isMigrating = replayed.length === 0 && existsSync(legacyFile);
+  if (isMigrating) {
+    const legacy = loadLegacyState(legacyFile);
+    for (const [token, device] of Object.entries(legacy.devices)) {
+      apply({ op: 'device', token, device });
+    }
+    for (const record of legacy.messages) apply({ op: 'message', record });
+  } else {
+    for (const entry of replayed) apply(entry);
+  }
+  const log = await AppendLog.open<LogEntry>({
+    file: logFile,
+    compactEvery: opts.compactEvery,
+    snapshot: () => [
+      ...Object.entries(state.devices).map(
+        ([token, device]): LogEntry => ({ op: 'device', token, device }),
+      ),
+      ...state.messages.map((record): LogEntry => ({ op: 'message', record })),
+    ],
+  });
+  // A fresh start from a compact log: the replay's history and any pruned records go now.
+  if (isMigrating || replayed.length > 0) await log.compact();
+  if (isMigrating) unlinkSync(legacyFile);
+
+  /** Changes the state and logs the change; the promise holds when it is on disk. */
+  const commit = (entry: LogEntry): Promise<void> => {
+    apply(entry);
+    return log.append(entry);
+  };
+  // For changes a crash may lose at no cost (a lost acknowledgement means one more resend, which
+  // the device drops by its id).
+  const commitLater = (entry: LogEntry) => {
+    commit(entry).catch(() => undefined);
+  };
 
   const frameOf = (record: MessageRecord): string => {
     const message: DeliveredMessage = {
@@ -197,30 +327,31 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
     return JSON.stringify({ type: 'message', message });
   };
 
-  // Sends one message to every open socket of its token; it counts as delivered once one of
-  // them took it. Otherwise it stays queued for the next connection.
+  // A message written to a socket is only `delivered`: it stays due until the device
+  // acknowledges it, and each new connection of the token gets it again.
+  const sendTo = (ws: WebSocket, record: MessageRecord) => {
+    ws.send(frameOf(record), (error) => {
+      if (!error && record.status === 'queued') {
+        commitLater({ op: 'delivered', messageId: record.messageId, at: now() });
+      }
+    });
+  };
+
   const deliver = (record: MessageRecord) => {
-    const open = [...(sockets.get(record.token) ?? [])].filter(
-      (ws) => ws.readyState === WebSocket.OPEN,
-    );
-    if (open.length === 0) return;
-    const frame = frameOf(record);
-    for (const ws of open) {
-      ws.send(frame, (error) => {
-        if (error || record.status !== 'queued') return;
-        record.status = 'delivered';
-        record.deliveredAt = now();
-        save();
-      });
+    if (!isUnacknowledged(record)) return;
+    for (const ws of sockets.get(record.token) ?? []) {
+      if (ws.readyState === WebSocket.OPEN) sendTo(ws, record);
     }
   };
 
-  const flushQueue = (token: string) => {
+  /** Every message of the token the device has not acknowledged, oldest first. */
+  const flushQueue = (ws: WebSocket, token: string) => {
     for (const record of state.messages) {
-      if (record.token === token && record.status === 'queued') deliver(record);
+      if (record.token === token && isUnacknowledged(record) && !unsaved.has(record)) {
+        sendTo(ws, record);
+      }
     }
   };
-
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
   requireStackKey(app, opts.stackKey, (message) => ({ error: message }));
   refuseForeignPages(app, (message) => ({ error: message }));
@@ -254,6 +385,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
     const sentAt = now();
     const results: SendResult[] = [];
     const toDeliver: MessageRecord[] = [];
+    const saving: Promise<void>[] = [];
     for (const token of body.tokens) {
       if (token === '') {
         results.push({ error: 'InvalidRegistration' });
@@ -274,17 +406,21 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
         notification: body.notification,
         data,
       };
-      state.messages.push(record);
+      saving.push(commit({ op: 'message', record }));
       if (isKnown) {
+        unsaved.add(record);
         results.push({ message_id: record.messageId });
         toDeliver.push(record);
       } else {
         results.push({ error: 'NotRegistered' });
       }
     }
-    // Saved before answering, so an accepted message survives a restart.
-    save();
-    for (const record of toDeliver) deliver(record);
+    // On disk before the answer, so an accepted message survives a crash.
+    await Promise.all(saving);
+    for (const record of toDeliver) {
+      unsaved.delete(record);
+      deliver(record);
+    }
     const success = results.filter((r) => 'message_id' in r).length;
     return {
       multicast_id: multicastId,
@@ -306,7 +442,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
       registeredAt,
       lastSeenAt,
       connected: (sockets.get(token)?.size ?? 0) > 0,
-      queued: state.messages.filter((m) => m.token === token && m.status === 'queued').length,
+      queued: state.messages.filter((m) => m.token === token && isUnacknowledged(m)).length,
     })),
   );
 
@@ -338,7 +474,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   const attach = (
     presented: string | null,
     secret: string | null,
-  ): { token: string; secret?: string } => {
+  ): { token: string; secret?: string; device: DeviceRecord } => {
     const seenAt = now();
     const wanted = presented !== null && TOKEN_FORMAT.test(presented) ? presented : undefined;
     const known = wanted === undefined ? undefined : state.devices[wanted];
@@ -347,41 +483,67 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
       secret !== null &&
       secretHash(secret) === known.secretHash
     ) {
-      known.lastSeenAt = seenAt;
-      return { token: wanted as string };
+      return { token: wanted as string, device: { ...known, lastSeenAt: seenAt } };
     }
     const token = wanted === undefined || known?.secretHash !== undefined ? newToken() : wanted;
     const issued = newSecret();
-    state.devices[token] = {
+    const device = {
       registeredAt: known && token === wanted ? known.registeredAt : seenAt,
       lastSeenAt: seenAt,
       secretHash: secretHash(issued),
     };
-    return { token, secret: issued };
+    return { token, secret: issued, device };
+  };
+
+  // A socket that does not answer a ping in time is closed: a browser that vanished without a
+  // close frame, or a connection that went silent, would otherwise swallow what is sent to it.
+  // Its unacknowledged messages wait for the next connection.
+  const watchLiveness = (ws: WebSocket) => {
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    const interval = setInterval(() => {
+      if (deadline) return;
+      deadline = setTimeout(() => ws.terminate(), pongTimeoutMs);
+      ws.ping();
+    }, pingIntervalMs);
+    ws.on('pong', () => {
+      clearTimeout(deadline);
+      deadline = undefined;
+    });
+    ws.once('close', () => {
+      clearInterval(interval);
+      clearTimeout(deadline);
+    });
   };
 
   const onDevice = (ws: WebSocket, presented: string | null, presentedSecret: string | null) => {
-    const { token, secret } = attach(presented, presentedSecret);
-    save();
-    let set = sockets.get(token);
-    if (!set) sockets.set(token, (set = new Set()));
-    set.add(ws);
-    alive.set(ws, true);
-
-    ws.on('pong', () => alive.set(ws, true));
-    ws.on('close', () => {
-      set.delete(ws);
-      if (set.size === 0 && sockets.get(token) === set) sockets.delete(token);
-    });
+    const { token, secret, device } = attach(presented, presentedSecret);
     ws.on('error', () => ws.terminate());
     ws.on('message', (raw: RawData) => onDeviceFrame(ws, token, raw));
-
-    ws.send(
-      JSON.stringify(
-        secret === undefined ? { type: 'token', token } : { type: 'token', token, secret },
-      ),
+    watchLiveness(ws);
+    const saved = commit({ op: 'device', token, device });
+    // A token handed out afresh is on disk before the device hears of it; a returning device
+    // only has its last-seen time to lose.
+    const ready = secret === undefined ? Promise.resolve() : saved;
+    if (secret === undefined) saved.catch(() => undefined);
+    ready.then(
+      () => {
+        if (ws.readyState !== WebSocket.OPEN) return;
+        let set = sockets.get(token);
+        if (!set) sockets.set(token, (set = new Set()));
+        set.add(ws);
+        ws.once('close', () => {
+          set.delete(ws);
+          if (set.size === 0 && sockets.get(token) === set) sockets.delete(token);
+        });
+        ws.send(
+          JSON.stringify(
+            secret === undefined ? { type: 'token', token } : { type: 'token', token, secret },
+          ),
+        );
+        flushQueue(ws, token);
+      },
+      () => ws.close(1011, 'The relay could not save the device'),
     );
-    flushQueue(token);
   };
 
   const onDeviceFrame = (ws: WebSocket, token: string, raw: RawData) => {
@@ -397,21 +559,12 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
       return;
     }
     if (frame.type === 'ack' && typeof frame.messageId === 'string') {
-      const record = state.messages.find(
-        (m) => m.messageId === frame.messageId && m.token === token,
-      );
-      if (record && (record.status === 'delivered' || record.status === 'queued')) {
-        record.deliveredAt ??= now();
-        record.status = 'acknowledged';
-        record.acknowledgedAt = now();
-        save();
+      const record = byId.get(frame.messageId);
+      if (record?.token === token && isUnacknowledged(record)) {
+        commitLater({ op: 'ack', messageId: record.messageId, at: now() });
       }
     } else if (frame.type === 'unregister') {
-      delete state.devices[token];
-      for (const record of state.messages) {
-        if (record.token === token && record.status === 'queued') record.status = 'dropped';
-      }
-      save();
+      commitLater({ op: 'forget', token, at: now() });
       for (const other of sockets.get(token) ?? []) other.close(1000, 'unregistered');
     } else if (frame.type === 'ping') {
       ws.send(JSON.stringify({ type: 'pong' }));
@@ -422,20 +575,6 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
 
   app.server.on('upgrade', onUpgrade);
 
-  // Browsers vanish without a close frame; a missed pong ends the socket, so its messages
-  // queue again instead of being written into a dead connection.
-  const heartbeat = setInterval(() => {
-    for (const ws of wss.clients) {
-      if (alive.get(ws) === false) {
-        ws.terminate();
-        continue;
-      }
-      alive.set(ws, false);
-      ws.ping();
-    }
-  }, HEARTBEAT_MS);
-  heartbeat.unref();
-
   const { url, port } = await listen(app, host, opts.port);
   return {
     url,
@@ -443,11 +582,11 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
     sendUrl: `${url}/fcm/send`,
     devicesUrl: `ws://${host}:${port}${DEVICES_PATH}`,
     close: async () => {
-      clearInterval(heartbeat);
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       app.server.off('upgrade', onUpgrade);
       await app.close();
+      await log.close();
     },
   };
 }

@@ -2,7 +2,7 @@
 // and only names of that form (or the seed's) are ever looked up on disk, so no request path
 // can reach outside the folders.
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -54,6 +54,16 @@ function sniff(bytes: Buffer): Extension | undefined {
   return undefined;
 }
 
+/** An upload is written under this suffix and renamed when whole. */
+const PARTIAL_SUFFIX = '.part';
+
+/** Removes the half-written uploads a crash left behind; run before the server takes requests. */
+export function removePartialUploads(dir: string): void {
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith(PARTIAL_SUFFIX)) rmSync(path.join(dir, name), { force: true });
+  }
+}
+
 /** True when `name` is an upload this server stored (the empty name means "none"). */
 export function isStoredUpload(ctx: Context, name: string): boolean {
   return STORED_NAME.test(name) && existsSync(path.join(ctx.uploadsDir, name));
@@ -92,14 +102,23 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     }
     let picture: { bytes: Buffer; mimetype: string } | undefined;
     const fields: Record<string, string> = {};
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        // toBuffer() stops at the size limit and throws, which the error handler answers 413.
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'image') picture = { bytes, mimetype: part.mimetype };
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          // toBuffer() stops at the size limit and throws, which the error handler answers 413.
+          const bytes = await part.toBuffer();
+          if (part.fieldname === 'image') picture = { bytes, mimetype: part.mimetype };
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
       }
+    } catch (error) {
+      // The form parser's own refusals (limits, 413) carry their status; anything else it
+      // throws means the body is not a whole multipart form: cut short, another boundary.
+      if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+      const message = 'The upload is not a complete multipart form.';
+      const answer = fail(400, message, { image: [message] });
+      return reply.code(answer.code).send(answer.body);
     }
     if (!picture) {
       const answer = fail(400, 'The image field is required.', {
@@ -116,7 +135,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     const name = `${randomBytes(16).toString('hex')}.${extension}`;
     const target = path.join(ctx.uploadsDir, name);
     // Written beside its final name and renamed, so a half-written file is never served.
-    const partial = `${target}.part`;
+    const partial = `${target}${PARTIAL_SUFFIX}`;
     await writeFile(partial, picture.bytes);
     await rename(partial, target);
     const answer = ok(name, { type: fields.type ?? '', size: picture.bytes.length });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -124,6 +125,58 @@ describe('uploads and picture folders', () => {
     assert.ok(json.code >= 400 && json.code < 500);
     assert.equal(json.body.status, false);
     assert.equal(readdirSync(dir).length, before);
+  });
+
+  test('a truncated or malformed multipart body answers 400 and stores nothing', async () => {
+    const dir = path.join(backend.dataDir, 'backend', 'uploads');
+    const before = readdirSync(dir).sort();
+    const form = await multipart([
+      { name: 'image', value: { bytes: PNG, type: 'image/png', filename: 'p.png' } },
+      { name: 'type', value: 'prescription' },
+    ]);
+    const type = form.headers['content-type'];
+    const boundary = type.split('boundary=')[1];
+    const cases: [string, string, Buffer][] = [
+      ['cut inside the picture', type, form.payload.subarray(0, 200)],
+      ['cut before the closing boundary', type, form.payload.subarray(0, -8)],
+      ['another boundary than declared', type.replace(boundary, 'elsewhere'), form.payload],
+      ['no boundary declared', 'multipart/form-data', form.payload],
+      ['not multipart inside', type, Buffer.from('just some text, no parts at all')],
+      [
+        'a part without headers',
+        type,
+        Buffer.from(`--${boundary}\r\n\r\nbytes\r\n--${boundary}--\r\n`),
+      ],
+    ];
+    for (const [label, contentType, payload] of cases) {
+      const reply = await backend.app.inject({
+        method: 'POST',
+        url: '/Healthcare/api/user/v1/uplode',
+        payload,
+        headers: { 'content-type': contentType, authorization: `Bearer ${backend.demoToken}` },
+      });
+      assert.equal(reply.statusCode, 400, label);
+      const body = reply.json() as { status: boolean; data: unknown };
+      assert.equal(body.status, false, label);
+      assert.equal(typeof body.data, 'string', label);
+    }
+    assert.deepEqual(readdirSync(dir).sort(), before, 'nothing was stored, nothing half-written');
+  });
+
+  test('a half-written upload left by a crash is gone after a restart', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'backend-uploads-'));
+    const first = await startTestBackend({ dataDir });
+    await first.close();
+    const dir = path.join(dataDir, 'backend', 'uploads');
+    const kept = readdirSync(dir);
+    writeFileSync(path.join(dir, `${'ab'.repeat(16)}.png.part`), PNG.subarray(0, 100));
+    const second = await startTestBackend({ dataDir });
+    try {
+      assert.deepEqual(readdirSync(dir).sort(), kept.sort());
+    } finally {
+      await second.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   test('paths that would leave the picture folders answer 404', async () => {

@@ -1,6 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createRelayClient, relaySecretKey, relayTokenKey } from './relayClient';
+import {
+  createRelayClient,
+  relaySecretKey,
+  relaySeenKey,
+  relayTokenKey,
+  seenIdLimit,
+} from './relayClient';
 import { openTestSocket, TestSocket } from './testSocket';
 import type { PushMessage } from './types';
 
@@ -114,4 +120,66 @@ test('deleting the token unregisters the device and forgets the stored token and
   expect(TestSocket.opened[0].sent).toContainEqual({ type: 'unregister' });
   expect(await AsyncStorage.getItem(relayTokenKey)).toBeNull();
   expect(await AsyncStorage.getItem(relaySecretKey)).toBeNull();
+});
+
+describe('a message the relay sends again', () => {
+  async function connected(relay: ReturnType<typeof createRelayClient>) {
+    const seen: PushMessage[] = [];
+    relay.onMessage((message) => seen.push(message));
+    await flush();
+    const socket = TestSocket.opened[TestSocket.opened.length - 1];
+    socket.receive({ type: 'token', token: 'tok-1234567890abcdef' });
+    return { seen, socket };
+  }
+  const message = (id: string): PushMessage => ({ messageId: id, data: { id } });
+
+  test('is shown once and acknowledged each time, on the same socket or a new one', async () => {
+    const relay = makeClient();
+    const { seen, socket } = await connected(relay);
+    socket.receive({ type: 'message', message: message('0:1') });
+    socket.receive({ type: 'message', message: message('0:1') });
+    socket.receive({ type: 'message', message: message('0:2') });
+    expect(seen.map((m) => m.messageId)).toEqual(['0:1', '0:2']);
+    expect(socket.sent).toEqual([
+      { type: 'ack', messageId: '0:1' },
+      { type: 'ack', messageId: '0:1' },
+      { type: 'ack', messageId: '0:2' },
+    ]);
+
+    // Reconnected, and by the time of a reload: the relay resends what it heard no ack for.
+    socket.close();
+    relay.close();
+    const reloaded = makeClient();
+    const again = await connected(reloaded);
+    again.socket.receive({ type: 'message', message: message('0:2') });
+    again.socket.receive({ type: 'message', message: message('0:3') });
+    expect(again.seen.map((m) => m.messageId)).toEqual(['0:3']);
+    expect(again.socket.sent).toEqual([
+      { type: 'ack', messageId: '0:2' },
+      { type: 'ack', messageId: '0:3' },
+    ]);
+  });
+
+  test('is recognised among the latest ids only; the stored list stays bounded', async () => {
+    const relay = makeClient();
+    const { seen, socket } = await connected(relay);
+    const ids = Array.from({ length: seenIdLimit + 1 }, (_, i) => `0:${i}`);
+    for (const id of ids) socket.receive({ type: 'message', message: message(id) });
+    // The oldest fell out of the window; the newest is still known.
+    socket.receive({ type: 'message', message: message(ids[0]) });
+    socket.receive({ type: 'message', message: message(ids[ids.length - 1]) });
+    expect(seen).toHaveLength(ids.length + 1);
+    expect(seen[seen.length - 1].messageId).toBe(ids[0]);
+    await flush();
+    const stored = JSON.parse((await AsyncStorage.getItem(relaySeenKey)) ?? '[]') as string[];
+    expect(stored).toHaveLength(seenIdLimit);
+    expect(stored[stored.length - 1]).toBe(ids[0]);
+  });
+
+  test('a stored list that cannot be read is ignored', async () => {
+    await AsyncStorage.setItem(relaySeenKey, '{not json');
+    const { seen, socket } = await connected(makeClient());
+    socket.receive({ type: 'message', message: message('0:1') });
+    expect(seen).toHaveLength(1);
+  });
 });

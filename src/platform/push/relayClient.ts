@@ -8,6 +8,11 @@ import type { PushMessage } from './types';
 export const relayTokenKey = 'pushRelayToken';
 /** The secret the relay handed over with the token: only its holder may attach to the token. */
 export const relaySecretKey = 'pushRelaySecret';
+/** The ids of the latest messages shown, so one the relay sends again after a reload is not. */
+export const relaySeenKey = 'pushRelaySeenIds';
+/** How many message ids are remembered. The relay resends only what was not acknowledged, so
+ * a repeat is one of the last few; this is ample. */
+export const seenIdLimit = 256;
 
 const tokenWaitMs = 5000;
 const reconnectMs = [1000, 2000, 5000, 10000];
@@ -18,6 +23,15 @@ type RelayFrame =
   | { type: string; [field: string]: unknown };
 
 type SocketFactory = (url: string) => WebSocket;
+
+function parseSeenIds(text: string): string[] {
+  try {
+    const ids: unknown = JSON.parse(text);
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 function parseFrame(text: unknown): RelayFrame | null {
   if (typeof text !== 'string') return null;
@@ -44,22 +58,39 @@ export function createRelayClient(
   let token = '';
   let attempt = 0;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  // The relay hands queued messages over as soon as a socket opens and never again, which may be
-  // before anyone listens (the sign-in screen asks for the token first): the fan-out keeps them
-  // for the first listener.
+  // The relay hands due messages over as soon as a socket opens, which may be before anyone
+  // listens (the sign-in screen asks for the token first); they are acknowledged on arrival, so
+  // the fan-out keeps them for the first listener.
   const messages = createMessageFanOut<PushMessage>();
   const tokenListeners = new Set<(token: string) => void>();
   const tokenWaiters = new Set<(token: string) => void>();
   let storedToken = '';
+  // The relay sends a message until it hears the acknowledgement, so one whose acknowledgement
+  // was lost with its socket comes again: it is acknowledged again but shown once.
+  let seenIds: string[] | null = null;
+  const seenSet = new Set<string>();
+
+  function markSeen(id: string): boolean {
+    if (seenSet.has(id) || !seenIds) return false;
+    seenIds.push(id);
+    seenSet.add(id);
+    while (seenIds.length > seenIdLimit) seenSet.delete(seenIds.shift() as string);
+    AsyncStorage.setItem(relaySeenKey, JSON.stringify(seenIds)).catch(() => undefined);
+    return true;
+  }
 
   async function connect(): Promise<void> {
     if (socket) return;
-    const [stored, secret] = await Promise.all(
-      [relayTokenKey, relaySecretKey].map(
+    const [stored, secret, seen] = await Promise.all(
+      [relayTokenKey, relaySecretKey, relaySeenKey].map(
         async (key) => (await AsyncStorage.getItem(key).catch(() => null)) ?? '',
       ),
     );
     if (socket) return;
+    if (!seenIds) {
+      seenIds = parseSeenIds(seen).slice(-seenIdLimit);
+      for (const id of seenIds) seenSet.add(id);
+    }
     storedToken = stored;
     // A token without its secret is not taken back by the relay: it hands out a new pair.
     const address = stored
@@ -95,10 +126,17 @@ export function createRelayClient(
         if (changed) for (const listener of tokenListeners) listener(token);
       } else if (frame.type === 'message' && frame.message && typeof frame.message === 'object') {
         const message = frame.message as PushMessage;
-        if (typeof message.messageId === 'string') {
-          opened.send(JSON.stringify({ type: 'ack', messageId: message.messageId }));
+        const id = message.messageId;
+        if (typeof id !== 'string') {
+          messages.emit(message);
+          return;
         }
-        messages.emit(message);
+        try {
+          if (markSeen(id)) messages.emit(message);
+        } finally {
+          // After the listeners: a message is acknowledged once it was handed over.
+          opened.send(JSON.stringify({ type: 'ack', messageId: id }));
+        }
       }
     };
     opened.onclose = () => {
