@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { devGet, expect, registerPatient, signIn, stack, test } from './fixtures';
+import { devGet, devHeaders, expect, registerPatient, signIn, stack, test } from './fixtures';
 
 /** Controls of the screen on top only: a stack keeps the screens below it in the page. */
 function shown(locator: Locator): Locator {
@@ -115,6 +115,78 @@ test('Home Visit → a category → the form → a seed coupon → pay → the w
   expect(page.url()).toContain(`/waiting/${booking.invoice_no}`);
   const taken = (await paymentsOf(patient.name)).filter((p) => p.status === 'captured');
   expect(taken.map((p) => [p.id, p.amount])).toEqual([[booking.razorpay_payment, 50000]]);
+});
+
+test('the whole road: booked and paid in the app, accepted by a doctor in the console', async ({
+  page,
+  browser,
+}) => {
+  await shown(page.getByRole('button', { name: 'Home Visit' })).click();
+  await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
+  await fillPatient(page, patient.name);
+  await shown(page.getByRole('checkbox', { name: 'Consent' })).click();
+  await shown(page.getByRole('button', { name: 'Immediate Visit' })).click();
+  await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(shown(page.getByText(waitingText))).toBeVisible();
+  const [booking] = await bookingsOf(patient.name);
+
+  // The doctor's side, in a browser of its own.
+  const doctor = stack.doctors[1];
+  const consoleContext = await browser.newContext();
+  try {
+    const desk = await consoleContext.newPage();
+    await desk.goto(stack.console);
+    await desk.getByLabel('E-mail').fill(doctor.email);
+    await desk.getByLabel('Password').fill(doctor.password);
+    await desk.getByRole('button', { name: 'Sign in' }).click();
+    const card = desk.getByRole('listitem', { name: patient.name });
+    await card
+      .getByRole('button', { name: `Accept booking ${booking.invoice_no} of ${patient.name}` })
+      .click();
+
+    await expect(page.getByText(`${doctor.name} doctor accept your request`)).toBeVisible();
+    await expect(shown(page.getByRole('button', { name: 'Open menu' }))).toBeVisible();
+    await expect(shown(page.getByText(waitingText))).toHaveCount(0);
+  } finally {
+    await consoleContext.close();
+  }
+});
+
+test('a booking refused after payment is booked on retry with the same payment', async ({
+  page,
+}) => {
+  const account = JSON.parse(
+    (await page.evaluate(() => window.localStorage.getItem('account'))) ?? '{}',
+  ) as { id: number };
+  // The backend refuses this patient's next booking, after the checkout has taken the money.
+  const fault = await fetch(`${stack.backend}/dev/faults`, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ operation: 'booking', mode: 'refuse', patient_id: account.id }),
+  });
+  expect(fault.status).toBe(200);
+
+  await shown(page.getByRole('button', { name: 'Home Visit' })).click();
+  await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
+  await fillPatient(page, patient.name);
+  await shown(page.getByRole('checkbox', { name: 'Consent' })).click();
+  await shown(page.getByRole('button', { name: 'Immediate Visit' })).click();
+  await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();
+  await paymentSheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
+
+  await expect(page.getByText('Error !')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText(/Your payment is kept/)).toBeVisible();
+  expect(await bookingsOf(patient.name)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();
+  await expect(shown(page.getByText(waitingText))).toBeVisible();
+  const [booking] = await bookingsOf(patient.name);
+  const payments = await paymentsOf(patient.name);
+  expect(payments.map((payment) => [payment.id, payment.status])).toEqual([
+    [booking.razorpay_payment, 'captured'],
+  ]);
 });
 
 test('a dismissed checkout sends nothing and leaves the coupon dialog open', async ({ page }) => {

@@ -138,10 +138,21 @@ test.describe('doctor console', () => {
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
         0,
       );
-      // Newest first.
-      await expect(
-        page.getByRole('list', { name: 'Waiting booking requests' }).getByRole('listitem').first(),
-      ).toHaveAccessibleName(patient.name);
+      // Newest first: before the seeded requests of days ago. (Other roads may book meanwhile,
+      // so the very first card can be someone else's.)
+      const names = () =>
+        page
+          .getByRole('list', { name: 'Waiting booking requests' })
+          .getByRole('listitem')
+          .evaluateAll((items) =>
+            items.map(
+              (item) =>
+                document.getElementById(item.getAttribute('aria-labelledby') ?? '')?.textContent,
+            ),
+          );
+      const order = await names();
+      expect(order).toContain('Asha Verma');
+      expect(order.indexOf(patient.name)).toBeLessThan(order.indexOf('Asha Verma'));
       expect(await page.evaluate(() => 'stillThisPage' in window)).toBe(true);
 
       await page.screenshot({ path: test.info().outputPath('console-desktop.png') });
