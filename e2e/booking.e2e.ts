@@ -50,6 +50,15 @@ function paymentSheet(page: Page): Locator {
 
 let patient: Awaited<ReturnType<typeof registerPatient>>;
 
+/** Home → "Home Visit" → Physiotherapy, the form filled and consented, "Immediate Visit". */
+async function askForImmediateHomeVisit(page: Page): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Home Visit' })).click();
+  await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
+  await fillPatient(page, patient.name);
+  await shown(page.getByRole('checkbox', { name: 'Consent' })).click();
+  await shown(page.getByRole('button', { name: 'Immediate Visit' })).click();
+}
+
 test.beforeEach(async ({ page }) => {
   patient = await registerPatient();
   await signIn(page, patient);
@@ -97,11 +106,7 @@ test('a home visit form checks its fields in order, asks for consent and offers 
 test('Home Visit → a category → the form → a seed coupon → pay → the waiting screen', async ({
   page,
 }) => {
-  await shown(page.getByRole('button', { name: 'Home Visit' })).click();
-  await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
-  await fillPatient(page, patient.name);
-  await shown(page.getByRole('checkbox', { name: 'Consent' })).click();
-  await shown(page.getByRole('button', { name: 'Immediate Visit' })).click();
+  await askForImmediateHomeVisit(page);
   await page.getByRole('textbox', { name: 'Coupon code' }).fill('FLAT100');
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await paymentSheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
@@ -121,11 +126,7 @@ test('the whole road: booked and paid in the app, accepted by a doctor in the co
   page,
   browser,
 }) => {
-  await shown(page.getByRole('button', { name: 'Home Visit' })).click();
-  await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
-  await fillPatient(page, patient.name);
-  await shown(page.getByRole('checkbox', { name: 'Consent' })).click();
-  await shown(page.getByRole('button', { name: 'Immediate Visit' })).click();
+  await askForImmediateHomeVisit(page);
   await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();
   await paymentSheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(shown(page.getByText(waitingText))).toBeVisible();
@@ -167,11 +168,7 @@ test('a booking refused after payment is booked on retry with the same payment',
   });
   expect(fault.status).toBe(200);
 
-  await shown(page.getByRole('button', { name: 'Home Visit' })).click();
-  await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
-  await fillPatient(page, patient.name);
-  await shown(page.getByRole('checkbox', { name: 'Consent' })).click();
-  await shown(page.getByRole('button', { name: 'Immediate Visit' })).click();
+  await askForImmediateHomeVisit(page);
   await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();
   await paymentSheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
 
@@ -190,11 +187,7 @@ test('a booking refused after payment is booked on retry with the same payment',
 });
 
 test('a dismissed checkout sends nothing and leaves the coupon dialog open', async ({ page }) => {
-  await shown(page.getByRole('button', { name: 'Home Visit' })).click();
-  await shown(page.getByRole('button', { name: 'Physiotherapy', exact: true })).click();
-  await fillPatient(page, patient.name);
-  await shown(page.getByRole('checkbox', { name: 'Consent' })).click();
-  await shown(page.getByRole('button', { name: 'Immediate Visit' })).click();
+  await askForImmediateHomeVisit(page);
   await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();
   await paymentSheet(page).getByRole('button', { name: 'Close', exact: true }).click();
   await expect(paymentSheet(page)).toHaveCount(0);
