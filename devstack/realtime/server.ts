@@ -29,6 +29,8 @@ export type RealtimeOptions = {
   namespace?: string;
   /** Largest message (a frame, a message split over frames, or a REST body) accepted. */
   maxFrameBytes?: number;
+  /** The write log is folded into the snapshot once it holds this many bytes. */
+  compactBytes?: number;
 };
 
 export type RealtimeServer = StandIn & { host: string; namespace: string };
@@ -63,7 +65,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     // Left by a save that was cut short; the file it was replacing is still whole.
     if (name.endsWith('.tmp')) await rm(join(dir, name), { force: true });
   }
-  const only = new Database(defaultNamespace, file);
+  const only = new Database(defaultNamespace, file, { compactBytes: opts.compactBytes });
   await only.load();
   const database = (ns: string | null): Database => {
     const name = ns ?? defaultNamespace;
