@@ -31,7 +31,10 @@ export function decodeRecords(log: Buffer): { records: string[]; goodBytes: numb
   let at = 0;
   while (at + HEADER_BYTES <= log.length) {
     const length = log.readUInt32LE(at);
-    if (length > MAX_RECORD_BYTES || at + HEADER_BYTES + length > log.length) break;
+    // No record is empty: zeros here are space a crash left allocated but never written.
+    if (length === 0 || length > MAX_RECORD_BYTES || at + HEADER_BYTES + length > log.length) {
+      break;
+    }
     const body = log.subarray(at + HEADER_BYTES, at + HEADER_BYTES + length);
     if (crc32(body) !== log.readUInt32LE(at + 4)) break;
     records.push(body.toString('utf8'));
