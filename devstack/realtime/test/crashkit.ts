@@ -68,8 +68,9 @@ export async function spawnRealtime(
 export type Load = {
   /** Path (below the root, "/"-joined) → value, for every write acknowledged so far. */
   acked: Map<string, unknown>;
-  /** Writes sent so far (acknowledged or not). */
+  /** Writes sent so far (acknowledged or not), and acknowledged (an update counts once). */
   sent(): number;
+  acks(): number;
   /** Stops sending and drops the clients, so no unacknowledged write is sent again later. */
   stop(): Promise<void>;
 };
@@ -82,6 +83,7 @@ export type Load = {
 export function startLoad(target: Target, root: string, clients = 3, inflight = 16): Load {
   const acked = new Map<string, unknown>();
   let sent = 0;
+  let acks = 0;
   let stopped = false;
   const apps = Array.from({ length: clients }, () => sdkClient(target));
   const base = `http://${target.host}:${target.port}`;
@@ -141,7 +143,13 @@ export function startLoad(target: Target, root: string, clients = 3, inflight = 
     const next = (): void => {
       if (stopped) return;
       const n = ++sent;
-      send(n).then(next, () => undefined);
+      send(n).then(
+        () => {
+          acks++;
+          next();
+        },
+        () => undefined,
+      );
     };
     for (let i = 0; i < inflight; i++) next();
   };
@@ -155,6 +163,7 @@ export function startLoad(target: Target, root: string, clients = 3, inflight = 
   return {
     acked,
     sent: () => sent,
+    acks: () => acks,
     async stop() {
       stopped = true;
       await Promise.all(apps.map((a) => deleteApp(a.app)));
