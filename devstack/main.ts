@@ -23,8 +23,10 @@ import {
   writeJsonAtomic,
 } from './common.ts';
 import { CONSOLE_PATH } from './console/server.ts';
+import { type FaultFlag, takeFaultFlags } from './faults.ts';
 import { startPlaces } from './places/server.ts';
 import { startPushRelay } from './push/relay.ts';
+import { REALTIME_FAULT_KINDS, realtimeFaults } from './realtime/faults.ts';
 import { startRealtime } from './realtime/server.ts';
 
 export type StartStackOptions = {
@@ -38,7 +40,16 @@ export type StartStackOptions = {
   quiet?: boolean;
   /** Where settings are read from; default process.env. */
   env?: Env;
+  /** Faults the stand-ins start with (`--fault <stand-in>:<kind>[=<value>]`). */
+  faults?: readonly FaultFlag[];
 };
+
+// The stand-ins that take faults on request; each reads the flags naming it.
+const TAKES_FAULTS: ReadonlySet<StandInName> = new Set(['realtime']);
+
+function faultsFor(name: StandInName, flags: readonly FaultFlag[]): FaultFlag[] {
+  return flags.filter((f) => f.standIn === name);
+}
 
 export type Stack = {
   info: StackInfo;
@@ -157,6 +168,14 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
   for (const [name, port] of Object.entries(opts.ports ?? {})) {
     if (port !== undefined) ports[name as StandInName] = port;
   }
+  const faults = opts.faults ?? [];
+  const untaken = faults.find((f) => !TAKES_FAULTS.has(f.standIn));
+  if (untaken) {
+    throw new Error(
+      `--fault ${untaken.standIn}:${untaken.kind}: faults on request are taken by ${[...TAKES_FAULTS].join(', ')} only`,
+    );
+  }
+  const realtimeFaulted = realtimeFaults(faultsFor('realtime', faults));
   if (opts.reset) resetDataDir(dataDir);
   prepareDataDir(dataDir);
   const stackKey = stackKeyOf(dataDir);
@@ -197,7 +216,12 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
       keep(named('media broker', ports.broker, () => startBroker({ port: ports.broker, dataDir }))),
       keep(
         named('realtime', ports.realtime, () =>
-          startRealtime({ port: ports.realtime, dataDir, namespace: REALTIME_NAMESPACE }),
+          startRealtime({
+            port: ports.realtime,
+            dataDir,
+            namespace: REALTIME_NAMESPACE,
+            faults: realtimeFaulted,
+          }),
         ),
       ),
     ]);
@@ -259,13 +283,15 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
   }
 }
 
-const USAGE = `Usage: npm run devstack [-- --reset | --reset-only]
+const USAGE = `Usage: npm run devstack [-- --reset | --reset-only] [--fault <stand-in>:<kind>[=<value>]]…
   --reset       wipe the data folder, then start
   --reset-only  wipe the data folder and exit
+  --fault       start a stand-in with a fault, repeatable; realtime: ${REALTIME_FAULT_KINDS}
 Ports: DEVSTACK_BACKEND_PORT, DEVSTACK_REALTIME_PORT, DEVSTACK_PUSH_PORT, DEVSTACK_PLACES_PORT,
 DEVSTACK_CHECKOUT_PORT, DEVSTACK_BROKER_PORT (0 = any free port). Data: DEVSTACK_DATA_DIR.`;
 
-async function cli(args: string[]): Promise<void> {
+async function cli(all: string[]): Promise<void> {
+  const { faults, rest: args } = takeFaultFlags(all);
   const known = new Set(['--reset', '--reset-only', '--help', '-h']);
   const unknown = args.filter((a) => !known.has(a));
   if (unknown.length > 0 || args.includes('--help') || args.includes('-h')) {
@@ -278,7 +304,10 @@ async function cli(args: string[]): Promise<void> {
     console.log(`Data folder ${dataDir} reset.`);
     return;
   }
-  const stack = await startStack({ reset: args.includes('--reset') });
+  const stack = await startStack({ reset: args.includes('--reset'), faults });
+  for (const f of faults) {
+    console.log(`Fault on request: ${f.standIn} ${f.kind}${f.value === null ? '' : `=${f.value}`}`);
+  }
   console.log('Ctrl-C stops everything.');
   let stopping = false;
   const stop = (signal: string) => {

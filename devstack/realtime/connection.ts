@@ -63,10 +63,12 @@ export class Connection implements Sink {
 
   /** The server speaks first: nothing happens on the client until the handshake arrives. */
   start(host: string): void {
-    this.sendJson({
+    // Carries no data, so it need not wait for writes in progress.
+    const handshake = {
       t: 'c',
       d: { t: 'h', d: { ts: Date.now(), v: '5', h: host, s: this.sessionId } },
-    });
+    };
+    this.transport.send(JSON.stringify(handshake));
   }
 
   /** From now on, messages go out through `transport`. */
@@ -74,8 +76,11 @@ export class Connection implements Sink {
     this.transport = transport;
   }
 
+  /** Sends once every write applied so far is on disk (see Database.afterDurable). */
   send(text: string): void {
-    if (!this.closed && this.transport.isOpen) this.transport.send(text);
+    this.db.afterDurable(() => {
+      if (!this.closed && this.transport.isOpen) this.transport.send(text);
+    });
   }
 
   private sendJson(msg: unknown): void {

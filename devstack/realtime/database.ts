@@ -1,8 +1,9 @@
 // One namespace's tree: writes, the listens that watch it, what each listen is sent when a write
-// lands, and the debounced save to the data folder.
-import { mkdir, open, readFile, rename } from 'node:fs/promises';
+// lands, and the write log that keeps every acknowledged write on disk.
+import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { Journal, readLog } from './journal.ts';
 import { isFiltered, parseWireQuery, type QuerySpec, windowJson, windowKeys } from './query.ts';
 import {
   Branch,
@@ -60,6 +61,34 @@ export function parsePath(raw: unknown, allowPriority = false): string[] {
   if (keys.length > 32)
     throw new RequestError('invalid_path', 'A path may be at most 32 keys deep');
   return keys;
+}
+
+/** The deepest a value may sit below the root, in keys. */
+export const MAX_DEPTH = 32;
+
+/**
+ * Refuses data that would put a value deeper than MAX_DEPTH keys below the root. Walks without
+ * recursion: data nested far deeper than allowed must not exhaust the stack before it is refused.
+ */
+function checkDepth(data: unknown, path: readonly string[]): void {
+  const stack: [unknown, number][] = [[data, path.length]];
+  while (stack.length > 0) {
+    const [value, depth] = stack.pop() as [unknown, number];
+    if (value === null || typeof value !== 'object') continue;
+    const obj = value as Record<string, unknown>;
+    if (!Array.isArray(obj) && '.sv' in obj) continue;
+    for (const [k, child] of Object.entries(obj)) {
+      if (k === '.priority') continue;
+      // `.value` holds the node's own value, at the node's depth.
+      if (k === '.value') stack.push([child, depth]);
+      else if (depth >= MAX_DEPTH) {
+        throw new RequestError(
+          'invalid_data',
+          `Data at /${pathText(path)} exceeds the maximum depth of ${MAX_DEPTH} keys`,
+        );
+      } else stack.push([child, depth + 1]);
+    }
+  }
 }
 
 export function pathText(path: readonly string[]): string {
@@ -151,37 +180,75 @@ function setIn(
   return branch.size === 0 ? null : branch;
 }
 
-const SAVE_DELAY_MS = 150;
+/** The log is folded into the snapshot once it is this large (or as large as the snapshot). */
+export const DEFAULT_COMPACT_BYTES = 8 * 1024 * 1024;
 
 export type Change = { path: string[]; node: TreeNode | null };
+
+/** One logged write: the values it left at each path, server values already resolved. */
+type LogRecord = [path: string, value: unknown][];
+
+export type DatabaseOptions = { compactBytes?: number };
 
 export class Database {
   private root: TreeNode | null = null;
   private readonly listens = new ListenTrie();
-  private saveTimer: NodeJS.Timeout | null = null;
-  private saving: Promise<void> = Promise.resolve();
-  private dirty = false;
-  private tmpCounter = 0;
+  private readonly journal: Journal;
+  private readonly logFile: string;
 
   constructor(
     readonly namespace: string,
     private readonly file: string,
-  ) {}
+    opts: DatabaseOptions = {},
+  ) {
+    this.logFile = file.endsWith('.json') ? `${file.slice(0, -'.json'.length)}.log` : `${file}.log`;
+    this.journal = new Journal({
+      logFile: this.logFile,
+      snapshotFile: file,
+      snapshot: () => JSON.stringify(toJson(this.root, true)),
+      compactBytes: opts.compactBytes ?? DEFAULT_COMPACT_BYTES,
+    });
+  }
 
-  /** Loads the saved tree, if there is one. */
+  /**
+   * Loads the snapshot and replays the log over it (its torn tail, if a crash cut the last
+   * append short, was never acknowledged and is dropped), then folds the log into the snapshot.
+   */
   async load(): Promise<void> {
-    let text: string;
+    let text: string | null = null;
     try {
       text = await readFile(this.file, 'utf8');
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return;
-      throw e;
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
     }
-    try {
-      this.root = fromJson(JSON.parse(text), 'saved tree');
-    } catch (e) {
-      throw new Error(`The saved tree ${this.file} cannot be read: ${(e as Error).message}`);
+    if (text !== null) {
+      try {
+        this.root = fromJson(JSON.parse(text), 'saved tree');
+      } catch (e) {
+        throw new Error(`The saved tree ${this.file} cannot be read: ${(e as Error).message}`);
+      }
+      this.journal.loadedSnapshot(Buffer.byteLength(text, 'utf8'));
     }
+    const log = await readLog(this.logFile);
+    if (log === null) return;
+    for (const [i, record] of log.records.entries()) {
+      try {
+        for (const [path, value] of JSON.parse(record) as LogRecord) {
+          const keys = path === '' ? [] : path.split('/');
+          this.root = setIn(this.root, keys, 0, fromJson(value, 'logged write'));
+        }
+      } catch (e) {
+        throw new Error(
+          `Record ${i + 1} of the write log ${this.logFile} cannot be read: ${(e as Error).message}`,
+        );
+      }
+    }
+    if (log.tornBytes > 0) {
+      console.warn(
+        `realtime: ignored the last ${log.tornBytes} bytes of ${this.logFile}, a write cut short`,
+      );
+    }
+    await this.journal.flush(true);
   }
 
   get(path: readonly string[]): TreeNode | null {
@@ -240,15 +307,30 @@ export class Database {
   }
 
   /**
-   * Applies one write, tells every listen it touches, and schedules a save. Throws RequestError
-   * (with nothing changed) for a bad write or a stale transaction.
+   * Applies one write, logs it and tells every listen it touches. Throws RequestError (with
+   * nothing changed) for a bad write or a stale transaction. What the listens are sent, and any
+   * reply sent through `afterDurable` from now on, leaves only once the write is on disk.
    */
   apply(write: Write, now = Date.now()): Change[] {
     const changes = this.changesOf(write, now);
     for (const c of changes) this.root = setIn(this.root, c.path, 0, c.node);
+    const record: LogRecord = changes.map((c) => [pathText(c.path), toJson(c.node, true)]);
+    this.journal.append(JSON.stringify(record));
     this.broadcast(write.kind, write.kind === 'set' ? changes[0].path : write.path, changes);
-    this.scheduleSave();
     return changes;
+  }
+
+  /**
+   * Runs `fn` once every write applied so far is on disk. Everything a client is sent goes this
+   * way, so nobody is told of (or acknowledged) a write that a crash could still take back.
+   */
+  afterDurable(fn: () => void): void {
+    this.journal.afterDurable(fn);
+  }
+
+  /** Resolves once every write applied so far is on disk. */
+  whenDurable(): Promise<void> {
+    return this.journal.whenDurable();
   }
 
   /** Checks a write that is kept for later (on-disconnect) without applying it. */
@@ -266,6 +348,7 @@ export class Database {
         if (hashNode(current) !== write.hash)
           throw new RequestError('datastale', 'Transaction hash does not match');
       }
+      checkDepth(write.data, write.path);
       changes.push(this.prepare(write.path, this.resolve(write.data, write.path, now)));
     } else {
       if (write.data === null || typeof write.data !== 'object' || Array.isArray(write.data)) {
@@ -278,6 +361,10 @@ export class Database {
         if (relPath.length === 0)
           throw new RequestError('invalid_path', 'An update key may not be empty');
         const full = [...write.path, ...relPath];
+        if (full.length - (full.at(-1) === '.priority' ? 1 : 0) > MAX_DEPTH) {
+          throw new RequestError('invalid_path', `A path may be at most ${MAX_DEPTH} keys deep`);
+        }
+        checkDepth(v, full);
         return { full, data: this.resolve(v, full, now) };
       });
       for (const p of prepared) changes.push(this.prepare(p.full, p.data));
@@ -464,51 +551,9 @@ export class Database {
     return this.mergeMessage(root.length > depth ? root : l.path, relevant, l.tag, cache);
   }
 
-  private scheduleSave(): void {
-    this.dirty = true;
-    if (this.saveTimer !== null) return;
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = null;
-      void this.save();
-    }, SAVE_DELAY_MS);
-  }
-
-  /** Saves now if anything changed since the last save; saves never overlap. */
-  save(): Promise<void> {
-    this.saving = this.saving.then(async () => {
-      if (!this.dirty) return;
-      this.dirty = false;
-      try {
-        await this.writeFileAtomically(JSON.stringify(toJson(this.root, true)));
-      } catch (e) {
-        this.dirty = true;
-        console.error(`realtime: saving ${this.file} failed: ${(e as Error).message}`);
-      }
-    });
-    return this.saving;
-  }
-
-  // Written beside the target, flushed, then renamed over it: a save cut short leaves the
-  // previous file whole.
-  private async writeFileAtomically(text: string): Promise<void> {
-    const tmp = `${this.file}.${process.pid}.${++this.tmpCounter}.tmp`;
-    const fh = await open(tmp, 'w');
-    try {
-      await fh.writeFile(text, 'utf8');
-      await fh.sync();
-    } finally {
-      await fh.close();
-    }
-    await rename(tmp, this.file);
-  }
-
-  /** Stops the save timer and writes any unsaved change. */
-  async flush(): Promise<void> {
-    if (this.saveTimer !== null) {
-      clearTimeout(this.saveTimer);
-      this.saveTimer = null;
-    }
-    await this.save();
+  /** Waits for writes in progress and folds the log into the snapshot (a clean stop). */
+  flush(): Promise<void> {
+    return this.journal.flush();
   }
 }
 

@@ -102,6 +102,13 @@ export class LongPoll {
     }
     session.lastSeen = Date.now();
     this.takeSegments(session, q);
+    // Replies to the messages just taken leave once their writes are on disk, on the poll held
+    // until then; only after them does this poll take its place.
+    db.afterDurable(() => this.hold(session, res));
+  }
+
+  private hold(session: Session, res: ServerResponse): void {
+    if (res.destroyed) return;
     // A new poll releases the one held before it.
     this.release(session);
     if (session.done) {

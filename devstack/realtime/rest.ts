@@ -130,7 +130,10 @@ export async function handleRest(
     throw e;
   }
   const silent = params.get('print') === 'silent';
-  const send = (status: number, value: unknown): void => {
+  // Answered once every write so far is on disk: a write's answer is its acknowledgement, and a
+  // read shows nothing a crash could still take back.
+  const send = async (status: number, value: unknown): Promise<void> => {
+    await db.whenDurable();
     if (silent && status === 200) {
       res.writeHead(204).end();
       return;
@@ -147,13 +150,13 @@ export async function handleRest(
         const spec = parseRestQuery(params);
         let value = spec ? queryJson(db.get(path), spec, exported) : toJson(db.get(path), exported);
         if (params.get('shallow') === 'true') value = shallow(value);
-        send(200, value);
+        await send(200, value);
         return;
       }
       case 'PUT': {
         const data = await readBody(req, maxBodyBytes);
         const [change] = db.apply({ kind: 'set', path, data });
-        send(200, toJson(change.node, false));
+        await send(200, toJson(change.node, false));
         return;
       }
       case 'PATCH': {
@@ -164,19 +167,19 @@ export async function handleRest(
         const changes = db.apply({ kind: 'merge', path, data: data as Record<string, unknown> });
         const out: Record<string, unknown> = {};
         for (const c of changes) out[c.path.slice(path.length).join('/')] = toJson(c.node, false);
-        send(200, out);
+        await send(200, out);
         return;
       }
       case 'POST': {
         const data = await readBody(req, maxBodyBytes);
         const name = pushKey();
         db.apply({ kind: 'set', path: [...path, name], data });
-        send(200, { name });
+        await send(200, { name });
         return;
       }
       case 'DELETE':
         db.apply({ kind: 'set', path, data: null });
-        send(200, null);
+        await send(200, null);
         return;
       default:
         throw new HttpError(405, `Method ${method} is not supported`);

@@ -16,6 +16,7 @@ import {
 } from '../common.ts';
 import { Connection } from './connection.ts';
 import { Database } from './database.ts';
+import { Lag, type RealtimeFaults } from './faults.ts';
 import { LongPoll } from './longpoll.ts';
 import { applyCors, handleRest, HttpError } from './rest.ts';
 import { DataError } from './tree.ts';
@@ -29,9 +30,21 @@ export type RealtimeOptions = {
   namespace?: string;
   /** Largest message (a frame, a message split over frames, or a REST body) accepted. */
   maxFrameBytes?: number;
+  /** The write log is folded into the snapshot once it holds this many bytes. */
+  compactBytes?: number;
+  /** Faults from the start (see `setFaults`). */
+  faults?: RealtimeFaults;
 };
 
-export type RealtimeServer = StandIn & { host: string; namespace: string };
+export type RealtimeServer = StandIn & {
+  host: string;
+  namespace: string;
+  /**
+   * Replaces the faults in effect (`{}`: none); sockets open now meet them at once. Resolves
+   * once they are in effect (after `down`, once the port listens again).
+   */
+  setFaults(faults: RealtimeFaults): Promise<void>;
+};
 
 export const DEFAULT_MAX_FRAME_BYTES = 16 * 1024 * 1024;
 const HEARTBEAT_MS = 30_000;
@@ -63,7 +76,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     // Left by a save that was cut short; the file it was replacing is still whole.
     if (name.endsWith('.tmp')) await rm(join(dir, name), { force: true });
   }
-  const only = new Database(defaultNamespace, file);
+  const only = new Database(defaultNamespace, file, { compactBytes: opts.compactBytes });
   await only.load();
   const database = (ns: string | null): Database => {
     const name = ns ?? defaultNamespace;
@@ -71,6 +84,23 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     if (!NAMESPACE.test(name))
       throw new HttpError(400, `Invalid namespace ${JSON.stringify(name)}`);
     throw new HttpError(404, `Unknown namespace ${name}: this database is ${defaultNamespace}`);
+  };
+
+  let faults: RealtimeFaults = { ...opts.faults };
+  // Every TCP connection, so `down` can cut them all; timers of faults, ended by close().
+  const sockets = new Set<Duplex>();
+  const faultTimers = new Set<NodeJS.Timeout>();
+  const lags = new Set<Lag>();
+  const later = (ms: number, run: () => void): void => {
+    if (ms <= 0) {
+      run();
+      return;
+    }
+    const timer = setTimeout(() => {
+      faultTimers.delete(timer);
+      run();
+    }, ms);
+    faultTimers.add(timer);
   };
 
   const connections = new Set<Connection>();
@@ -97,7 +127,11 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
   }, HEARTBEAT_MS);
   heartbeat.unref();
 
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+  const onRequest = (req: IncomingMessage, res: ServerResponse): void => {
+    if (faults.down || faults.dropMs !== undefined) {
+      req.socket.destroy();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     // A foreign page could read the tree through long-polling's script tags (which CORS does
     // not cover) and write it with a plain form POST: neither is answered.
@@ -130,9 +164,18 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
         jsonError(res, 500, 'Internal error');
       }
     });
+  };
+  const server = createServer((req, res) => later(faults.slowMs ?? 0, () => onRequest(req, res)));
+  server.on('connection', (socket: Duplex) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
   });
 
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
+    if (faults.down || socket.destroyed) {
+      socket.destroy();
+      return;
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (isForeignRequest(req.headers)) {
       socket.end(FORBIDDEN_UPGRADE);
@@ -149,6 +192,14 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     }
     const db = only;
     wss.handleUpgrade(req, socket, head, (ws) => {
+      if (faults.dropMs !== undefined) dropLater(ws, faults.dropMs);
+      // A slow database answers every message late, in the order the messages came.
+      const lag = new Lag();
+      lags.add(lag);
+      ws.on('close', () => {
+        lag.clear();
+        lags.delete(lag);
+      });
       alive.set(ws, true);
       ws.on('pong', () => alive.set(ws, true));
       ws.on('error', () => ws.terminate());
@@ -177,12 +228,14 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
       );
       connections.add(conn);
       ws.on('message', (data) => {
-        // One client's bad frame must never take the server (and everyone else) down.
-        try {
-          conn.onFrame(data);
-        } catch (e) {
-          console.error('realtime: frame handling failed', e);
-        }
+        lag.push(faults.slowMs ?? 0, () => {
+          // One client's bad frame must never take the server (and everyone else) down.
+          try {
+            conn.onFrame(data);
+          } catch (e) {
+            console.error('realtime: frame handling failed', e);
+          }
+        });
       });
       ws.on('close', () => {
         connections.delete(conn);
@@ -190,18 +243,39 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
       });
       conn.start(req.headers.host ?? `${host}:${port}`);
     });
-  });
+  };
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) =>
+    later(faults.slowMs ?? 0, () => onUpgrade(req, socket, head)),
+  );
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port, host, () => {
-      server.off('error', reject);
-      resolve();
+  // Always by a timer, so that a socket dropped at once still gets its handshake first.
+  function dropLater(ws: WebSocket, ms: number): void {
+    const timer = setTimeout(() => {
+      faultTimers.delete(timer);
+      ws.terminate();
+    }, ms);
+    faultTimers.add(timer);
+  }
+
+  const listen = (at: number): Promise<void> =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  await listen(opts.port);
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('realtime: no port');
   const port = address.port;
+  // Down is not listening at all: clients get their connection refused, as from a stopped
+  // process (a listener that cut each connection would make fetch retry without end).
+  const goDown = (): void => {
+    server.close();
+    for (const socket of sockets) socket.destroy();
+  };
+  if (faults.down) goDown();
   let closing: Promise<void> | null = null;
 
   return {
@@ -209,10 +283,27 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     port,
     host,
     namespace: defaultNamespace,
+    async setFaults(next) {
+      const wasDown = faults.down === true;
+      faults = { ...next };
+      // The clients' sockets close as a crashed or flaky server's would: on-disconnect writes
+      // happen, and the clients reconnect when they can.
+      if (faults.down && !wasDown) goDown();
+      else if (!faults.down && wasDown && closing === null) await listen(port);
+      if (faults.dropMs !== undefined) {
+        for (const ws of wss.clients) dropLater(ws, faults.dropMs);
+      }
+    },
     close() {
       closing ??= (async () => {
         clearInterval(heartbeat);
-        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        for (const timer of faultTimers) clearTimeout(timer);
+        faultTimers.clear();
+        for (const lag of lags) lag.clear();
+        // A server that is down has stopped listening already.
+        const stopped = server.listening
+          ? new Promise<void>((resolve) => server.close(() => resolve()))
+          : Promise.resolve();
         // The clients are going away: their on-disconnect writes happen now, then the save.
         longPoll.closeAll();
         for (const conn of connections) conn.onClose();

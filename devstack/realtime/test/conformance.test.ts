@@ -561,6 +561,11 @@ if (emulatorHost) {
   );
 }
 
+/** `levels` objects nested in one another around a leaf: {"a":{"a":…1…}}. */
+function nest(levels: number): string {
+  return `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+}
+
 describe('realtime stand-in only', () => {
   test('a restart keeps the data and a connected client reconnects by itself', async () => {
     const dir = await scratchDir();
@@ -707,6 +712,32 @@ describe('realtime stand-in only', () => {
           '{"t":"d","d":{"r":R,"a":"p","b":{"p":"/ok/value","d":1,"h":"nope"}}}',
           'datastale',
         ],
+        // The leaf of /d plus 32 nested keys sits 33 keys below the root: one too deep.
+        [
+          'data deeper than 32 keys',
+          `{"t":"d","d":{"r":R,"a":"p","b":{"p":"/d","d":${nest(32)}}}}`,
+          'invalid_data',
+        ],
+        [
+          'update data deeper than 32 keys',
+          `{"t":"d","d":{"r":R,"a":"m","b":{"p":"/d","d":{"a/b":${nest(31)}}}}}`,
+          'invalid_data',
+        ],
+        [
+          'update key path deeper than 32 keys',
+          `{"t":"d","d":{"r":R,"a":"m","b":{"p":"/d","d":{"${Array(32).fill('k').join('/')}":1}}}}`,
+          'invalid_path',
+        ],
+        [
+          'on-disconnect data deeper than 32 keys',
+          `{"t":"d","d":{"r":R,"a":"o","b":{"p":"/d","d":${nest(32)}}}}`,
+          'invalid_data',
+        ],
+        [
+          'data nested 30,000 levels deep',
+          `{"t":"d","d":{"r":R,"a":"p","b":{"p":"/d","d":${'['.repeat(30000)}1${']'.repeat(30000)}}}}`,
+          'invalid_data',
+        ],
         [
           'oversized frame',
           `{"t":"d","d":{"r":R,"a":"p","b":{"p":"/a","d":"${'x'.repeat(70000)}"}}}`,
@@ -731,6 +762,9 @@ describe('realtime stand-in only', () => {
         assert.equal(reply.s, code, label);
         assert.equal(typeof reply.d, 'string', label);
       }
+      const deepest = await raw.request('p', { p: '/d', d: JSON.parse(nest(31)) as unknown });
+      assert.equal(deepest.s, 'ok', 'a value exactly 32 keys deep is taken');
+      assert.equal((await raw.request('p', { p: '/d', d: null })).s, 'ok');
       // Frames with no request number to answer are logged back and otherwise ignored.
       raw.sendText(Buffer.from([0xff, 0xfe, 0x00]));
       raw.sendText('[1,2]');
@@ -764,6 +798,17 @@ describe('realtime stand-in only', () => {
         ['malformed body', { path: '/a.json', method: 'PUT', body: '{"a":' }, 400],
         ['bad key in body', { path: '/a.json', method: 'PUT', body: '{"a$":1}' }, 400],
         ['update not an object', { path: '/a.json', method: 'PATCH', body: '3' }, 400],
+        ['data deeper than 32 keys', { path: '/a.json', method: 'PUT', body: nest(32) }, 400],
+        [
+          'update deeper than 32 keys',
+          { path: '/a.json', method: 'PATCH', body: `{"b/c":${nest(31)}}` },
+          400,
+        ],
+        [
+          'data nested 30,000 levels deep',
+          { path: '/a.json', method: 'POST', body: `${'['.repeat(30000)}1${']'.repeat(30000)}` },
+          400,
+        ],
         [
           'oversized body',
           { path: '/a.json', method: 'PUT', body: JSON.stringify('x'.repeat(70000)) },
