@@ -18,7 +18,7 @@ import { useSignInContext } from './useSignInContext';
 export function Login() {
   const session = useSession();
   const { isBusy, runBusy } = useBusy();
-  const { deviceToken, position } = useSignInContext();
+  const device = useSignInContext();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [isStatementShown, setIsStatementShown] = useState(false);
@@ -33,9 +33,7 @@ export function Login() {
       session.signIn({
         email: username,
         password,
-        device_token: deviceToken,
-        lat: position.latitude,
-        long: position.longitude,
+        ...device,
       }),
     );
     if (outcome.ok) toast.show('Login Successful', 'success');

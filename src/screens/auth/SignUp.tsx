@@ -24,7 +24,7 @@ export function SignUp() {
   const session = useSession();
   const { isBusy, runBusy } = useBusy();
   const { height } = useWindowDimensions();
-  const { deviceToken, position } = useSignInContext();
+  const device = useSignInContext();
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -53,9 +53,7 @@ export function SignUp() {
         password,
         blood_group: bloodGroup,
         city,
-        device_token: deviceToken,
-        lat: position.latitude,
-        long: position.longitude,
+        ...device,
       }),
     );
     if (outcome.ok) toast.show('Register Successful', 'success');

@@ -8,12 +8,15 @@ import { preloadRealtime } from '../../realtime/preload';
 /** Sent when no position fix has arrived by the time the patient submits. */
 export const defaultPosition: Position = { latitude: 37.78825, longitude: -122.4324 };
 
+/** The fields of a login or registration request that describe the device. */
+export type DeviceFields = { device_token: string; lat: number; long: number };
+
 /**
  * The device facts a login or registration carries: the push token (empty until the push
  * service delivers one, later refreshes included) and the position (the default until a fix).
  * Both are asked for once, when the screen first shows; a failure of either is silent.
  */
-export function useSignInContext(): { deviceToken: string; position: Position } {
+export function useSignInContext(): DeviceFields {
   const [deviceToken, setDeviceToken] = useState('');
   const [position, setPosition] = useState<Position>(defaultPosition);
   // A position fix may come after the screen is gone; it is dropped then.
@@ -37,5 +40,5 @@ export function useSignInContext(): { deviceToken: string; position: Position } 
     };
   }, []);
 
-  return { deviceToken, position };
+  return { device_token: deviceToken, lat: position.latitude, long: position.longitude };
 }
