@@ -72,16 +72,54 @@ export function idOrKey(expect: string): Schema<number | string> {
   );
 }
 
-/** A number, or a text that holds one (amounts read back from our own replies). */
-export function amount(): Schema<number | string> {
+/** The largest amount, in rupees, that any fee, price or payment may be: ten lakh. Far above
+ * any consultation, test or bill this service charges, far below where rupees lose their paise
+ * as floating-point numbers. */
+export const MAX_RUPEES = 1_000_000;
+
+const RUPEES = `${MAX_RUPEES} rupees`;
+
+// Digits with optional decimals, at most MAX_RUPEES, blanks around allowed.
+const AMOUNT_TEXT = '(?:0*[0-9]{1,6}(?:\\.[0-9]+)?|0*1000000(?:\\.0+)?)';
+// The same with at least one digit other than 0 before any blank: more than 0.
+const NONZERO = '(?=[0-9.]*[1-9])';
+
+/** A fee in rupees: a number above 0, at most `MAX_RUPEES`. */
+export function fee(): Schema<number> {
+  return schema<number>(
+    { type: 'number', exclusiveMinimum: 0, maximum: MAX_RUPEES },
+    `an amount above 0 and at most ${RUPEES}`,
+  );
+}
+
+/** An amount in rupees, as a number or a text that holds one (amounts read back from our own
+ * replies): above 0 and at most `MAX_RUPEES`; `zero` lets 0 through (a delivery charge). */
+export function amount(opts: { zero?: boolean } = {}): Schema<number | string> {
+  const least = opts.zero ? { minimum: 0 } : { exclusiveMinimum: 0 };
   return schema<number | string>(
     {
       anyOf: [
-        { type: 'number', minimum: 0 },
-        { type: 'string', pattern: '^\\s*[0-9]+(\\.[0-9]+)?\\s*$' },
+        { type: 'number', ...least, maximum: MAX_RUPEES },
+        {
+          type: 'string',
+          pattern: `^\\s*${opts.zero ? '' : NONZERO}${AMOUNT_TEXT}\\s*$`,
+        },
       ],
     },
-    'an amount',
+    `an amount ${opts.zero ? 'of 0 or more' : 'above 0'} and at most ${RUPEES}`,
+  );
+}
+
+/** A calendar date as YYYY-MM-DD. */
+export function date(): Schema<string> {
+  return schema<string>({ type: 'string', format: 'date' }, 'a date in the form YYYY-MM-DD');
+}
+
+/** A time of day as HH:mm:ss (24-hour); the app sends it with one trailing blank. */
+export function timeOfDay(): Schema<string> {
+  return schema<string>(
+    { type: 'string', pattern: '^(?:[01][0-9]|2[0-3]):[0-5][0-9]:[0-5][0-9] ?$' },
+    'a time in the form HH:mm:ss',
   );
 }
 

@@ -28,6 +28,10 @@
     'font-size:15px;cursor:pointer;border:1px solid #999;background:#f4f4f4}' +
     '.actions .pay{color:#fff;border:0}button:disabled{opacity:.5;cursor:default}';
 
+  // The server's limits on a recorded amount.
+  let MIN_PAISE = 100;
+  let MAX_PAISE = 1e10;
+
   function formatAmount(paise, currency) {
     try {
       return new Intl.NumberFormat('en-IN', { style: 'currency', currency: currency }).format(
@@ -36,6 +40,14 @@
     } catch {
       // An unknown currency code: show it as text.
       return currency + ' ' + (paise / 100).toFixed(2);
+    }
+  }
+
+  function shown(value) {
+    try {
+      return JSON.stringify(value) || String(value);
+    } catch {
+      return String(value);
     }
   }
 
@@ -63,10 +75,21 @@
     if (!options || typeof options !== 'object') throw new Error('Razorpay: options are required');
     // The hosted checkout refuses to start without a key.
     if (!options.key || typeof options.key !== 'string') throw new Error('No key passed');
-    let amount = Number(options.amount);
-    if (!Number.isInteger(amount) || amount < 100) {
+    // Paise as a number, as the hosted one takes them: no text ("100", "0x64", "1e3"), no list
+    // ([500]), no fraction; within what the server records.
+    let amount = options.amount;
+    if (
+      typeof amount !== 'number' ||
+      !Number.isInteger(amount) ||
+      amount < MIN_PAISE ||
+      amount > MAX_PAISE
+    ) {
       throw new Error(
-        'Invalid amount: ' + options.amount + ' (a whole number of paise, at least 100)',
+        'Invalid amount: ' +
+          shown(amount) +
+          ' (a whole number of paise, at least ' +
+          MIN_PAISE +
+          ')',
       );
     }
     this.options = options;

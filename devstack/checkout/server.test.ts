@@ -170,8 +170,8 @@ describe('checkout stand-in', () => {
   it('refuses to start without a key or with a bad amount, as the hosted one does', async () => {
     await freshPage();
     const before = (await payments()).length;
-    for (const extra of [{ key: undefined }, { key: '' }, { amount: 99 }, { amount: 100.5 }]) {
-      const message = await page.evaluate((e) => {
+    const attempt = (extra: Record<string, unknown>) =>
+      page.evaluate((e) => {
         try {
           (window as unknown as { startCheckout(x: unknown): void }).startCheckout(e);
           return 'opened';
@@ -179,9 +179,39 @@ describe('checkout stand-in', () => {
           return (error as Error).message;
         }
       }, extra);
-      assert.notEqual(message, 'opened', JSON.stringify(extra));
+    for (const extra of [{ key: undefined }, { key: '' }]) {
+      assert.equal(await attempt(extra), 'No key passed', JSON.stringify(extra));
+    }
+    // Only a whole number of paise given as a number: no text that reads as one, no list.
+    const badAmounts: unknown[] = [
+      99,
+      100.5,
+      99.5,
+      0,
+      -500,
+      1e11,
+      Number.POSITIVE_INFINITY,
+      Number.NaN,
+      '0x64',
+      '1e3',
+      ' 100 ',
+      '100',
+      [500],
+      true,
+      null,
+      undefined,
+    ];
+    for (const amount of badAmounts) {
+      const message = await attempt({ amount });
+      assert.match(message, /^Invalid amount: .*a whole number of paise/, String(amount));
     }
     assert.equal(await sheet().count(), 0);
+    // The smallest and largest amounts the server records open the sheet.
+    for (const amount of [100, 1e10]) {
+      assert.equal(await attempt({ amount }), 'opened', String(amount));
+      await sheet().getByRole('button', { name: 'Close', exact: true }).click();
+      assert.equal(await sheet().count(), 0);
+    }
     assert.equal((await payments()).length, before);
     // The server refuses a keyless record too.
     const refused = await fetch(`${checkout.url}/api/payments`, {

@@ -18,11 +18,32 @@ import {
   type Session,
 } from '../http.ts';
 import { checkPayment, paymentUsed } from '../paymentCheck.ts';
-import { id, type Infer, int, invoice, list, num, object, oneOf, text } from '../schema.ts';
+import {
+  date,
+  fee,
+  id,
+  type Infer,
+  int,
+  invoice,
+  list,
+  object,
+  oneOf,
+  text,
+  timeOfDay,
+} from '../schema.ts';
 import { isStoredUpload } from './files.ts';
 
 /** Visit type whose list holds pharmacy orders instead of bookings. */
 const PHARMACY = 5;
+/** The visit type of every pathology booking. */
+const PATHOLOGY = 4;
+/** What a doctor booking may be: an online consultation, a home visit, a clinic visit, or the
+ * nursing visit that the home screen's nurses tile books (it has no list of its own). */
+const DOCTOR_VISITS: ReadonlySet<number> = new Set([1, 2, 3, 23]);
+
+export const NOT_A_DOCTOR_VISIT = 'No doctor visit has this type.';
+export const NOT_A_PATHOLOGY_VISIT = `A pathology booking has visit type ${PATHOLOGY}.`;
+export const NO_VISIT_TYPE = 'No visit type has this id.';
 
 const bookingFields = {
   cat_id: int(),
@@ -34,9 +55,9 @@ const bookingFields = {
   problem: text({ required: true, max: 2000 }),
   address: text({ required: true, max: 500 }),
   prescription: text({ max: 100 }),
-  fees: num({ min: 0 }),
-  schedule_date: text({ required: true, max: 40 }),
-  schedule_time: text({ required: true, max: 40 }),
+  fees: fee(),
+  schedule_date: date(),
+  schedule_time: timeOfDay(),
   p_type: oneOf(['Immediate', 'Schedule'] as const),
   pathology_id: list(int(), { max: 50 }),
   razorpay_payment: text({ required: true, max: 200 }),
@@ -138,6 +159,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     const prescription = prescriptionName(body.prescription);
     const errors: FieldErrors = { ...prescriptionErrors(prescription) };
     if (!catalogue.categoryExists(body.cat_id)) errors.cat_id = ['No category has this id.'];
+    if (isPathology ? body.visit_type !== PATHOLOGY : !DOCTOR_VISITS.has(body.visit_type)) {
+      errors.visit_type = [isPathology ? NOT_A_PATHOLOGY_VISIT : NOT_A_DOCTOR_VISIT];
+    }
     const packages = body.pathology_id;
     if (isPathology) {
       if (packages.length === 0) errors.pathology_id = ['The pathology_id field is required.'];
@@ -255,6 +279,9 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     const visitType = Number(body.visit_type);
     if (!accounts.getAccount(patientId)) {
       return fail(404, 'Account not found', { user_id: ['No account has this id.'] });
+    }
+    if (!catalogue.listVisitTypes().some((v) => v.id === visitType)) {
+      return fieldFailure(422, { visit_type: [NO_VISIT_TYPE] });
     }
     return ok(
       visitType === PHARMACY

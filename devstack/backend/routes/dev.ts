@@ -10,10 +10,14 @@ const acceptBody = object({ doctor_id: idOrKey("a doctor's id or realtime id") }
 
 const priceBody = object({
   lines: list(
-    object({ name: text({ required: true, max: 200 }), qty: text({ max: 20 }), price: amount() }),
+    object({
+      name: text({ required: true, max: 200 }),
+      qty: text({ max: 20 }),
+      price: amount({ zero: true }),
+    }),
     { max: 50 },
   ),
-  delivery_charge: amount(),
+  delivery_charge: amount({ zero: true }),
 });
 
 const INVOICE = /^[0-9]{1,20}$/;

@@ -30,7 +30,7 @@ const billBody = object({
   u_status: oneOf(['APPROOVE'] as const),
   p_mode: oneOf(['online', 'cash'] as const),
   p_address: text({ max: 500 }),
-  d_charge: amount(),
+  d_charge: amount({ zero: true }),
   price: amount(),
   razorpay_payment_id: text({ max: 200 }),
 });

@@ -143,10 +143,11 @@ describe('bookings, orders, payments and ratings', () => {
       p_mode: 'cash',
       p_address: '14 Lake Terrace',
       d_charge: 0,
-      price: 0,
+      price: 200,
       razorpay_payment_id: '',
     });
     assert.equal(early.body.status, false, 'an unpriced bill cannot be accepted');
+    assert.equal(early.code, 409);
 
     const priced = await backend.request('POST', `/dev/orders/${orderId}/price`, {
       lines: [
