@@ -4,10 +4,11 @@ import { KeyboardAvoidingView, ScrollView } from 'react-native';
 import { AccountApi } from '../../api';
 import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { Loder, PrimaryButton, TextField } from '../../components';
+import { Loder, PrimaryButton } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
+import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
@@ -53,10 +54,8 @@ export function EnterPassword({ route }: EnterPasswordProps) {
         keyboardShouldPersistTaps="handled"
       >
         <AuthLogo size={100} />
-        <TextField
-          style={[authStyles.field, recoveryStyles.field]}
-          boxStyle={authStyles.box}
-          inputStyle={authStyles.inputText}
+        <AuthField
+          style={recoveryStyles.field}
           placeholder="Enter Otp"
           value={code}
           onChangeText={setCode}
@@ -64,10 +63,8 @@ export function EnterPassword({ route }: EnterPasswordProps) {
           accessibilityLabel="Enter Otp"
           accessibilityHint="The code we sent to your e-mail"
         />
-        <TextField
-          style={[authStyles.field, recoveryStyles.field]}
-          boxStyle={authStyles.box}
-          inputStyle={authStyles.inputText}
+        <AuthField
+          style={recoveryStyles.field}
           placeholder="Enter New Password"
           value={password}
           onChangeText={setPassword}
@@ -75,10 +72,8 @@ export function EnterPassword({ route }: EnterPasswordProps) {
           accessibilityLabel="Enter New Password"
           accessibilityHint="Your new password"
         />
-        <TextField
-          style={[authStyles.field, recoveryStyles.field]}
-          boxStyle={authStyles.box}
-          inputStyle={authStyles.inputText}
+        <AuthField
+          style={recoveryStyles.field}
           placeholder="Confirm new password"
           value={confirmation}
           onChangeText={setConfirmation}

@@ -3,10 +3,11 @@ import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import { AccountApi } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { Loder, PrimaryButton, TextField } from '../../components';
+import { Loder, PrimaryButton } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
+import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
@@ -48,10 +49,8 @@ export function ForgotPass() {
         keyboardShouldPersistTaps="handled"
       >
         <AuthLogo size={100} />
-        <TextField
-          style={[authStyles.field, recoveryStyles.field]}
-          boxStyle={authStyles.box}
-          inputStyle={authStyles.inputText}
+        <AuthField
+          style={recoveryStyles.field}
           placeholder="Enter Email ID"
           value={email}
           onChangeText={setEmail}

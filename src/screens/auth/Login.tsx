@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
-import { Link, Loder, PrimaryButton, TextField } from '../../components';
+import { Link, Loder, PrimaryButton } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
 import { linking } from '../../platform/linking';
 import { toast } from '../../platform/toast';
 import { useSession } from '../../session';
 import { verticalScale } from '../../theme';
+import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { DataSecurityStatement } from './DataSecurityStatement';
@@ -47,10 +48,7 @@ export function Login() {
         <Text style={authStyles.title} accessibilityRole="header">
           Login to Your Account
         </Text>
-        <TextField
-          style={authStyles.field}
-          boxStyle={authStyles.box}
-          inputStyle={authStyles.inputText}
+        <AuthField
           placeholder="Username"
           value={username}
           onChangeText={setUsername}
@@ -58,10 +56,7 @@ export function Login() {
           accessibilityLabel="Email"
           accessibilityHint="Your user name: the e-mail address of your account"
         />
-        <TextField
-          style={authStyles.field}
-          boxStyle={authStyles.box}
-          inputStyle={authStyles.inputText}
+        <AuthField
           placeholder="Password"
           value={password}
           onChangeText={setPassword}

@@ -9,11 +9,12 @@ import {
 } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
-import { Link, Loder, PrimaryButton, TextField } from '../../components';
+import { Link, Loder, PrimaryButton } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { useSession } from '../../session';
 import { COLORS, Font, moderateScale, raisedShadow, verticalScale } from '../../theme';
+import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
 import { useSignInContext } from './useSignInContext';
@@ -71,20 +72,14 @@ export function SignUp() {
           <Text style={authStyles.title} accessibilityRole="header">
             Creat your Account
           </Text>
-          <TextField
-            style={authStyles.field}
-            boxStyle={authStyles.box}
-            inputStyle={authStyles.inputText}
+          <AuthField
             placeholder="Full Name"
             value={name}
             onChangeText={setName}
             accessibilityLabel="Full Name"
             accessibilityHint="Your full name"
           />
-          <TextField
-            style={authStyles.field}
-            boxStyle={authStyles.box}
-            inputStyle={authStyles.inputText}
+          <AuthField
             placeholder="Mobile Number"
             value={phone}
             onChangeText={setPhone}
@@ -94,10 +89,7 @@ export function SignUp() {
             accessibilityLabel="Mobile Number"
             accessibilityHint="Your ten-digit mobile number"
           />
-          <TextField
-            style={authStyles.field}
-            boxStyle={authStyles.box}
-            inputStyle={authStyles.inputText}
+          <AuthField
             placeholder="Email Address"
             value={email}
             onChangeText={setEmail}
@@ -105,10 +97,7 @@ export function SignUp() {
             accessibilityLabel="Email Address"
             accessibilityHint="Your e-mail address"
           />
-          <TextField
-            style={authStyles.field}
-            boxStyle={authStyles.box}
-            inputStyle={authStyles.inputText}
+          <AuthField
             placeholder="Password"
             value={password}
             onChangeText={setPassword}
@@ -116,20 +105,14 @@ export function SignUp() {
             accessibilityLabel="Password"
             accessibilityHint="A password for your account"
           />
-          <TextField
-            style={authStyles.field}
-            boxStyle={authStyles.box}
-            inputStyle={authStyles.inputText}
+          <AuthField
             placeholder="Blood Group"
             value={bloodGroup}
             onChangeText={setBloodGroup}
             accessibilityLabel="Blood Group"
             accessibilityHint="Your blood group"
           />
-          <TextField
-            style={authStyles.field}
-            boxStyle={authStyles.box}
-            inputStyle={authStyles.inputText}
+          <AuthField
             placeholder="Enter Your City"
             value={city}
             onChangeText={setCity}

@@ -1,0 +1,17 @@
+import { TextField, type TextFieldProps } from '../../components';
+import { authStyles } from './authStyles';
+
+/**
+ * A field of the sign-in and recovery screens: the shared text field in their grey style;
+ * `style` adds to the block's own.
+ */
+export function AuthField({ style, ...props }: Omit<TextFieldProps, 'boxStyle' | 'inputStyle'>) {
+  return (
+    <TextField
+      {...props}
+      style={[authStyles.field, style]}
+      boxStyle={authStyles.box}
+      inputStyle={authStyles.inputText}
+    />
+  );
+}
