@@ -1,11 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, stack, submitSignIn, test } from './fixtures';
-
-/** Controls of the screen on top only: a stack keeps the screens below it in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import { expect, shown, signIn, stack, submitSignIn, test } from './fixtures';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 

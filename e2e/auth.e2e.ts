@@ -7,6 +7,7 @@ import {
   registerPatient,
   signIn,
   stack,
+  storedAccount,
   test,
   uniquePatient,
 } from './fixtures';
@@ -19,14 +20,6 @@ const wrongPasswordText = 'Wrong Username Or Passwird !! pleace check';
  */
 function field(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-type StoredAccount = { id: number | string; device_token?: string | null };
-
-/** The account record the app keeps in the browser's storage, or null when signed out. */
-async function accountStored(page: Page): Promise<StoredAccount | null> {
-  const text = await page.evaluate(() => window.localStorage.getItem('account'));
-  return text === null ? null : (JSON.parse(text) as StoredAccount);
 }
 
 /** The patient record as the realtime tree holds it, read through the stand-in's REST form. */
@@ -78,7 +71,7 @@ test('a new patient signs up, stays signed in across a reload, signs out from th
   await expect(page.getByLabel('Current place')).toContainText('Koramangala');
 
   // The patient record the doctor side reads: the five fields, the token as the server stored it.
-  const account = (await accountStored(page)) as StoredAccount | null;
+  const account = await storedAccount(page);
   expect(account).toMatchObject({ email: patient.email, phone: patient.phone });
   const { id, device_token: token } = account!;
   expect(await patientRecord(id)).toEqual({
@@ -95,7 +88,7 @@ test('a new patient signs up, stays signed in across a reload, signs out from th
   await openDrawer(page);
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await expect.poll(() => accountStored(page)).toBeNull();
+  await expect.poll(() => storedAccount(page)).toBeNull();
 
   await page.reload();
   await page.waitForLoadState('networkidle');
@@ -115,7 +108,7 @@ test('a wrong password shows the server’s message letter for letter', async ({
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText(wrongPasswordText, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  expect(await accountStored(page)).toBeNull();
+  expect(await storedAccount(page)).toBeNull();
 });
 
 test('a patient resets the password with the mailed code and signs in with the new one', async ({

@@ -1,11 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { devGet, devHeaders, expect, registerPatient, signIn, stack, test } from './fixtures';
-
-/** Controls of the screen on top only: a stack keeps the screens below it in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import {
+  devGet,
+  devHeaders,
+  expect,
+  registerPatient,
+  shown,
+  signedInAccount,
+  signIn,
+  stack,
+  test,
+} from './fixtures';
 
 type Booking = {
   invoice_no: string;
@@ -157,9 +162,7 @@ test('the whole road: booked and paid in the app, accepted by a doctor in the co
 test('a booking refused after payment is booked on retry with the same payment', async ({
   page,
 }) => {
-  const account = JSON.parse(
-    (await page.evaluate(() => window.localStorage.getItem('account'))) ?? '{}',
-  ) as { id: number };
+  const account = await signedInAccount(page);
   // The backend refuses this patient's next booking, after the checkout has taken the money.
   const fault = await fetch(`${stack.backend}/dev/faults`, {
     method: 'POST',

@@ -1,11 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, openDrawer, signIn, stack, test } from './fixtures';
-
-/** Controls of the screen on top only: a stack keeps the screens below it in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import { expect, openDrawer, shown, signIn, stack, test } from './fixtures';
 
 /** Every picture whose address holds `part` has loaded (a broken one has no natural width). */
 async function expectPicturesLoaded(page: Page, part: string, count: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import type { StackInfo } from '../devstack/common.ts';
 
@@ -72,6 +72,33 @@ export async function signIn(
   await page.goto('/');
   await submitSignIn(page, credentials);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+/** Controls of the screen on top only: a stack keeps the screens below it in the page. */
+export function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** The account record the app keeps in the browser: the patient's id and session, and more. */
+export type StoredAccount = {
+  id: number;
+  name?: string;
+  email?: string;
+  phone?: string;
+  token?: string;
+  device_token?: string | null;
+};
+
+/** The stored account record, or null when signed out. */
+export async function storedAccount(page: Page): Promise<StoredAccount | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('account'));
+  return text === null ? null : (JSON.parse(text) as StoredAccount);
+}
+
+/** The stored account record of a signed-in page, once the sign-in has stored it. */
+export async function signedInAccount(page: Page): Promise<StoredAccount> {
+  await expect.poll(() => storedAccount(page)).not.toBeNull();
+  return (await storedAccount(page))!;
 }
 
 /** Opens the drawer from Home's header. */

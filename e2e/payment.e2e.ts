@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { Payment } from '../devstack/checkout/server.ts';
 import {
@@ -8,26 +8,18 @@ import {
   type NewPatient,
   openDrawer,
   registerPatient,
+  shown,
+  signedInAccount,
   signIn,
   stack,
+  type StoredAccount,
   test,
 } from './fixtures';
 
-/** Controls of the screen on top only: a stack keeps the screens below it in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-type SignedIn = { id: number | string; token?: string };
 type PaymentRow = { fees: unknown; description: string; razorpay_payment: string; kind: string };
 
-async function signedIn(page: Page): Promise<SignedIn> {
-  const text = await page.evaluate(() => window.localStorage.getItem('account'));
-  return JSON.parse(text ?? '{}') as SignedIn;
-}
-
 /** The patient's payment records as the backend lists them. */
-async function recordedPayments({ id, token }: SignedIn): Promise<PaymentRow[]> {
+async function recordedPayments({ id, token }: StoredAccount): Promise<PaymentRow[]> {
   const response = await fetch(`${stack.api}payment`, {
     method: 'POST',
     headers: {
@@ -91,7 +83,7 @@ test('pay now of 250 is charged once and recorded once', async ({ page }) => {
 
   const taken = await checkoutPayments(patient);
   expect(taken.map((p) => [p.status, p.amount])).toEqual([['captured', 25000]]);
-  const records = await recordedPayments(await signedIn(page));
+  const records = await recordedPayments(await signedInAccount(page));
   expect(records.filter((r) => r.razorpay_payment === taken[0].id)).toEqual([
     expect.objectContaining({ fees: '250', description: 'Physiotherapy, two sessions' }),
   ]);
@@ -103,7 +95,7 @@ for (const mode of ['refuse', 'error', 'drop'] as const) {
   test(`a record that fails after payment (${mode}) is kept; the retry records it, no second payment`, async ({
     page,
   }) => {
-    const account = await signedIn(page);
+    const account = await signedInAccount(page);
     await setFault({ operation: 'userpayment', mode, patient_id: account.id });
     await fillAndPay(page, '250', 'Home visit');
     await sheet(page).getByRole('button', { name: 'Pay', exact: true }).click();
@@ -139,5 +131,5 @@ test('a dismissed checkout sends nothing and leaves the form as it was', async (
   await expect(page.getByRole('heading', { name: 'Pay Now1' })).toBeVisible();
   expect(sent).toEqual([]);
   expect(await checkoutPayments(patient)).toEqual([]);
-  expect(await recordedPayments(await signedIn(page))).toEqual([]);
+  expect(await recordedPayments(await signedInAccount(page))).toEqual([]);
 });

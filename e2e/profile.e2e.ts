@@ -1,11 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, openDrawer, registerPatient, signIn, stack, test } from './fixtures';
-
-/** Controls of the screen on top only: a stack keeps the screens below it in the page. */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import {
+  expect,
+  openDrawer,
+  registerPatient,
+  shown,
+  signedInAccount,
+  signIn,
+  stack,
+  type StoredAccount,
+  test,
+} from './fixtures';
 
 /** A 60 × 40 PNG: small enough to inline, large enough to crop. */
 const photoPng = Buffer.from(
@@ -15,10 +20,8 @@ const photoPng = Buffer.from(
 
 type Profile = { name: string; image: string; email: string };
 
-type SignedIn = { id: number | string; token?: string };
-
 /** The profile as the backend holds it, asked for with the patient's own session. */
-async function backendProfile({ id, token }: SignedIn): Promise<Profile> {
+async function backendProfile({ id, token }: StoredAccount): Promise<Profile> {
   const response = await fetch(`${stack.api}profile/${id}data`, {
     method: 'PUT',
     headers: {
@@ -29,12 +32,6 @@ async function backendProfile({ id, token }: SignedIn): Promise<Profile> {
     body: 'null',
   });
   return ((await response.json()) as { data: Profile }).data;
-}
-
-/** The signed-in patient's id and session, from the account record the app keeps. */
-async function signedIn(page: Page): Promise<SignedIn> {
-  const text = await page.evaluate(() => window.localStorage.getItem('account'));
-  return JSON.parse(text ?? '{}') as SignedIn;
 }
 
 async function openEditor(page: Page, expectedName: string): Promise<void> {
@@ -52,7 +49,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the drawer’s My Profile opens the editor, and a changed name is saved', async ({ page }) => {
-  const account = await signedIn(page);
+  const account = await signedInAccount(page);
   await expect(shown(page.getByLabel('City', { exact: true }))).toHaveValue('Bengaluru');
   const newName = `Renamed ${Date.now().toString(36)}`;
   await shown(page.getByLabel('Name', { exact: true })).fill(newName);
@@ -72,7 +69,7 @@ test('the drawer’s My Profile opens the editor, and a changed name is saved', 
 test('a photo picked through the file input is uploaded and shown from the picture folder', async ({
   page,
 }) => {
-  const account = await signedIn(page);
+  const account = await signedInAccount(page);
   const photo = shown(page.getByTestId('profile-photo')).locator('img');
   await expect(photo).toHaveAttribute('src', /\/assets\/avatar\.png$/);
 
@@ -94,7 +91,7 @@ test('a photo picked through the file input is uploaded and shown from the pictu
 });
 
 test('closing the file chooser without a file sends nothing', async ({ page }) => {
-  const account = await signedIn(page);
+  const account = await signedInAccount(page);
   const before = await backendProfile(account);
   const uploads: string[] = [];
   page.on('request', (request) => {

@@ -1,20 +1,20 @@
 import { expect, test } from '@playwright/test';
 
-import { registerPatient, signIn, stack, submitSignIn } from './fixtures';
-
-type StoredAccount = { id: number; token?: string };
+import {
+  registerPatient,
+  signedInAccount,
+  signIn,
+  stack,
+  storedAccount,
+  submitSignIn,
+} from './fixtures';
 
 test('a session ended elsewhere signs the app out with a message at its next request', async ({
   page,
 }) => {
   const patient = await registerPatient();
   await signIn(page, patient);
-  await expect
-    .poll(() => page.evaluate(() => window.localStorage.getItem('account')))
-    .not.toBeNull();
-  const account = JSON.parse(
-    (await page.evaluate(() => window.localStorage.getItem('account'))) ?? 'null',
-  ) as StoredAccount;
+  const account = await signedInAccount(page);
   expect(account.token).toEqual(expect.any(String));
 
   // The patient signs out on another device holding the same session.
@@ -29,7 +29,7 @@ test('a session ended elsewhere signs the app out with a message at its next req
   await page.getByRole('tab', { name: 'AllDoctor' }).click();
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
   await expect(page.getByLabel('Email')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('account'))).toBeNull();
+  await expect.poll(() => storedAccount(page)).toBeNull();
 
   // Signing in again gives a new session that the backend takes.
   await submitSignIn(page, patient);
