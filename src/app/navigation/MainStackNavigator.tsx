@@ -2,11 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { Appoint_Index } from '../../screens/appointments/Appoint_Index';
+import { RatingDorctor } from '../../screens/appointments/RatingDorctor';
+import { Ratings } from '../../screens/appointments/Ratings';
+import { Transaction_Index } from '../../screens/appointments/Transaction_Index';
+import { ViewPharmacy } from '../../screens/appointments/ViewPharmacy';
 import { DoctorBooking } from '../../screens/booking/DoctorBooking';
 import { DorctorLoder } from '../../screens/booking/DorctorLoder';
 import { MedicenBooking } from '../../screens/booking/MedicenBooking';
 import { PathologyDoctorBooking } from '../../screens/booking/PathologyDoctorBooking';
 import { Payment } from '../../screens/booking/Payment';
+import { Doctor_Index } from '../../screens/home/Doctor_Index';
 import { DoctorList } from '../../screens/home/DoctorList';
 import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
 import { Pathology } from '../../screens/home/Pathology';
@@ -49,6 +55,12 @@ export function MainStackNavigator() {
         <Stack.Screen name="Medicen_booking" component={MedicenBooking} />
         <Stack.Screen name="DorctorLoder" component={DorctorLoder} />
         <Stack.Screen name="Payment" component={Payment} />
+        <Stack.Screen name="Appointment" component={Appoint_Index} />
+        <Stack.Screen name="Doctor" component={Doctor_Index} />
+        <Stack.Screen name="RatingDorctor" component={RatingDorctor} />
+        <Stack.Screen name="ViewPharmacy" component={ViewPharmacy} />
+        <Stack.Screen name="Transaction_Index" component={Transaction_Index} />
+        <Stack.Screen name="Rating" component={Ratings} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { Icon } from '../../components/Icon';
+import { Appoint_Index } from '../../screens/appointments/Appoint_Index';
 import { AllDoctor } from '../../screens/home/AllDoctor';
 import { Index as Home } from '../../screens/home/Index';
 import { EditProfile } from '../../screens/profile/EditProfile';
@@ -43,6 +44,7 @@ export function Tabs() {
     >
       <Tab.Screen name="Home" component={Home} />
       <Tab.Screen name="AllDoctor" component={AllDoctor} />
+      <Tab.Screen name="Appointment" component={Appoint_Index} />
       <Tab.Screen name="Profile" component={EditProfile} />
     </Tab.Navigator>
   );
