@@ -272,6 +272,7 @@ describe('the running stack takes faults', () => {
       ],
       ['/push', { slowMs: 'long' }, 422, /slowMs must be a whole number of milliseconds/],
       ['/push', [true], 422, /Faults must be an object/],
+      ['/push', null, 422, /Faults must be an object/],
     ];
     for (const [route, body, status, message] of refusals) {
       const answer = await devFaults(route, body);
@@ -283,5 +284,20 @@ describe('the running stack takes faults', () => {
     assert.deepEqual(await reset.json(), { status: true, data: {} });
     assert.equal((await PROBES.backend(stack.info)).status, 200);
     assert.equal((await PROBES.places(stack.info)).status, 200);
+  });
+
+  it('stops cleanly while its stand-ins are down or slow', async () => {
+    for (const name of STAND_IN_NAMES) await stack.faults.set(name, { down: true });
+    await stack.faults.set('places', { slowMs: 60_000 });
+    // A request held back by a slow stand-in is let go, not waited out.
+    const held = PROBES.places(stack.info).then(
+      (r) => r.text(),
+      () => 'cut',
+    );
+    await stack.close();
+    await held;
+    for (const url of [stack.info.push, stack.info.places, stack.info.checkout]) {
+      await assert.rejects(fetch(url), url);
+    }
   });
 });

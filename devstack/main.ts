@@ -309,7 +309,8 @@ const USAGE = `Usage: npm run devstack [-- --reset | --reset-only] [--fault <sta
   --reset       wipe the data folder, then start
   --reset-only  wipe the data folder and exit
   --fault       start a stand-in with a fault, repeatable:
-${TAKES_FAULTS.map((name) => `                  ${name}: ${faultKindsText(name)}`).join('\n')}
+${TAKES_FAULTS.map((name) => `                  ${`${name}:`.padEnd(10)}${faultKindsText(name)}`).join('\n')}
+                (what each does: devstack/README.md, "Faults on request")
 Ports: DEVSTACK_BACKEND_PORT, DEVSTACK_REALTIME_PORT, DEVSTACK_PUSH_PORT, DEVSTACK_PLACES_PORT,
 DEVSTACK_CHECKOUT_PORT, DEVSTACK_BROKER_PORT (0 = any free port). Data: DEVSTACK_DATA_DIR.`;
 

@@ -46,7 +46,7 @@ export function installStandInFaults(
         return reply.code(answer.code).send(answer.body);
       }
       try {
-        await control.set(standIn as StandInName, (request.body ?? {}) as Faults);
+        await control.set(standIn as StandInName, request.body as Faults);
       } catch (error) {
         const message = (error as Error).message;
         const answer = fail(422, message, { faults: [message] });
