@@ -41,10 +41,11 @@ const isLoopback = (origin) => typeof origin === 'string' && loopback.test(origi
 const isForeign = (headers) =>
   headers.origin !== undefined ? !isLoopback(headers.origin) : headers['sec-fetch-site'] === 'cross-site';
 let faults = workerData.faults;
+// Never sooner than asked, though a timer may fire a little before the clock says it is due.
 const later = (run) => {
-  const ms = faults.slowMs || 0;
-  if (ms > 0) setTimeout(run, ms);
-  else run();
+  const due = Date.now() + (faults.slowMs || 0);
+  const wait = () => (Date.now() >= due ? run() : setTimeout(wait, due - Date.now()));
+  wait();
 };
 // Frames to one peer leave in order, each held back as long as the broker is slow.
 const lagOf = (ws) => {

@@ -260,15 +260,8 @@ export class FaultTimers {
 
   /** Runs `run` in `ms` (at once for 0), unless closed first. */
   later(ms: number, run: () => void): void {
-    if (ms <= 0) {
-      run();
-      return;
-    }
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    if (ms <= 0) run();
+    else this.at(Date.now() + ms, run);
   }
 
   /** Resolves in `ms`, or at once when closed: a held request then finishes, and the server
@@ -277,12 +270,11 @@ export class FaultTimers {
     if (ms <= 0) return Promise.resolve();
     return new Promise((resolve) => {
       const wake = () => {
-        this.sleepers.delete(wake);
-        clearTimeout(timer);
+        if (!this.sleepers.delete(wake)) return;
         resolve();
       };
-      const timer = setTimeout(wake, ms);
       this.sleepers.add(wake);
+      this.at(Date.now() + ms, wake);
     });
   }
 
@@ -290,6 +282,20 @@ export class FaultTimers {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const wake of [...this.sleepers]) wake();
+  }
+
+  // Timers may fire a little before the clock says they are due (the loop's time lags the
+  // clock): a delay is never shorter than asked.
+  private at(due: number, run: () => void): void {
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        if (Date.now() < due) this.at(due, run);
+        else run();
+      },
+      Math.max(0, due - Date.now()),
+    );
+    this.timers.add(timer);
   }
 }
 
