@@ -5,7 +5,7 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { STAND_IN_NAMES, type StandIn, type StandInName } from './common.ts';
 
@@ -115,7 +115,8 @@ export function faultsFromFlags(standIn: StandInName, flags: readonly FaultFlag[
   return faults;
 }
 
-const FIELDS: Readonly<Record<keyof Faults, FaultKind>> = {
+/** The kind each field of `Faults` sets. */
+export const FAULT_FIELDS: Readonly<Record<keyof Faults, FaultKind>> = {
   down: 'down',
   slowMs: 'slow',
   error: 'error',
@@ -134,11 +135,11 @@ export function checkFaults(standIn: StandInName, value: unknown): Faults {
   }
   const faults: Faults = {};
   for (const [field, v] of Object.entries(value)) {
-    if (!Object.hasOwn(FIELDS, field)) {
-      throw new Error(`No fault field "${field}" (${Object.keys(FIELDS).join(', ')})`);
+    if (!Object.hasOwn(FAULT_FIELDS, field)) {
+      throw new Error(`No fault field "${field}" (${Object.keys(FAULT_FIELDS).join(', ')})`);
     }
     const key = field as keyof Faults;
-    if (!FAULT_KINDS_OF[standIn].includes(FIELDS[key])) {
+    if (!FAULT_KINDS_OF[standIn].includes(FAULT_FIELDS[key])) {
       throw new Error(`The ${standIn} stand-in takes ${faultKindsText(standIn)}, not ${field}`);
     }
     if (key === 'slowMs' || key === 'dropMs') {
@@ -174,12 +175,14 @@ export type FaultControl = {
   list(): Partial<Record<StandInName, Faults>>;
 };
 
-/** A fault control over the stand-ins as they are added (the backend serves it over HTTP
- * before it is in the list itself). */
-export function faultControl(): FaultControl & {
-  add(name: StandInName, standIn: FaultableStandIn, faults: Faults): void;
-} {
-  const standIns = new Map<StandInName, FaultableStandIn>();
+/** A fault control that stand-ins join as they start (the backend serves it over HTTP). */
+export type FaultRegistry = FaultControl & {
+  /** Adds a running stand-in, with the faults it was started with. */
+  add(name: StandInName, standIn: Pick<FaultableStandIn, 'setFaults'>, faults: Faults): void;
+};
+
+export function faultRegistry(): FaultRegistry {
+  const standIns = new Map<StandInName, Pick<FaultableStandIn, 'setFaults'>>();
   const current = new Map<StandInName, Faults>();
   const set = async (name: StandInName, faults: Faults) => {
     const checked = checkFaults(name, faults);
@@ -257,15 +260,8 @@ export class FaultTimers {
 
   /** Runs `run` in `ms` (at once for 0), unless closed first. */
   later(ms: number, run: () => void): void {
-    if (ms <= 0) {
-      run();
-      return;
-    }
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    if (ms <= 0) run();
+    else this.at(Date.now() + ms, run);
   }
 
   /** Resolves in `ms`, or at once when closed: a held request then finishes, and the server
@@ -274,12 +270,11 @@ export class FaultTimers {
     if (ms <= 0) return Promise.resolve();
     return new Promise((resolve) => {
       const wake = () => {
-        this.sleepers.delete(wake);
-        clearTimeout(timer);
+        if (!this.sleepers.delete(wake)) return;
         resolve();
       };
-      const timer = setTimeout(wake, ms);
       this.sleepers.add(wake);
+      this.at(Date.now() + ms, wake);
     });
   }
 
@@ -287,6 +282,20 @@ export class FaultTimers {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const wake of [...this.sleepers]) wake();
+  }
+
+  // Timers may fire a little before the clock says they are due (the loop's time lags the
+  // clock): a delay is never shorter than asked.
+  private at(due: number, run: () => void): void {
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        if (Date.now() < due) this.at(due, run);
+        else run();
+      },
+      Math.max(0, due - Date.now()),
+    );
+    this.timers.add(timer);
   }
 }
 
@@ -326,38 +335,83 @@ export const GARBAGE_BODY =
   '<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>\n';
 
 export type HttpFaultOptions = {
-  /** The faults in effect now. */
-  faults: () => Faults;
-  timers: FaultTimers;
+  standIn: StandInName;
+  host: string;
+  /** Faults from the start. */
+  faults?: Faults;
   /** The body of an `error` answer, in the stand-in's own error shape. */
   errorBody: unknown;
   /** `down` cuts each request at once instead of the stand-in stopping to listen (the
    * backend, whose `/dev/` operations must stay open to clear it). */
   isDownCut?: boolean;
+  /** `drop` is left to the stand-in's sockets; its HTTP answers are not cut. */
+  isDropForSockets?: boolean;
 };
 
 /**
- * Puts the HTTP faults on a Fastify stand-in: late answers (`slow`), 500 (`error`), an HTML
- * page (`garbage`) and answers cut short (`drop`). `/dev/` requests are left alone: tests
- * inspect and clear a faulty stand-in through them. Register after CORS, so a failing answer
- * still carries its headers and a browser reads it as an answer; preflights pass untouched.
+ * The faults of a Fastify stand-in: late answers (`slow`), 500 (`error`), an HTML page
+ * (`garbage`), answers cut short (`drop`) and a port that stops listening (`down`). `/dev/`
+ * requests are left alone (but by a stand-in that is down): tests inspect and clear a faulty
+ * stand-in through them. Make it after CORS is registered, so a failing answer still carries
+ * its headers and a browser reads it as an answer; preflights pass untouched.
  */
-export function installHttpFaults(app: FastifyInstance, opts: HttpFaultOptions): void {
-  app.addHook('onRequest', async (request, reply) => {
-    const faults = opts.faults();
+export class HttpFaults {
+  /** The faults in effect. */
+  current: Faults;
+  readonly timers = new FaultTimers();
+  private readonly power: { down(): void; up(): Promise<void> };
+  private isClosed = false;
+
+  constructor(
+    app: FastifyInstance,
+    private readonly opts: HttpFaultOptions,
+  ) {
+    this.current = checkFaults(opts.standIn, opts.faults ?? {});
+    this.power = downSwitch(app.server, opts.host);
+    app.addHook('onRequest', (request, reply) => this.onRequest(request, reply));
+    app.addHook('preClose', async () => {
+      this.isClosed = true;
+      this.timers.close();
+    });
+  }
+
+  /** Call once the stand-in listens: a stand-in started down stops listening now. */
+  started(): void {
+    if (this.current.down && !this.opts.isDownCut) this.power.down();
+  }
+
+  /** Replaces the faults in effect; resolves once they are (a stand-in that was down listens
+   * again). Answers them as checked. */
+  async set(next: Faults): Promise<Faults> {
+    const checked = checkFaults(this.opts.standIn, next);
+    const wasDown = this.current.down === true;
+    this.current = checked;
+    if (this.opts.isDownCut) return checked;
+    if (checked.down && !wasDown) this.power.down();
+    else if (!checked.down && wasDown && !this.isClosed) await this.power.up();
+    return checked;
+  }
+
+  private async onRequest(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const faults = this.current;
     if (request.url.startsWith('/dev/')) return;
+    const opts = this.opts;
     if (opts.isDownCut && faults.down) {
       reply.hijack();
       request.raw.socket.destroy();
       return;
     }
     if (request.method === 'OPTIONS') return;
-    await opts.timers.sleep(faults.slowMs ?? 0);
-    if (faults.error) return reply.code(500).send(opts.errorBody);
-    if (faults.garbage) {
-      return reply.code(200).type('text/html; charset=utf-8').send(GARBAGE_BODY);
+    await this.timers.sleep(faults.slowMs ?? 0);
+    if (faults.error) {
+      await reply.code(500).send(opts.errorBody);
+      return;
     }
-    if (faults.dropMs !== undefined) {
+    if (faults.garbage) {
+      await reply.code(200).type('text/html; charset=utf-8').send(GARBAGE_BODY);
+      return;
+    }
+    if (faults.dropMs !== undefined && !opts.isDropForSockets) {
       // The connection ends before an answer is whole. Closing it before any byte would not
       // do: a browser takes that for a stale kept-alive connection and quietly sends again.
       reply.hijack();
@@ -365,9 +419,8 @@ export function installHttpFaults(app: FastifyInstance, opts: HttpFaultOptions):
       reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
       reply.raw.write('{"status":', () => {
         // Cut when closing too, or the server would wait for this answer.
-        void opts.timers.sleep(faults.dropMs ?? 0).then(() => socket.destroy());
+        void this.timers.sleep(faults.dropMs ?? 0).then(() => socket.destroy());
       });
     }
-  });
-  app.addHook('preClose', async () => opts.timers.close());
+  }
 }

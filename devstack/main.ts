@@ -18,6 +18,7 @@ import {
   type StackInfo,
   stackKeyOf,
   type StackSettings,
+  STAND_IN_NAMES,
   type StandIn,
   type StandInName,
   writeJsonAtomic,
@@ -25,9 +26,9 @@ import {
 import { CONSOLE_PATH } from './console/server.ts';
 import {
   type FaultControl,
-  faultControl,
   type FaultFlag,
   faultKindsText,
+  faultRegistry,
   type Faults,
   faultsFromFlags,
   takeFaultFlags,
@@ -51,8 +52,8 @@ export type StartStackOptions = {
   faults?: readonly FaultFlag[];
 };
 
-// The stand-ins that take faults on request; each reads the flags naming it.
-const TAKES_FAULTS: readonly StandInName[] = ['realtime', 'push'];
+// The stand-ins that take faults on request (every one); each reads the flags naming it.
+const TAKES_FAULTS: readonly StandInName[] = STAND_IN_NAMES;
 
 export type Stack = {
   info: StackInfo;
@@ -174,17 +175,11 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     if (port !== undefined) ports[name as StandInName] = port;
   }
   const faults = opts.faults ?? [];
-  const untaken = faults.find((f) => !TAKES_FAULTS.includes(f.standIn));
-  if (untaken) {
-    throw new Error(
-      `--fault ${untaken.standIn}:${untaken.kind}: faults on request are taken by ${TAKES_FAULTS.join(', ')} only`,
-    );
-  }
   // Every flag is read before anything starts, so a mistyped one stops nothing half-way.
   const initial = Object.fromEntries(
     TAKES_FAULTS.map((name) => [name, faultsFromFlags(name, faults)]),
-  ) as Partial<Record<StandInName, Faults>>;
-  const control = faultControl();
+  ) as Record<StandInName, Faults>;
+  const control = faultRegistry();
   if (opts.reset) resetDataDir(dataDir);
   prepareDataDir(dataDir);
   const stackKey = stackKeyOf(dataDir);
@@ -215,15 +210,24 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
       ),
       keep(
         named('places', ports.places, () =>
-          startPlaces({ port: ports.places, dataDir, mapsKey: settings.mapsKey }),
+          startPlaces({
+            port: ports.places,
+            dataDir,
+            mapsKey: settings.mapsKey,
+            faults: initial.places,
+          }),
         ),
       ),
       keep(
         named('checkout', ports.checkout, () =>
-          startCheckout({ port: ports.checkout, dataDir, stackKey }),
+          startCheckout({ port: ports.checkout, dataDir, stackKey, faults: initial.checkout }),
         ),
       ),
-      keep(named('media broker', ports.broker, () => startBroker({ port: ports.broker, dataDir }))),
+      keep(
+        named('media broker', ports.broker, () =>
+          startBroker({ port: ports.broker, dataDir, faults: initial.broker }),
+        ),
+      ),
       keep(
         named('realtime', ports.realtime, () =>
           startRealtime({
@@ -235,6 +239,10 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
         ),
       ),
     ]);
+    const others = { push, places, checkout, broker, realtime };
+    for (const [name, standIn] of Object.entries(others)) {
+      control.add(name as StandInName, standIn, initial[name as StandInName]);
+    }
     const quiet = opts.quiet ?? false;
     const backend = await keep(
       named('backend', ports.backend, () =>
@@ -249,12 +257,12 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           demoPassword: settings.demo.password,
           doctorPassword: settings.doctorPassword,
           say: quiet ? () => undefined : (line) => console.log(`[backend] ${line}`),
+          faults: initial.backend,
+          // The backend joins it and serves it under /dev/stand-in-faults.
+          faultRegistry: control,
         }),
       ),
     );
-
-    control.add('push', push, initial.push ?? {});
-    control.add('realtime', realtime, initial.realtime ?? {});
 
     const info: StackInfo = {
       backend: backend.url,
@@ -301,7 +309,8 @@ const USAGE = `Usage: npm run devstack [-- --reset | --reset-only] [--fault <sta
   --reset       wipe the data folder, then start
   --reset-only  wipe the data folder and exit
   --fault       start a stand-in with a fault, repeatable:
-${TAKES_FAULTS.map((name) => `                  ${name}: ${faultKindsText(name)}`).join('\n')}
+${TAKES_FAULTS.map((name) => `                  ${`${name}:`.padEnd(10)}${faultKindsText(name)}`).join('\n')}
+                (what each does: devstack/README.md, "Faults on request")
 Ports: DEVSTACK_BACKEND_PORT, DEVSTACK_REALTIME_PORT, DEVSTACK_PUSH_PORT, DEVSTACK_PLACES_PORT,
 DEVSTACK_CHECKOUT_PORT, DEVSTACK_BROKER_PORT (0 = any free port). Data: DEVSTACK_DATA_DIR.`;
 

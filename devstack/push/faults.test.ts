@@ -184,11 +184,12 @@ describe('push relay faults', () => {
     const started = Date.now();
     const ids = [await sendOk(device.token!)];
     assert.ok(Date.now() - started >= 150, 'the send was answered late');
-    ids.push(await sendOk(device.token!), await sendOk(device.token!));
-    // The frame is written once the send is answered, and then held back as long again.
-    const answeredAt = Date.now();
+    ids.push(await sendOk(device.token!));
+    // The last send is held back, then its frame is held back as long again.
+    const lastSentAt = Date.now();
+    ids.push(await sendOk(device.token!));
     await waitFor('every message', () => ids.every((id) => device.latest().includes(id)));
-    assert.ok(Date.now() - answeredAt >= 150, 'frames were held back');
+    assert.ok(Date.now() - lastSentAt >= 2 * 150, 'frames were held back');
     assert.deepEqual(device.latest(), ids);
   });
 
@@ -199,8 +200,8 @@ describe('push relay faults', () => {
     await waitFor('the open socket to be cut', () => device.connections.length > connected + 1);
     const id = await sendOk(token);
     // Each new connection still gets its token frame before it is cut.
-    const cut = device.connections.slice(connected + 1);
-    assert.ok(cut.every((c) => c.frames[0]?.type === 'token'));
+    const cut = device.connections.slice(connected + 1).filter((c) => !c.isOpen);
+    assert.ok(cut.length > 0 && cut.every((c) => c.frames[0]?.type === 'token'));
     await relay.setFaults({});
     await waitFor(
       'the queued message',

@@ -22,15 +22,7 @@ import {
   requireStackKey,
   secretMatches,
 } from '../common.ts';
-import {
-  checkFaults,
-  downSwitch,
-  type FaultableStandIn,
-  type Faults,
-  FaultTimers,
-  installHttpFaults,
-  Lag,
-} from '../faults.ts';
+import { type FaultableStandIn, type Faults, HttpFaults, Lag } from '../faults.ts';
 import { AppendLog, readLog } from './appendLog.ts';
 
 export type PushRelayOptions = {
@@ -229,8 +221,6 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   const unsaved = new Set<MessageRecord>();
   const sockets = new Map<string, Set<WebSocket>>();
   let finished = 0;
-  let faults = checkFaults('push', opts.faults ?? {});
-  const timers = new FaultTimers();
   // Frames to each device go through its lag, so a slow relay keeps them in order.
   const lags = new WeakMap<WebSocket, Lag>();
   const out = (ws: WebSocket, frame: string, sent?: (error?: Error) => void) => {
@@ -238,7 +228,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
       if (ws.readyState === WebSocket.OPEN) ws.send(frame, sent);
     };
     const lag = lags.get(ws);
-    if (lag) lag.push(faults.slowMs ?? 0, write);
+    if (lag) lag.push(faults.current.slowMs ?? 0, write);
     else write();
   };
 
@@ -384,14 +374,15 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   requireStackKey(app, opts.stackKey, (message) => ({ error: message }));
   refuseForeignPages(app, (message) => ({ error: message }));
   await app.register(cors, loopbackCors);
-  installHttpFaults(app, {
+  const faults = new HttpFaults(app, {
+    standIn: 'push',
+    host,
+    faults: opts.faults,
+    errorBody: { error: 'Internal error' },
     // A dropping relay cuts the devices' sockets; the senders' requests still go through, so
     // messages queue and reach the device across its reconnections.
-    faults: () => ({ ...faults, dropMs: undefined }),
-    timers,
-    errorBody: { error: 'Internal error' },
+    isDropForSockets: true,
   });
-  const power = downSwitch(app.server, host);
 
   app.setErrorHandler((error, _request, reply) => {
     const statusCode =
@@ -582,7 +573,8 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
           ),
         );
         flushQueue(ws, token);
-        if (faults.dropMs !== undefined) dropLater(ws, faults.dropMs);
+        const { dropMs } = faults.current;
+        if (dropMs !== undefined) dropLater(ws, dropMs);
       },
       () => ws.close(1011, 'The relay could not save the device'),
     );
@@ -622,31 +614,27 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   };
 
   const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) =>
-    timers.later(faults.slowMs ?? 0, () => onUpgrade(request, socket, head));
+    faults.timers.later(faults.current.slowMs ?? 0, () => onUpgrade(request, socket, head));
   app.server.on('upgrade', upgrade);
 
   const { url, port } = await listen(app, host, opts.port);
-  if (faults.down) power.down();
-  let isClosed = false;
+  faults.started();
   return {
     url,
     port,
     sendUrl: `${url}/fcm/send`,
     devicesUrl: `ws://${host}:${port}${DEVICES_PATH}`,
     async setFaults(next) {
-      const wasDown = faults.down === true;
-      faults = checkFaults('push', next);
-      // Devices lose the relay as they would a crashed one: their sockets close unannounced,
-      // and what was written to them and not acknowledged is sent again when they are back.
-      if (faults.down && !wasDown) power.down();
-      else if (!faults.down && wasDown && !isClosed) await power.up();
-      if (faults.dropMs !== undefined) {
-        for (const ws of wss.clients) dropLater(ws, faults.dropMs);
+      // Down, devices lose the relay as they would a crashed one: their sockets close
+      // unannounced, and what was written to them and not acknowledged is sent again when they
+      // are back.
+      const { dropMs } = await faults.set(next);
+      if (dropMs !== undefined) {
+        for (const ws of wss.clients) dropLater(ws, dropMs);
       }
     },
     close: async () => {
-      isClosed = true;
-      timers.close();
+      faults.timers.close();
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
       app.server.off('upgrade', upgrade);
