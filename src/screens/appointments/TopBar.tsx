@@ -132,7 +132,10 @@ export function TopBar({ entries }: TopBarProps) {
                 isSelected ? styles.selectedPill : styles.otherPill,
               ]}
             >
-              <Text numberOfLines={1} style={styles.pillText}>
+              <Text
+                numberOfLines={2}
+                style={[styles.pillText, isSelected ? styles.selectedText : styles.otherText]}
+              >
                 {entry.type ?? ''}
               </Text>
             </PressableControl>
@@ -186,12 +189,10 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   selectedPill: { backgroundColor: tileColors.teal },
-  otherPill: { backgroundColor: colors.inactive },
-  pillText: {
-    fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.caption),
-    color: colors.onBrand,
-  },
+  otherPill: { backgroundColor: colors.border },
+  pillText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.caption), textAlign: 'center' },
+  selectedText: { color: colors.onBrand },
+  otherText: { color: colors.textSecondary },
   pager: { flex: 1 },
   page: { flex: 1 },
 });
