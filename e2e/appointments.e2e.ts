@@ -208,6 +208,12 @@ test('a nurse booking is listed under "Nurses" as "Pending"', async ({ page }) =
   await expect
     .poll(async () => Math.abs((await middleOf(pill(page, 'Pathology'))).middle - strip.middle))
     .toBeLessThan(2);
+
+  // By keyboard: a pill takes the focus and Enter selects it; the other pages stay out of reach.
+  await pill(page, 'Online').focus();
+  await page.keyboard.press('Enter');
+  await expect(pill(page, 'Online')).toHaveAttribute('aria-selected', 'true');
+  await expect(bookingCard(page, patientName)).toHaveCount(0);
 });
 
 test('a pharmacy order card shows its lines, its prescription and opens the bill', async ({

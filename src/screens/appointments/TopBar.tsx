@@ -156,15 +156,13 @@ export function TopBar({ entries }: TopBarProps) {
           ? entries.map((entry, index) => {
               const Page = entry.page;
               return (
-                <View
-                  key={`${entry.id}-${index}`}
-                  style={[styles.page, { width }]}
-                  // Pages out of view stay built (their lists keep loading) but out of reach.
-                  importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-                  accessibilityElementsHidden={index !== selected}
-                  aria-hidden={index !== selected}
-                >
-                  <Page visit_type={entry.id} />
+                <View key={`${entry.id}-${index}`} style={[styles.page, { width }]}>
+                  {/* Pages out of view stay built (their lists keep loading) but undrawn, so
+                      neither a screen reader nor the Tab key reaches into them, and a focused
+                      card cannot scroll the pager behind the pills' back. */}
+                  <View style={index === selected ? styles.page : styles.undrawn}>
+                    <Page visit_type={entry.id} />
+                  </View>
                 </View>
               );
             })
@@ -195,6 +193,7 @@ const styles = StyleSheet.create({
   otherText: { color: colors.textSecondary },
   pager: { flex: 1 },
   page: { flex: 1 },
+  undrawn: { display: 'none' },
 });
 
 export default TopBar;
