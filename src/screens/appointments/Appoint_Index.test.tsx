@@ -318,6 +318,19 @@ describe('Appointments: order cards', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     await waitFor(() => expect(screen.queryByLabelText('Prescription picture')).toBeNull());
   });
+
+  it('a tap on the dark backdrop closes the prescription', async () => {
+    await openOrders([unpriced]);
+    const view = await screen.findByRole('button', { name: 'View' });
+    await act(async () => fireEvent.press(view));
+    await screen.findByLabelText('Prescription picture');
+    const backdrop = screen.getByLabelText('Close the prescription', {
+      includeHiddenElements: true,
+    });
+    await act(async () => fireEvent.press(backdrop));
+    await waitFor(() => expect(screen.queryByLabelText('Prescription picture')).toBeNull());
+    expect(toastFake.shown).toEqual([]);
+  });
 });
 
 describe('Appointments: reloads', () => {

@@ -132,7 +132,10 @@ export function TopBar({ entries }: TopBarProps) {
                 isSelected ? styles.selectedPill : styles.otherPill,
               ]}
             >
-              <Text numberOfLines={1} style={styles.pillText}>
+              <Text
+                numberOfLines={2}
+                style={[styles.pillText, isSelected ? styles.selectedText : styles.otherText]}
+              >
                 {entry.type ?? ''}
               </Text>
             </PressableControl>
@@ -153,15 +156,13 @@ export function TopBar({ entries }: TopBarProps) {
           ? entries.map((entry, index) => {
               const Page = entry.page;
               return (
-                <View
-                  key={`${entry.id}-${index}`}
-                  style={[styles.page, { width }]}
-                  // Pages out of view stay built (their lists keep loading) but out of reach.
-                  importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-                  accessibilityElementsHidden={index !== selected}
-                  aria-hidden={index !== selected}
-                >
-                  <Page visit_type={entry.id} />
+                <View key={`${entry.id}-${index}`} style={[styles.page, { width }]}>
+                  {/* Pages out of view stay built (their lists keep loading) but undrawn, so
+                      neither a screen reader nor the Tab key reaches into them, and a focused
+                      card cannot scroll the pager behind the pills' back. */}
+                  <View style={index === selected ? styles.page : styles.undrawn}>
+                    <Page visit_type={entry.id} />
+                  </View>
                 </View>
               );
             })
@@ -186,14 +187,13 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   selectedPill: { backgroundColor: tileColors.teal },
-  otherPill: { backgroundColor: colors.inactive },
-  pillText: {
-    fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.caption),
-    color: colors.onBrand,
-  },
+  otherPill: { backgroundColor: colors.border },
+  pillText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.caption), textAlign: 'center' },
+  selectedText: { color: colors.onBrand },
+  otherText: { color: colors.textSecondary },
   pager: { flex: 1 },
   page: { flex: 1 },
+  undrawn: { display: 'none' },
 });
 
 export default TopBar;
