@@ -35,7 +35,7 @@ export async function runCells<C extends string>(
     const outcome: Cell = { ...where, column, ok: error === undefined };
     if (error !== undefined) {
       outcome.reason = firstLine(error);
-      failed.push(`${column}: ${outcome.reason}`);
+      failed.push(`${column}: ${error instanceof Error ? error.message : String(error)}`);
     }
     await info.attach(CELL_ATTACHMENT, {
       body: JSON.stringify(outcome),
@@ -60,7 +60,7 @@ export async function runCells<C extends string>(
       await record(column, error);
     }
   }
-  if (failed.length > 0) throw new Error(`${where.row}:\n  ${failed.join('\n  ')}`);
+  if (failed.length > 0) throw new Error(`${where.row}:\n${failed.join('\n\n')}`);
 }
 
 /** What went wrong in the page while it ran: uncaught errors and unhandled rejections. */
