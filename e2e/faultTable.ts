@@ -4,7 +4,7 @@
 // other on one signed-in patient and fails when any cell failed, after trying every cell.
 import type { Page, TestInfo } from '@playwright/test';
 
-import { type Cell, CELL_ATTACHMENT, type TableName } from './faultCells';
+import { type BackendFault, type Cell, CELL_ATTACHMENT, type TableName } from './faultCells';
 import { devHeaders, stack } from './fixtures';
 
 export * from './faultCells';

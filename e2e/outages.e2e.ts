@@ -141,7 +141,7 @@ const rows: OutageRow[] = [
         await saveName(page, inFlight);
         await expect.poll(() => killed !== undefined, { message: 'the save was sent' }).toBe(true);
         await killed;
-        const lastAcked = log.writes.findLastIndex((w) => w.path === path && w.isAcked);
+        const lastAcked = log.writes.map((w) => w.path === path && w.isAcked).lastIndexOf(true);
         expect(lastAcked, 'a write was acknowledged before the kill').toBeGreaterThanOrEqual(0);
 
         child = await spawnRealtime(dataDir, { port });
