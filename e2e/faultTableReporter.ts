@@ -1,6 +1,7 @@
 // Prints the fault table at the end of an e2e run: one grid per table, rows the screens,
-// columns the faults, ✓ or ✗ (its reason below the grid); a cell whose test ended before it
-// ran shows "·". Prints nothing when the run had no fault-table spec in it.
+// columns the faults, ✓ or ✗ (its reason below the grid), "·" where the row has no such cell or
+// its test ended before the cell ran. Rows in the order of the specs. Prints nothing when the
+// run had no fault-table spec in it.
 import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
 
 import { type Cell, CELL_ATTACHMENT, type TableName, TABLES } from './faultCells';
@@ -12,10 +13,15 @@ function cellsOf(result: TestResult): Cell[] {
 }
 
 /** The grids as text lines. */
-export function faultTableLines(cells: readonly Cell[], unfinished: ReadonlySet<string>): string[] {
+export function faultTableLines(
+  cells: readonly (Cell & { order?: string })[],
+  unfinished: ReadonlySet<string>,
+): string[] {
   const lines: string[] = [];
   for (const [table, headings] of Object.entries(TABLES) as [TableName, Record<string, string>][]) {
-    const own = cells.filter((c) => c.table === table);
+    const own = cells
+      .filter((c) => c.table === table)
+      .sort((a, b) => (a.order ?? '').localeCompare(b.order ?? ''));
     if (own.length === 0) continue;
     const columns = Object.keys(headings);
     const rows = [...new Set(own.map((c) => c.row))];
@@ -37,17 +43,20 @@ export function faultTableLines(cells: readonly Cell[], unfinished: ReadonlySet<
     const passed = own.filter((c) => c.ok).length;
     lines.push('', `Fault table: ${table} (${passed} of ${own.length} cells pass)`, format(head));
     for (const row of grid) lines.push(format(row));
+    lines.push('  ✓ passed  ✗ failed (why, below)  · no such cell, or not reached');
     failures.forEach((f, i) => lines.push(`  ✗${i + 1} ${f}`));
   }
   return lines;
 }
 
 export default class FaultTableReporter implements Reporter {
-  private readonly cells: Cell[] = [];
+  private readonly cells: (Cell & { order: string })[] = [];
   private readonly unfinished = new Set<string>();
 
-  onTestEnd(_test: TestCase, result: TestResult): void {
-    const cells = cellsOf(result);
+  onTestEnd(test: TestCase, result: TestResult): void {
+    const { file, line } = test.location;
+    const order = `${file}:${String(line).padStart(6, '0')}`;
+    const cells = cellsOf(result).map((cell) => ({ ...cell, order }));
     this.cells.push(...cells);
     // A row stopped by a time-out or a crash has cells that never ran.
     if (result.status === 'timedOut' || result.status === 'interrupted') {
