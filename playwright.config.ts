@@ -23,7 +23,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  reporter: [['list']],
+  // The fault table's grid comes after the list, once every spec has run.
+  reporter: [['list'], ['./e2e/faultTableReporter.ts']],
   outputDir: 'test-results',
   use: {
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18081',

@@ -16,6 +16,9 @@ import { exportWeb, settingsForStack } from './webBuild.ts';
 const base = Number(process.env.E2E_PORT_BASE ?? 18090);
 const ports = consecutivePorts(base);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
+// The app's deadline for a backend answer in the e2e build: short, so that the fault table's
+// late answers are waited out in seconds, yet far above what a loaded machine takes to answer.
+const backendDeadlineMs = 8000;
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-'));
@@ -24,12 +27,16 @@ async function main(): Promise<number> {
   let web: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     if (process.env.E2E_SKIP_EXPORT !== '1') {
-      await exportWeb(outputDir, settingsForStack(stack.info));
+      await exportWeb(outputDir, {
+        ...settingsForStack(stack.info),
+        CVL_BACKEND_TIMEOUT_MS: String(backendDeadlineMs),
+      });
     }
     web = await serveStatic(outputDir, webPort);
     return await runPlaywright(process.argv.slice(2), {
       E2E_BASE_URL: web.url,
       E2E_STACK: JSON.stringify(stack.info),
+      E2E_BACKEND_DEADLINE_MS: String(backendDeadlineMs),
     });
   } finally {
     await web?.close();

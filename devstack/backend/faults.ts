@@ -1,7 +1,7 @@
 // Faults on request: the next calls of a named app operation answer a refusal, a server error
 // that is not JSON, a late answer, or no answer at all. Tests use them for the roads where the
 // backend fails after the patient has paid. Kept in memory: a restart clears them.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { API, checkedRoute, type Context, fail, ok, sessionOf } from './http.ts';
 import { id, int, object, oneOf, text } from './schema.ts';
@@ -20,6 +20,11 @@ export type Fault = {
   delay_ms: number;
   /** Only calls made with this patient's session are hit; null: every call. */
   patient_id: number | null;
+  /**
+   * Only calls whose JSON body names this e-mail address are hit (sign-in, sign-up and password
+   * recovery carry no session); null: every call. Compared without regard to case.
+   */
+  email: string | null;
 };
 
 export const DEFAULT_FAULT_REASON = 'Refused on request (a fault set on the local stack).';
@@ -34,8 +39,9 @@ const faultBody = object(
     reason: text({ max: 500 }),
     delay_ms: int(),
     patient_id: id(),
+    email: text({ required: true, max: 200 }),
   },
-  ['count', 'reason', 'delay_ms', 'patient_id'],
+  ['count', 'reason', 'delay_ms', 'patient_id', 'email'],
 );
 
 /** The operation name of an app route: its path under the API base, up to the first "/". */
@@ -59,21 +65,30 @@ export function installFaults(app: FastifyInstance, ctx: Context): void {
     if (operation) operations.add(operation);
   });
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
+  /**
+   * The first fault that hits this call, taken. Faults naming an e-mail address are matched once
+   * the body is read (`preHandler`), the others as soon as the call arrives (`onRequest`).
+   */
+  const take = (request: FastifyRequest, byEmail: boolean): Fault | undefined => {
+    if (request.method === 'OPTIONS') return undefined;
     const operation = operationOf(request.routeOptions.url);
-    if (!operation) return;
+    if (!operation) return undefined;
     let patientId: number | undefined | null = null;
     const hits = (f: Fault) => {
-      if (f.operation !== operation) return false;
+      if (f.operation !== operation || (f.email !== null) !== byEmail) return false;
+      if (f.email !== null && f.email !== bodyEmail(request.body)) return false;
       if (f.patient_id === null) return true;
       if (patientId === null) patientId = sessionOf(ctx, request)?.patientId;
       return f.patient_id === patientId;
     };
     const fault = faults.find(hits);
-    if (!fault) return;
+    if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) faults = faults.filter((f) => f !== fault);
+    return fault;
+  };
+
+  const apply = async (fault: Fault, request: FastifyRequest, reply: FastifyReply) => {
     switch (fault.mode) {
       case 'refuse':
         return reply.code(422).send({
@@ -99,6 +114,15 @@ export function installFaults(app: FastifyInstance, ctx: Context): void {
         return;
       }
     }
+  };
+
+  app.addHook('onRequest', async (request, reply) => {
+    const fault = take(request, false);
+    if (fault) await apply(fault, request, reply);
+  });
+  app.addHook('preHandler', async (request, reply) => {
+    const fault = take(request, true);
+    if (fault) await apply(fault, request, reply);
   });
 
   app.get('/dev/faults', () => ({ status: true, data: faults }));
@@ -126,13 +150,34 @@ export function installFaults(app: FastifyInstance, ctx: Context): void {
       reason: body.reason || DEFAULT_FAULT_REASON,
       delay_ms: body.mode === 'delay' ? delayMs : 0,
       patient_id: body.patient_id === undefined ? null : Number(body.patient_id),
+      email: body.email === undefined ? null : body.email.toLowerCase(),
     });
     return ok(faults);
   });
 
-  // Whatever the body (none, "null", {}): a reset only clears.
-  app.post('/dev/faults/reset', () => {
-    faults = [];
+  // Whatever the body (none, "null", {}): a reset only clears. Naming a patient or an address
+  // clears only theirs, so a test does not clear the faults of tests running beside it.
+  app.post('/dev/faults/reset', (request) => {
+    const body = isObject(request.body) ? request.body : {};
+    const patient = /^[1-9][0-9]{0,14}$/.test(String(body.patient_id ?? ''))
+      ? Number(body.patient_id)
+      : undefined;
+    const email = bodyEmail(body);
+    if (patient === undefined && email === undefined) faults = [];
+    else
+      faults = faults.filter(
+        (f) => !((patient !== undefined && f.patient_id === patient) || f.email === email),
+      );
     return ok(faults).body;
   });
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The `email` of a JSON body, in lower case; undefined for any other body. */
+function bodyEmail(body: unknown): string | undefined {
+  if (!isObject(body)) return undefined;
+  return typeof body.email === 'string' && body.email !== '' ? body.email.toLowerCase() : undefined;
 }

@@ -40,6 +40,7 @@ describe('faults on request', () => {
         reason: DEFAULT_FAULT_REASON,
         delay_ms: 0,
         patient_id: null,
+        email: null,
       },
     ]);
     const before = (await backend.call('POST', 'payment', { user_id: DEMO.id })).body
@@ -80,6 +81,35 @@ describe('faults on request', () => {
     const own = await backend.call('POST', 'payment', { user_id: DEMO.id });
     assert.equal(own.body.status, false);
     assert.equal(((await backend.request('GET', '/dev/faults')).body.data as unknown[]).length, 1);
+  });
+
+  test('a fault for an e-mail address hits only calls naming it, such as a sign-in', async () => {
+    await reset();
+    await setFault({ operation: 'login', mode: 'refuse', email: DEMO.email.toUpperCase() });
+    const signIn = (email: string) =>
+      backend.call('POST', 'login', { email, password: DEMO.password }, { token: null });
+    const other = await signIn('nobody@cvl.test');
+    assert.notEqual(other.body.data, DEFAULT_FAULT_REASON, 'another address is not hit');
+    assert.equal((await signIn(DEMO.email)).body.data, DEFAULT_FAULT_REASON);
+    assert.equal((await signIn(DEMO.email)).body.status, true);
+  });
+
+  test('a reset naming a patient or an address clears theirs and leaves the others', async () => {
+    await reset();
+    await setFault({ operation: 'payment', mode: 'refuse', patient_id: 7 });
+    await setFault({ operation: 'payment', mode: 'refuse', patient_id: 8 });
+    await setFault({ operation: 'login', mode: 'error', email: 'a@cvl.test' });
+    await setFault({ operation: 'login', mode: 'error', email: 'b@cvl.test' });
+    const left = async (body: unknown) =>
+      (
+        (await backend.request('POST', '/dev/faults/reset', body)).body.data as {
+          patient_id: number | null;
+          email: string | null;
+        }[]
+      ).map((f) => f.patient_id ?? f.email);
+    assert.deepEqual(await left({ patient_id: 7 }), [8, 'a@cvl.test', 'b@cvl.test']);
+    assert.deepEqual(await left({ email: 'A@cvl.test' }), [8, 'b@cvl.test']);
+    assert.deepEqual(await left({}), []);
   });
 
   test('a server error answers 500 with a body that is not JSON', async () => {

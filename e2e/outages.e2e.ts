@@ -1,0 +1,253 @@
+// The stand-in outage table: a stand-in goes away under the signed-in app and comes back. Each
+// row runs the stand-in of its own (a child process it may kill, or a relay it may fault) and
+// routes the page's socket to it, so the roads beside it keep theirs. Adding a row is one entry
+// in `rows`: the conversation (a message sent during an outage arrives once) and the calls (the
+// broker down during a call ends it cleanly, both busy flags cleared) go here.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { appointmentPush } from '../devstack/backend/push.ts';
+import { startPushRelay } from '../devstack/push/relay.ts';
+import { type Child, spawnRealtime } from '../devstack/realtime/test/crashkit.ts';
+import { type Outage, type PageWatch, runCells, watchPage } from './faultTable';
+import {
+  bookHomeVisit,
+  devHeaders,
+  expect,
+  openDrawer,
+  registerPatient,
+  shown,
+  signedInAccount,
+  signIn,
+  stack,
+  test,
+} from './fixtures';
+import { routeSockets } from './socketProxy';
+
+type OutageRow = {
+  screen: string;
+  outage: Outage;
+  run: (page: Page, watch: PageWatch) => Promise<void>;
+};
+
+const realtimeSockets = new RegExp(`^ws://${stack.realtime.host}:${stack.realtime.port}/`);
+const relaySockets = new RegExp(`^${stack.push.replace(/^http/, 'ws')}/devices`);
+
+/** A write the app sent to the tree over its socket, and whether the server acknowledged it. */
+type Write = { path: string; data: Record<string, unknown>; isAcked: boolean };
+
+/**
+ * Follows the app's writes on the wire: a `m` (merge) or `p` (set) request, and the `ok`
+ * answer to its request number on the same socket.
+ */
+function writeLog() {
+  const writes: Write[] = [];
+  const waiting = new Map<string, Write>();
+  let onWrite: ((write: Write) => void) | undefined;
+  const parse = (text: string): { r?: number; a?: string; b?: Record<string, unknown> } | null => {
+    if (!text.startsWith('{')) return null;
+    const frame = JSON.parse(text) as { t?: string; d?: Record<string, unknown> };
+    return frame.t === 'd' && frame.d ? frame.d : null;
+  };
+  return {
+    writes,
+    /** Called with each write as it leaves the page, before it is passed on. */
+    whenWritten(callback: (write: Write) => void) {
+      onWrite = callback;
+    },
+    fromPage(text: string, connection: number) {
+      const d = parse(text);
+      if (!d || (d.a !== 'm' && d.a !== 'p') || d.r === undefined || !d.b) return;
+      const write: Write = {
+        path: String(d.b.p),
+        data: d.b.d as Record<string, unknown>,
+        isAcked: false,
+      };
+      writes.push(write);
+      waiting.set(`${connection}:${d.r}`, write);
+      onWrite?.(write);
+    },
+    fromServer(text: string, connection: number) {
+      const d = parse(text);
+      if (!d || d.r === undefined || d.a !== undefined) return;
+      const key = `${connection}:${d.r}`;
+      const write = waiting.get(key);
+      waiting.delete(key);
+      if (write && (d.b as { s?: string } | undefined)?.s === 'ok') write.isAcked = true;
+    },
+  };
+}
+
+async function treeValue(port: number, path: string): Promise<unknown> {
+  const { namespace } = stack.realtime;
+  const response = await fetch(`http://127.0.0.1:${port}${path}.json?ns=${namespace}`);
+  return response.json();
+}
+
+/** The value holds every field of the write. */
+function holds(value: unknown, write: Write): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Record<string, unknown>;
+  return Object.entries(write.data).every(([k, v]) => v === null || record[k] === v);
+}
+
+async function saveName(page: Page, name: string): Promise<void> {
+  await shown(page.getByLabel('Name', { exact: true })).fill(name);
+  await shown(page.getByRole('button', { name: 'Update', exact: true })).click();
+}
+
+const waitingText = 'Searching for associate waiting for 5 minutes';
+
+const rows: OutageRow[] = [
+  {
+    screen: 'Signed in, saving the profile',
+    outage: 'realtime killed -9',
+    run: async (page, watch) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-realtime-'));
+      let child: Child | undefined;
+      try {
+        child = await spawnRealtime(dataDir);
+        const port = child.port;
+        const log = writeLog();
+        const proxy = await routeSockets(page, realtimeSockets, () => `ws://127.0.0.1:${port}`, {
+          fromPage: log.fromPage,
+          fromServer: log.fromServer,
+        });
+        const patient = await registerPatient();
+        await signIn(page, patient);
+        const { id } = await signedInAccount(page);
+        const path = `/user/${id}`;
+        const named = (name: string) => log.writes.filter((w) => w.data.name === name);
+
+        await openDrawer(page);
+        await shown(page.getByRole('button', { name: 'My Profile' })).click();
+        await expect(shown(page.getByLabel('Name', { exact: true }))).toHaveValue(patient.name);
+        // Saved and acknowledged before the kill.
+        for (const n of [1, 2, 3]) {
+          await saveName(page, `${patient.name} ${n}`);
+          await expect.poll(() => named(`${patient.name} ${n}`).some((w) => w.isAcked)).toBe(true);
+        }
+        // Killed while the next save is on its way: it may reach the disk or not.
+        const inFlight = `${patient.name} 4`;
+        let killed: Promise<void> | undefined;
+        log.whenWritten((write) => {
+          if (write.data.name !== inFlight || killed) return;
+          proxy.setOpen(false);
+          killed = child!.kill9();
+        });
+        await saveName(page, inFlight);
+        await expect.poll(() => killed !== undefined, { message: 'the save was sent' }).toBe(true);
+        await killed;
+        const lastAcked = log.writes.map((w) => w.path === path && w.isAcked).lastIndexOf(true);
+        expect(lastAcked, 'a write was acknowledged before the kill').toBeGreaterThanOrEqual(0);
+
+        child = await spawnRealtime(dataDir, { port });
+        // Before the app is back: what the disk kept is at least the last acknowledged write.
+        const kept = await treeValue(port, path);
+        const later = log.writes.slice(lastAcked).filter((w) => w.path === path);
+        expect(
+          later.some((w) => holds(kept, w)),
+          `the tree holds the last acknowledged write or a later one: ${JSON.stringify(kept)}`,
+        ).toBe(true);
+
+        const before = proxy.connected();
+        proxy.setOpen(true);
+        await expect
+          .poll(() => proxy.connected(), {
+            message: 'the app reconnects by itself',
+            timeout: 45_000,
+          })
+          .toBeGreaterThan(before);
+        await saveName(page, `${patient.name} 5`);
+        await expect(page.getByText('updated successfully')).toBeVisible();
+        await expect
+          .poll(() => treeValue(port, path), { timeout: 30_000 })
+          .toMatchObject({ name: `${patient.name} 5` });
+        await expect(page.getByLabel('Loading')).toHaveCount(0);
+        expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+      } finally {
+        await child?.kill9();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+  {
+    screen: 'Waiting for a doctor, the notice of acceptance',
+    outage: 'relay down',
+    run: async (page, watch) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-relay-'));
+      const relay = await startPushRelay({ port: 0, dataDir, stackKey: stack.stackKey });
+      try {
+        const relayAddress = relay.url.replace(/^http/, 'ws');
+        await routeSockets(page, relaySockets, () => relayAddress);
+        const patient = await registerPatient();
+        await signIn(page, patient);
+        const account = await signedInAccount(page);
+        const invoice = await bookHomeVisit(account);
+        await page.goto(`/waiting/${invoice}`);
+        await expect(shown(page.getByText(waitingText))).toBeVisible();
+        const token = await page.evaluate(() => window.localStorage.getItem('pushRelayToken'));
+        expect(token, 'the relay gave the app its token').toBeTruthy();
+        const isConnected = async () => {
+          const response = await fetch(`${relay.url}/dev/devices`, { headers: devHeaders() });
+          const devices = (await response.json()) as { token: string; connected: boolean }[];
+          return devices.some((d) => d.token === token && d.connected);
+        };
+        await expect.poll(isConnected, { message: 'the app is at the relay' }).toBe(true);
+
+        await relay.setFaults({ down: true });
+        // The app keeps working: the booking's details still load and the sheet closes.
+        await shown(page.getByRole('button', { name: 'Edit', exact: true })).click();
+        const name = shown(page.getByLabel("Patient's Name", { exact: true }));
+        await expect(name).toHaveValue('Meera Rao');
+        await shown(page.getByRole('button', { name: 'Go back' })).click();
+        await expect(shown(page.getByText(waitingText))).toBeVisible();
+
+        // Still out of the device's reach (every device socket cut), the relay takes a notice.
+        await relay.setFaults({ dropMs: 0 });
+        const sent = await fetch(relay.sendUrl, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(appointmentPush(token!, invoice, 'Dr. Rohan Mehta')),
+        });
+        expect(sent.status).toBe(200);
+        await relay.setFaults({});
+
+        await expect(page.getByText('Dr. Rohan Mehta doctor accept your request')).toBeVisible({
+          timeout: 30_000,
+        });
+        await expect(shown(page.getByRole('button', { name: 'Open menu' }))).toBeVisible();
+        await expect(shown(page.getByText(waitingText))).toHaveCount(0);
+        const messages = await fetch(`${relay.url}/dev/messages?token=${token}`, {
+          headers: devHeaders(),
+        });
+        const kept = (await messages.json()) as { status: string }[];
+        expect(kept.map((m) => m.status)).toEqual(['acknowledged']);
+        expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+      } finally {
+        await relay.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+];
+
+test.describe('the stand-in outage table', () => {
+  test.describe.configure({ timeout: 150_000 });
+
+  for (const row of rows) {
+    test(`${row.screen} (${row.outage})`, async ({ page }, info) => {
+      const watch = await watchPage(page);
+      await runCells(
+        info,
+        { table: 'Stand-in outages', row: row.screen },
+        [row.outage],
+        async () => undefined,
+        () => row.run(page, watch),
+      );
+    });
+  }
+});
