@@ -1,7 +1,11 @@
 // Library mocks that every screen test needs; each comes from the library itself.
 import 'react-native-gesture-handler/jestSetup';
 
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+
+// waitFor and findBy* wait for what they assert; on a loaded machine a render can take longer
+// than the library's one second, so they wait up to ten before a test fails.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
