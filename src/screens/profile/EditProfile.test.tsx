@@ -199,6 +199,9 @@ describe('Profile editor', () => {
     await waitFor(() => expect(backend.to('update')).toHaveLength(1));
     expect(backend.to('update')[0].body).toMatchObject({ image: 'old.jpg' });
     expect(photoUri()).toBe(`${uploadedPictureBase(settings.backendHost)}old.jpg`);
+    // The save that follows does not cover the failure with a success.
+    await waitFor(() => expect(backend.to('profile/57data').length).toBe(2));
+    expect(toastFake.texts()).toEqual([uploadRefusedText]);
   });
 
   it('a saved profile reaches the store, the stored account and the patient record', async () => {

@@ -87,7 +87,8 @@ export function EditProfile() {
     };
   }, [accountId, showProfile]);
 
-  const profileUpdate = async (image: string) => {
+  /** `photoFailed`: the save follows an upload that failed, whose message must stay in view. */
+  const profileUpdate = async (image: string, photoFailed = false) => {
     const { name, phone, city, email, blood_group, password } = latest.current.form;
     const request: ProfileUpdateRequest = {
       name,
@@ -105,7 +106,9 @@ export function EditProfile() {
       if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
       return;
     }
-    toast.show('updated successfully', 'success');
+    // After a failed upload a success toast would replace the failure's, and the patient would
+    // believe the new photo saved.
+    if (!photoFailed) toast.show('updated successfully', 'success');
     const current = latest.current.account;
     if (current)
       await session.profileSaved(current, { name, phone, city, email, blood_group, image });
@@ -124,7 +127,7 @@ export function EditProfile() {
     const stored = await uploadPicture(picked);
     if (stored !== undefined) setPhotoName(stored);
     // Saved at once either way, with what is typed; a failed upload keeps the photo it had.
-    await profileUpdate(stored ?? latest.current.photoName);
+    await profileUpdate(stored ?? latest.current.photoName, stored === undefined);
   };
 
   const setField = (field: keyof ProfileForm) => (text: string) =>
