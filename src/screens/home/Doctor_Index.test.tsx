@@ -9,8 +9,8 @@ import type { ConversationEntry } from '../../realtime';
 import { readOnce } from '../../realtime/records';
 import { settle } from '../../testing/navState';
 import { probeScreen, renderRoutes, type Visit } from '../../testing/renderRoutes';
-import { contactRoute, notInAppYetText, notOpenYetText } from './doctorContact';
 import { Doctor_Index } from './Doctor_Index';
+import { contactRoute, notInAppYetText, notOpenYetText } from './doctorContact';
 
 jest.mock('../../realtime/records', () => ({
   ...jest.requireActual<object>('../../realtime/records'),
