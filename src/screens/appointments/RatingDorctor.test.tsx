@@ -53,13 +53,8 @@ async function openForm(answers: Record<string, Answer> = {}) {
   return { backend, visits };
 }
 
-/** Picks stars the way a screen reader does: step the picker up, then activate it. */
 function pickStars(count: number) {
-  const picker = screen.getByRole('adjustable');
-  for (let step = 0; step < count; step += 1) {
-    fireEvent(picker, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-  }
-  fireEvent(picker, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+  fireEvent.press(screen.getByRole('radio', { name: count === 1 ? '1 star' : `${count} stars` }));
 }
 
 const typeReview = (text: string) => fireEvent.changeText(screen.getByLabelText('Feedback'), text);
@@ -98,7 +93,11 @@ describe('Doctor rating form', () => {
 
   it('sends the doctor rating, then the booking rating, and lands Home', async () => {
     const { backend, visits } = await openForm();
+    pickStars(2);
     pickStars(4);
+    expect(screen.getByRole('radio', { name: '4 stars' }).props.accessibilityState.checked).toBe(
+      true,
+    );
     typeReview('Exercises helped');
     await submit();
     await waitFor(() => expect(isOpen()).toBe(false));
