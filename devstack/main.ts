@@ -23,10 +23,17 @@ import {
   writeJsonAtomic,
 } from './common.ts';
 import { CONSOLE_PATH } from './console/server.ts';
-import { type FaultFlag, takeFaultFlags } from './faults.ts';
+import {
+  type FaultControl,
+  faultControl,
+  type FaultFlag,
+  faultKindsText,
+  type Faults,
+  faultsFromFlags,
+  takeFaultFlags,
+} from './faults.ts';
 import { startPlaces } from './places/server.ts';
 import { startPushRelay } from './push/relay.ts';
-import { REALTIME_FAULT_KINDS, realtimeFaults } from './realtime/faults.ts';
 import { startRealtime } from './realtime/server.ts';
 
 export type StartStackOptions = {
@@ -45,14 +52,12 @@ export type StartStackOptions = {
 };
 
 // The stand-ins that take faults on request; each reads the flags naming it.
-const TAKES_FAULTS: ReadonlySet<StandInName> = new Set(['realtime']);
-
-function faultsFor(name: StandInName, flags: readonly FaultFlag[]): FaultFlag[] {
-  return flags.filter((f) => f.standIn === name);
-}
+const TAKES_FAULTS: readonly StandInName[] = ['realtime', 'push'];
 
 export type Stack = {
   info: StackInfo;
+  /** The stand-ins' faults, changed while they run: `stack.faults.set('push', { down: true })`. */
+  faults: FaultControl;
   /** The data folder in use and the path of its stack.json. */
   dataDir: string;
   stackFile: string;
@@ -169,13 +174,17 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     if (port !== undefined) ports[name as StandInName] = port;
   }
   const faults = opts.faults ?? [];
-  const untaken = faults.find((f) => !TAKES_FAULTS.has(f.standIn));
+  const untaken = faults.find((f) => !TAKES_FAULTS.includes(f.standIn));
   if (untaken) {
     throw new Error(
-      `--fault ${untaken.standIn}:${untaken.kind}: faults on request are taken by ${[...TAKES_FAULTS].join(', ')} only`,
+      `--fault ${untaken.standIn}:${untaken.kind}: faults on request are taken by ${TAKES_FAULTS.join(', ')} only`,
     );
   }
-  const realtimeFaulted = realtimeFaults(faultsFor('realtime', faults));
+  // Every flag is read before anything starts, so a mistyped one stops nothing half-way.
+  const initial = Object.fromEntries(
+    TAKES_FAULTS.map((name) => [name, faultsFromFlags(name, faults)]),
+  ) as Partial<Record<StandInName, Faults>>;
+  const control = faultControl();
   if (opts.reset) resetDataDir(dataDir);
   prepareDataDir(dataDir);
   const stackKey = stackKeyOf(dataDir);
@@ -200,6 +209,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
             dataDir,
             serverKey: settings.pushServerKey,
             stackKey,
+            faults: initial.push,
           }),
         ),
       ),
@@ -220,7 +230,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
             port: ports.realtime,
             dataDir,
             namespace: REALTIME_NAMESPACE,
-            faults: realtimeFaulted,
+            faults: initial.realtime,
           }),
         ),
       ),
@@ -242,6 +252,9 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
         }),
       ),
     );
+
+    control.add('push', push, initial.push ?? {});
+    control.add('realtime', realtime, initial.realtime ?? {});
 
     const info: StackInfo = {
       backend: backend.url,
@@ -268,6 +281,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     let closing: Promise<void> | undefined;
     return {
       info,
+      faults: control,
       dataDir,
       stackFile,
       close: () =>
@@ -286,7 +300,8 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
 const USAGE = `Usage: npm run devstack [-- --reset | --reset-only] [--fault <stand-in>:<kind>[=<value>]]…
   --reset       wipe the data folder, then start
   --reset-only  wipe the data folder and exit
-  --fault       start a stand-in with a fault, repeatable; realtime: ${REALTIME_FAULT_KINDS}
+  --fault       start a stand-in with a fault, repeatable:
+${TAKES_FAULTS.map((name) => `                  ${name}: ${faultKindsText(name)}`).join('\n')}
 Ports: DEVSTACK_BACKEND_PORT, DEVSTACK_REALTIME_PORT, DEVSTACK_PUSH_PORT, DEVSTACK_PLACES_PORT,
 DEVSTACK_CHECKOUT_PORT, DEVSTACK_BROKER_PORT (0 = any free port). Data: DEVSTACK_DATA_DIR.`;
 
