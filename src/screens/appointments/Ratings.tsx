@@ -7,7 +7,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon } from '../../components';
 import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
-import { useLatestReply } from './latestReply';
+import { useLatestLoad } from './latestLoad';
 
 export type RatingsProps = MainStackScreenProps<'Rating'>;
 
@@ -39,17 +39,15 @@ function RatingCard({ item }: { item: UserRatingRecord }) {
 export function Ratings(_props: RatingsProps) {
   const patientId = useAccount()?.id;
   const [ratings, setRatings] = useState<UserRatingRecord[]>([]);
-  const track = useLatestReply();
+  const request = useCallback(async () => {
+    if (patientId === undefined) return undefined;
+    const result = await ServiceApi.userrating({ user_id: patientId });
+    // A failed load keeps what the screen shows.
+    return result.ok ? result.data : undefined;
+  }, [patientId]);
+  const load = useLatestLoad(request, setRatings);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (patientId === undefined) return;
-      // A failed load keeps what the screen shows.
-      track(ServiceApi.userrating({ user_id: patientId }), (result) => {
-        if (result.ok) setRatings(result.data);
-      });
-    }, [patientId, track]),
-  );
+  useFocusEffect(load);
 
   return (
     <View style={styles.screen}>

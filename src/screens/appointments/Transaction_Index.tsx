@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 
-import { type FailureReason, type PaymentRecord, ServiceApi } from '../../api';
+import { type ApiResult, type FailureReason, type PaymentRecord, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
-import { useLatestReply } from './latestReply';
+import { useLatestLoad } from './latestLoad';
 
 export type Transaction_IndexProps = MainStackScreenProps<'Transaction_Index'>;
 
@@ -90,34 +90,38 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
   const [payments, setPayments] = useState<PaymentRecord[]>([]);
   const [unreached, setUnreached] = useState('');
   const phaseRef = useRef<Phase>('loading');
-  const track = useLatestReply();
 
-  const show = (next: Phase) => {
+  const show = useCallback((next: Phase) => {
     phaseRef.current = next;
     setPhase(next);
-  };
+  }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (patientId === undefined) return;
-      if (phaseRef.current === 'unreached') show('loading');
-      track(ServiceApi.payment({ user_id: patientId }), (result) => {
-        if (result.ok) setPayments(result.data);
-        if (result.ok || gotReply(result.reason)) {
-          show('shown');
-          return;
-        }
-        // Nothing came back: the list shown (if any) stays, and the patient is told.
-        const text = failureText(result.reason);
-        if (phaseRef.current === 'shown') {
-          toast.show(text, 'error');
-        } else {
-          setUnreached(text);
-          show('unreached');
-        }
-      });
-    }, [patientId, track]),
+  const request = useCallback(async () => {
+    if (patientId === undefined) return undefined;
+    if (phaseRef.current === 'unreached') show('loading');
+    return ServiceApi.payment({ user_id: patientId });
+  }, [patientId, show]);
+
+  const apply = useCallback(
+    (result: ApiResult<PaymentRecord[]>) => {
+      if (result.ok) setPayments(result.data);
+      if (result.ok || gotReply(result.reason)) {
+        show('shown');
+        return;
+      }
+      // Nothing came back: the list shown (if any) stays, and the patient is told.
+      const text = failureText(result.reason);
+      if (phaseRef.current === 'shown') {
+        toast.show(text, 'error');
+      } else {
+        setUnreached(text);
+        show('unreached');
+      }
+    },
+    [show],
   );
+
+  useFocusEffect(useLatestLoad(request, apply));
 
   return (
     <View style={styles.screen}>
