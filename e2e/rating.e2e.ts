@@ -208,7 +208,14 @@ test('the rating form sends both steps and lands on Home; the doctor page then h
   await expect(feedback).toHaveAttribute('placeholder', 'Write Your Feedback');
   await shown(page.getByRole('button', { name: 'Submit' })).click();
   await expect(shown(page.getByText('Please Enter rating'))).toBeVisible();
-  await shown(page.getByRole('radio', { name: '4 stars' })).click();
+  // The stars are reached and picked by keyboard as well as by pointer.
+  await shown(page.getByRole('radio', { name: '2 stars' })).click();
+  await shown(page.getByRole('radio', { name: '4 stars' })).focus();
+  await page.keyboard.press('Space');
+  await expect(shown(page.getByRole('radio', { name: '4 stars' }))).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await shown(page.getByRole('button', { name: 'Submit' })).click();
   await expect(shown(page.getByText('Please Enter Comment'))).toBeVisible();
 

@@ -166,4 +166,34 @@ describe('Doctor rating form', () => {
     expect(toastFake.texts()).toEqual([]);
     expect(isOpen()).toBe(true);
   });
+
+  it('a second press while the steps run sends no second rating', async () => {
+    let release: (body: unknown) => void = () => undefined;
+    const sent: string[] = [];
+    global.fetch = jest.fn((url: string) => {
+      sent.push(url.slice(url.lastIndexOf('/') + 1));
+      return new Promise<Response>((resolve) => {
+        release = (body) => resolve(new Response(JSON.stringify(body)));
+      });
+    }) as unknown as typeof fetch;
+    const visits: Visit[] = [];
+    await renderRoutes(
+      [
+        { name: 'Home', component: probeScreen(visits) },
+        { name: 'RatingDorctor', component: RatingDorctor },
+      ],
+      { account },
+    );
+    await act(async () => NavigationService.navigate('RatingDorctor', { doctorData: booking }));
+    pickStars(5);
+    typeReview('Kind');
+    await submit();
+    await submit();
+    expect(sent).toEqual(['rating']);
+    await act(async () => release({ status: true }));
+    await waitFor(() => expect(sent).toEqual(['rating', 'adduserrating']));
+    await act(async () => release({ status: true }));
+    await waitFor(() => expect(isOpen()).toBe(false));
+    expect(sent).toEqual(['rating', 'adduserrating']);
+  });
 });
