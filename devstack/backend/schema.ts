@@ -45,6 +45,14 @@ export function int(opts: { min?: number } = {}): Schema<number> {
   return schema<number>({ type: 'integer', minimum: opts.min ?? 1 }, 'a whole number');
 }
 
+/** A rating: a whole number of stars, 1 to 5. */
+export function stars(): Schema<number> {
+  return schema<number>(
+    { type: 'integer', minimum: 1, maximum: 5 },
+    'a whole number of stars from 1 to 5',
+  );
+}
+
 /** A record id: the app holds ids as the numbers we hand out, but the realtime side keeps them as
  * text, so the digits as text pass too. */
 export function id(): Schema<number | string> {

@@ -315,6 +315,7 @@ export type PaymentRecord = {
 export type PaymentReply = ApiReply<PaymentRecord[]>;
 
 export type UserRatingRecord = {
+  id?: WireId;
   doc_name?: string | null;
   review?: string | null;
   rating?: number | string | null;

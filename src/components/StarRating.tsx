@@ -1,6 +1,8 @@
-import StarRatingWidget, { StarRatingDisplay } from 'react-native-star-rating-widget';
+import { StyleSheet, View } from 'react-native';
+import { StarIcon, StarRatingDisplay } from 'react-native-star-rating-widget';
 
 import { colors } from '../theme';
+import { PressableControl } from './PressableControl';
 
 export type StarRatingProps = {
   /** Number of stars. */
@@ -17,7 +19,10 @@ export type StarRatingProps = {
   selectedStar?: (rating: number) => void;
 };
 
-/** A row of stars, for showing a doctor's rating or picking one. */
+/**
+ * A row of stars, for showing a doctor's rating or picking one. A picker is one choice per
+ * star, so that a keyboard or a screen reader picks a rating as a finger does.
+ */
 export function StarRating({
   maxStars = 5,
   rating,
@@ -36,18 +41,41 @@ export function StarRating({
       />
     );
   }
+  const stars = Array.from({ length: maxStars }, (_, index) => index + 1);
   return (
-    <StarRatingWidget
-      maxStars={maxStars}
-      rating={rating}
-      starSize={starSize}
-      color={fullStarColor}
-      step="full"
-      enableSwiping={false}
-      // The widget reports 0 when a touch lands left of the first star; a pick is 1 at least.
-      onChange={(value) => selectedStar?.(Math.min(maxStars, Math.max(1, Math.round(value))))}
-    />
+    <View
+      style={styles.row}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Rating"
+      accessibilityHint="Pick one to five stars"
+    >
+      {stars.map((star) => (
+        <PressableControl
+          key={star}
+          role="radio"
+          accessibilityLabel={star === 1 ? '1 star' : `${star} stars`}
+          accessibilityHint="Picks this rating"
+          isChecked={star === rating}
+          onPress={() => selectedStar?.(star)}
+          hitSlop={4}
+          style={styles.star}
+        >
+          {/* The display's own star, so that a picker looks like the stars it shows. */}
+          <StarIcon
+            index={star}
+            size={starSize}
+            color={fullStarColor}
+            type={star <= rating ? 'full' : 'empty'}
+          />
+        </PressableControl>
+      ))}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  star: { marginHorizontal: 2 },
+});
 
 export default StarRating;

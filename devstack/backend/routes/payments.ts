@@ -1,6 +1,7 @@
 // Payments (free payments, pharmacy bills, the payment history) and ratings.
 import type { FastifyInstance } from 'fastify';
 
+import type { BookingRecord } from '../db/bookings.ts';
 import type { PaymentUse } from '../db/payments.ts';
 import {
   API,
@@ -14,7 +15,7 @@ import {
   type Session,
 } from '../http.ts';
 import { checkPayment, paymentUsed } from '../paymentCheck.ts';
-import { amount, id, invoice, num, object, oneOf, text } from '../schema.ts';
+import { amount, id, invoice, object, oneOf, stars, text } from '../schema.ts';
 
 const userBody = object({ user_id: id() });
 
@@ -38,18 +39,28 @@ const billBody = object({
 const ratingBody = object({
   doctor_id: id(),
   user_id: id(),
-  rating: num({ min: 0.5, max: 5 }),
+  rating: stars(),
   review: text({ required: true, max: 500 }),
 });
 
 const bookingRatingBody = object({
   booking_id: invoice(),
-  rating: num({ min: 0.5, max: 5 }),
+  rating: stars(),
   comment: text({ max: 500 }),
 });
 
+/** A visit can be rated once a doctor has confirmed it: before, there is nobody to rate. */
+function isConfirmed(booking: BookingRecord): booking is BookingRecord & { doctor_id: number } {
+  return booking.status === 'Confirm' && booking.doctor_id !== null;
+}
+
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, bookings, orders, payments } = ctx.db;
+
+  const notConfirmed = (field: string) =>
+    fail(409, 'No doctor has confirmed this booking yet', {
+      [field]: ['No doctor has confirmed this booking yet.'],
+    });
 
   const noAccount = (field: string) =>
     fail(404, 'Account not found', { [field]: ['No account has this id.'] });
@@ -159,11 +170,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
     if (!booking || booking.patient_id !== patientId) {
       return fail(404, 'Booking not found', { doctor_id: ['No booking of yours has this id.'] });
     }
-    if (booking.doctor_id === null) {
-      return fail(409, 'No doctor has taken this booking yet', {
-        doctor_id: ['No doctor has taken this booking yet.'],
-      });
-    }
+    if (!isConfirmed(booking)) return notConfirmed('doctor_id');
     payments.rateBooking(
       {
         patient_id: patientId,
@@ -179,14 +186,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
 
   patientRoute(app, ctx, 'POST', `${API}adduserrating`, bookingRatingBody, (body, session) => {
     const invoiceNo = String(body.booking_id);
-    if (
-      bookings.getBooking(invoiceNo)?.patient_id !== session.patientId ||
-      !payments.rateBookingByInvoice(invoiceNo, body.rating, body.comment, isoNow(ctx))
-    ) {
+    const booking = bookings.getBooking(invoiceNo);
+    // Another patient's booking answers as an unknown one.
+    if (!booking || booking.patient_id !== session.patientId) {
       return fail(404, 'Booking not found', {
         booking_id: ['No booking has this invoice number.'],
       });
     }
+    if (!isConfirmed(booking)) return notConfirmed('booking_id');
+    payments.rateBookingByInvoice(invoiceNo, body.rating, body.comment, isoNow(ctx));
     return ok(bookings.getBooking(invoiceNo));
   });
 }

@@ -1,17 +1,99 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../../components';
-import { colors } from '../../theme';
+import { ServiceApi, type UserRatingRecord } from '../../api';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { Header, Icon } from '../../components';
+import { useAccount } from '../../session';
+import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { useLatestLoad } from './latestLoad';
 
-/** Registered so the route exists; the screen itself is being built. */
-export function Ratings() {
+export type RatingsProps = MainStackScreenProps<'Rating'>;
+
+export const noRatingsText = 'No Rating Found';
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+function RatingCard({ item }: { item: UserRatingRecord }) {
   return (
-    <View style={styles.screen}>
-      <Header name="View Rating" />
+    <View style={styles.card}>
+      <Text style={styles.line}>
+        <Text style={styles.label}>Doctor Name : </Text>
+        {asText(item.doc_name)}
+      </Text>
+      <Text style={styles.line}>
+        <Text style={styles.label}>Comment : </Text>
+        {asText(item.review)}
+      </Text>
+      <View style={styles.rating}>
+        <Text style={styles.ratingText}>{`${asText(item.rating)} /5`}</Text>
+        <Icon type="FontAwesome" name="star" size={mdscale(18)} color={colors.star} />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });
+/** "My Rating": the ratings the patient has left for doctors, loaded each time it shows. */
+export function Ratings(_props: RatingsProps) {
+  const patientId = useAccount()?.id;
+  const [ratings, setRatings] = useState<UserRatingRecord[]>([]);
+  const request = useCallback(async () => {
+    if (patientId === undefined) return undefined;
+    const result = await ServiceApi.userrating({ user_id: patientId });
+    // A failed load keeps what the screen shows.
+    return result.ok ? result.data : undefined;
+  }, [patientId]);
+  const load = useLatestLoad(request, setRatings);
+
+  useFocusEffect(load);
+
+  return (
+    <View style={styles.screen}>
+      <Header name="View Rating" />
+      <FlatList
+        data={ratings}
+        keyExtractor={(item, index) => (item.id === undefined ? `at-${index}` : String(item.id))}
+        renderItem={({ item }) => <RatingCard item={item} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={styles.empty}>{noRatingsText}</Text>}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  list: { padding: spacing.lg, flexGrow: 1 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    ...cardShadow,
+  },
+  line: {
+    fontFamily: Font.Regular,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.textSecondary,
+    marginBottom: spacing.xs,
+  },
+  label: { fontFamily: Font.Bold, color: colors.text },
+  rating: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  ratingText: {
+    fontFamily: Font.Bold,
+    fontSize: mdscale(fontSizes.title),
+    color: colors.text,
+    marginRight: spacing.xs,
+  },
+  empty: {
+    textAlign: 'center',
+    marginTop: spacing.xxl,
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.title),
+    color: colors.textMuted,
+  },
+});
 
 export default Ratings;

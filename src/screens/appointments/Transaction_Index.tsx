@@ -1,17 +1,213 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { type ApiResult, type FailureReason, type PaymentRecord, ServiceApi } from '../../api';
+import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
-import { colors } from '../../theme';
+import { toast } from '../../platform/toast';
+import { failureText, useAccount } from '../../session';
+import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { useLatestLoad } from './latestLoad';
 
-/** Registered so the route exists; the screen itself is being built. */
-export function Transaction_Index() {
+export type Transaction_IndexProps = MainStackScreenProps<'Transaction_Index'>;
+
+export const noTransactionsText = ' No Transaction Available ';
+
+/** How long the panel takes to slide up into place. */
+export const slideInMs = 1000;
+
+/** The ground of the transactions screen. */
+const lightBlue = '#e3f4fb';
+
+/**
+ * Whether a failed load got an answer at all: a refusal or a reply of the wrong shape is one (the
+ * panel then shows); no connection, no answer in time or a body that is not JSON is none.
+ */
+export function gotReply(reason: FailureReason): boolean {
+  switch (reason.kind) {
+    case 'refused':
+    case 'sessionEnded':
+      return true;
+    case 'unreadable':
+      return reason.what === 'shape';
+    case 'unreachable':
+    case 'timedOut':
+      return false;
+  }
+}
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+type Phase = 'loading' | 'shown' | 'unreached';
+
+function TransactionRow({ item }: { item: PaymentRecord }) {
   return (
-    <View style={styles.screen}>
-      <Header name="Transaction" />
+    <View style={styles.row}>
+      <Text style={styles.patient} numberOfLines={2}>
+        {asText(item.patient_name)}
+      </Text>
+      <Text style={styles.fees}>{asText(item.fees)}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });
+/** The panel that slides up from below the first time a reply arrives. */
+function SlidingPanel({ children }: { children: ReactNode }) {
+  const { height: windowHeight } = useWindowDimensions();
+  const height = Math.max(windowHeight - 200, 200);
+  const [offset] = useState(() => new Animated.Value(height));
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: slideInMs,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+  return (
+    <Animated.View style={[styles.panel, { height, transform: [{ translateY: offset }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+/** "My Transaction": what the patient has paid, loaded each time the screen shows. */
+export function Transaction_Index(_props: Transaction_IndexProps) {
+  const patientId = useAccount()?.id;
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [payments, setPayments] = useState<PaymentRecord[]>([]);
+  const [unreached, setUnreached] = useState('');
+  const phaseRef = useRef<Phase>('loading');
+
+  const show = useCallback((next: Phase) => {
+    phaseRef.current = next;
+    setPhase(next);
+  }, []);
+
+  const request = useCallback(async () => {
+    if (patientId === undefined) return undefined;
+    if (phaseRef.current === 'unreached') show('loading');
+    return ServiceApi.payment({ user_id: patientId });
+  }, [patientId, show]);
+
+  const apply = useCallback(
+    (result: ApiResult<PaymentRecord[]>) => {
+      if (result.ok) setPayments(result.data);
+      if (result.ok || gotReply(result.reason)) {
+        show('shown');
+        return;
+      }
+      // Nothing came back: the list shown (if any) stays, and the patient is told.
+      const text = failureText(result.reason);
+      if (phaseRef.current === 'shown') {
+        toast.show(text, 'error');
+      } else {
+        setUnreached(text);
+        show('unreached');
+      }
+    },
+    [show],
+  );
+
+  useFocusEffect(useLatestLoad(request, apply));
+
+  return (
+    <View style={styles.screen}>
+      <Header name="Transaction" />
+      {phase === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.brand}
+            accessibilityLabel="Loading"
+            accessibilityHint="Your transactions are being loaded"
+          />
+        </View>
+      ) : null}
+      {phase === 'unreached' ? (
+        <View style={styles.centre}>
+          <Text style={styles.unreached} accessibilityRole="alert">
+            {unreached}
+          </Text>
+        </View>
+      ) : null}
+      {phase === 'shown' ? (
+        <View style={styles.bottom}>
+          <SlidingPanel>
+            <FlatList
+              data={payments}
+              keyExtractor={(item, index) =>
+                item.id === undefined || item.id === null ? `at-${index}` : String(item.id)
+              }
+              renderItem={({ item }) => <TransactionRow item={item} />}
+              ItemSeparatorComponent={Separator}
+              contentContainerStyle={styles.list}
+              ListEmptyComponent={<Text style={styles.empty}>{noTransactionsText}</Text>}
+            />
+          </SlidingPanel>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: lightBlue, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  unreached: {
+    textAlign: 'center',
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.title),
+    color: colors.textSecondary,
+  },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  panel: {
+    width: '93%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.lg * 2,
+    borderTopRightRadius: radii.lg * 2,
+    overflow: 'hidden',
+    ...cardShadow,
+  },
+  list: { padding: spacing.lg, flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.md,
+  },
+  patient: {
+    flex: 1,
+    marginRight: spacing.md,
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.text,
+  },
+  fees: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  empty: {
+    textAlign: 'center',
+    marginTop: spacing.xxl,
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.title),
+    color: colors.textMuted,
+  },
+});
 
 export default Transaction_Index;

@@ -1,0 +1,245 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  devHeaders,
+  expect,
+  type NewPatient,
+  openDrawer,
+  registerPatient,
+  shown,
+  signIn,
+  stack,
+  test,
+} from './fixtures';
+
+type Row = Record<string, unknown>;
+
+/** A fresh patient, signed in to the backend (not yet to the app). */
+async function newPatient(): Promise<NewPatient & { id: number; token: string }> {
+  const patient = await registerPatient();
+  const login = (await (
+    await fetch(`${stack.api}login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: patient.email, password: patient.password }),
+    })
+  ).json()) as { data: { id: number; token: string } };
+  return { ...patient, id: login.data.id, token: login.data.token };
+}
+
+async function call(operation: string, token: string, body: unknown): Promise<Row> {
+  const response = await fetch(`${stack.api}${operation}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Row;
+  if (reply.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/**
+ * A booking of `patient` of one visit type, paid at the checkout stand-in and confirmed by the
+ * first seeded doctor; answers its invoice number.
+ */
+async function confirmedBooking(
+  patient: { id: number; name: string; token: string },
+  visitType: 1 | 2,
+  fees: number,
+  address: string,
+): Promise<string> {
+  const payment = (await (
+    await fetch(`${stack.checkout}/api/payments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key: 'rzp_test_rating', amount: fees * 100, outcome: 'captured' }),
+    })
+  ).json()) as { id: string };
+  const reply = await call('booking', patient.token, {
+    cat_id: 1,
+    visit_type: visitType,
+    patient_id: patient.id,
+    patient_name: patient.name,
+    age: '47',
+    gender: 'male',
+    problem: 'Stiff lower back',
+    address,
+    prescription: 'null',
+    fees,
+    schedule_date: '2026-12-30',
+    schedule_time: '10:00:00 ',
+    p_type: 'Schedule',
+    razorpay_payment: payment.id,
+  });
+  const invoice = (reply.data as Row).invoice_no as string;
+  const accepted = await fetch(`${stack.backend}/dev/bookings/${invoice}/accept`, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ doctor_id: 1 }),
+  });
+  expect(accepted.status).toBe(200);
+  return invoice;
+}
+
+const ADDRESS = '14 Residency Road, Bengaluru';
+
+/** The drawer's "My Appointments", then a visit type's pill. */
+async function openTab(page: Page, tab: string): Promise<void> {
+  await openFromDrawerEntry(page, 'My Appointments');
+  const pill = shown(page.getByRole('tab', { name: tab, exact: true }));
+  await pill.click();
+  await expect(pill).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The open tab's card of the patient's booking. */
+function bookingCard(page: Page, patientName: string): Locator {
+  return shown(page.getByRole('button', { name: new RegExp(`^Booking of ${patientName} on `) }));
+}
+
+/** From the appointments list to the doctor page of the patient's booking in that tab. */
+async function openDoctorPage(page: Page, patientName: string, tab: string): Promise<void> {
+  await openTab(page, tab);
+  await bookingCard(page, patientName).click();
+  await expect(shown(page.getByRole('heading', { name: 'Dr. Rohan Mehta' }))).toBeVisible();
+}
+
+/** Writes the doctor's entry into the patient's chat list, as the doctor side does. */
+async function openConversation(patientId: number): Promise<void> {
+  const { host, port, namespace } = stack.realtime;
+  const response = await fetch(
+    `http://${host}:${port}/chatList/${patientId}/doc-rohan.json?ns=${namespace}`,
+    {
+      method: 'PUT',
+      body: JSON.stringify({
+        roomId: `room-${patientId}`,
+        name: 'Dr. Rohan Mehta',
+        userId: 'doc-rohan',
+      }),
+    },
+  );
+  expect(response.status).toBe(200);
+}
+
+async function openFromDrawerEntry(page: Page, entry: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+async function openFromDrawer(page: Page, entry: string, heading: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await expect(shown(page.getByRole('heading', { name: heading }))).toBeVisible();
+}
+
+test('a new patient has no transactions and no ratings yet', async ({ page }) => {
+  const patient = await newPatient();
+  await signIn(page, patient);
+  await openFromDrawer(page, 'My Transaction', 'Transaction');
+  await expect(shown(page.getByText('No Transaction Available'))).toBeVisible();
+  await page.goto('/');
+  await openFromDrawer(page, 'My Rating', 'View Rating');
+  await expect(shown(page.getByText('No Rating Found'))).toBeVisible();
+});
+
+test('transactions list the fees paid', async ({ page }) => {
+  const patient = await newPatient();
+  await confirmedBooking(patient, 2, 740, ADDRESS);
+  await signIn(page, patient);
+  await openFromDrawer(page, 'My Transaction', 'Transaction');
+  await expect(shown(page.getByText('740', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText(patient.name, { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('No Transaction Available'))).toHaveCount(0);
+});
+
+test('the doctor page of an online consultation offers call, video and message; of a home visit the map', async ({
+  page,
+}) => {
+  const patient = await newPatient();
+  await confirmedBooking(patient, 1, 600, ADDRESS);
+  await confirmedBooking(patient, 2, 740, ADDRESS);
+  await signIn(page, patient);
+
+  await openDoctorPage(page, patient.name, 'Online');
+  for (const name of ['Call', 'Video call', 'Message']) {
+    await expect(shown(page.getByRole('button', { name, exact: true }))).toBeVisible();
+  }
+  await expect(shown(page.getByRole('button', { name: 'Map' }))).toHaveCount(0);
+  // No conversation yet: the buttons say so and nothing opens.
+  const notOpen = 'Your conversation with this doctor is not open yet. Please try again later.';
+  await expect(shown(page.getByText(notOpen))).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Message', exact: true })).click();
+  await expect(shown(page.getByText(notOpen))).toHaveCount(2);
+  await expect(shown(page.getByRole('heading', { name: 'Dr. Rohan Mehta' }))).toBeVisible();
+
+  // Once the doctor side has opened the conversation, the page reads it when opened again.
+  await openConversation(patient.id);
+  await page.goto('/');
+  await openDoctorPage(page, patient.name, 'Online');
+  await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+  await expect(
+    shown(page.getByText('Calls and chat with your doctor are not in the app yet.')),
+  ).toBeVisible();
+  await expect(shown(page.getByText(notOpen))).toHaveCount(0);
+
+  await page.goto('/');
+  await openDoctorPage(page, patient.name, 'Home Visit');
+  for (const name of ['Call', 'Video call', 'Message']) {
+    await expect(shown(page.getByRole('button', { name, exact: true }))).toHaveCount(0);
+  }
+  const [map] = await Promise.all([
+    page.waitForEvent('popup'),
+    shown(page.getByRole('button', { name: 'Map' })).click(),
+  ]);
+  await expect(map).toHaveURL(`${stack.places}/maps/place/${encodeURIComponent(ADDRESS)}`);
+  await expect(map.getByText(`Address: ${ADDRESS}`)).toBeVisible();
+});
+
+test('the rating form sends both steps and lands on Home; the doctor page then has no Next', async ({
+  page,
+}) => {
+  const patient = await newPatient();
+  const invoice = await confirmedBooking(patient, 1, 600, ADDRESS);
+  await signIn(page, patient);
+  await openDoctorPage(page, patient.name, 'Online');
+  await shown(page.getByRole('button', { name: 'Next' })).click();
+  await expect(shown(page.getByRole('heading', { name: 'Leave Your Feedback' }))).toBeVisible();
+
+  const feedback = shown(page.getByLabel('Feedback'));
+  await expect(feedback).toHaveAttribute('placeholder', 'Write Your Feedback');
+  await shown(page.getByRole('button', { name: 'Submit' })).click();
+  await expect(shown(page.getByText('Please Enter rating'))).toBeVisible();
+  // The stars are reached and picked by keyboard as well as by pointer.
+  await shown(page.getByRole('radio', { name: '2 stars' })).click();
+  await shown(page.getByRole('radio', { name: '4 stars' })).focus();
+  await page.keyboard.press('Space');
+  await expect(shown(page.getByRole('radio', { name: '4 stars' }))).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shown(page.getByRole('button', { name: 'Submit' })).click();
+  await expect(shown(page.getByText('Please Enter Comment'))).toBeVisible();
+
+  // A 41st character does not go in.
+  await feedback.pressSequentially('Exercises helped my back a lot, thank you!');
+  await expect(feedback).toHaveValue('Exercises helped my back a lot, thank yo');
+  await shown(page.getByRole('button', { name: 'Submit' })).click();
+  await expect(shown(page.getByText('review send successfully'))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: 'Open menu' }))).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home', exact: true, selected: true })).toBeVisible();
+
+  const listed = (await call('appoinment', patient.token, { user_id: patient.id, visit_type: 1 }))
+    .data as Row[];
+  expect(listed.find((booking) => booking.invoice_no === invoice)?.user_rating).toBe(4);
+
+  await openDoctorPage(page, patient.name, 'Online');
+  await expect(shown(page.getByLabel('Your rating: 4 of 5 stars'))).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: 'Next' }))).toHaveCount(0);
+
+  await page.goto('/');
+  await openFromDrawer(page, 'My Rating', 'View Rating');
+  await expect(shown(page.getByText('4 /5'))).toBeVisible();
+  await expect(
+    shown(page.getByText('Comment : Exercises helped my back a lot, thank yo')),
+  ).toBeVisible();
+  await expect(shown(page.getByText('Doctor Name : Dr. Rohan Mehta'))).toBeVisible();
+});
