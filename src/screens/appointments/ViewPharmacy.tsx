@@ -138,11 +138,11 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
           {lines.map((line, index) => (
             <View
               // Lines have no id of their own; their place on the bill is theirs.
-              // eslint-disable-next-line react/no-array-index-key
               key={index}
               style={styles.row}
               accessible
               accessibilityLabel={`${line.name}, quantity ${line.qty}, price ${line.price}`}
+              accessibilityHint="A medicine on the bill"
             >
               <Text style={[styles.cell, styles.nameCell]}>{line.name}</Text>
               <Text style={[styles.cell, styles.qtyCell]}>{line.qty}</Text>
@@ -154,6 +154,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
               style={styles.row}
               accessible
               accessibilityLabel={`delivery charge, ₹${deliveryCharge}`}
+              accessibilityHint="The charge for bringing the order to your address"
             >
               <Text style={[styles.cell, styles.nameCell]}>delivery charge</Text>
               <Text style={[styles.cell, styles.qtyCell]} />
@@ -169,6 +170,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
               accessibilityLabel={`Total Amount, ${
                 total.kind === 'total' ? rupeesText(total.paise) : 'not available'
               }`}
+              accessibilityHint="The sum to pay for this bill"
             >
               <Text style={styles.totalLabel}>Total Amount</Text>
               <Text style={styles.totalValue}>
