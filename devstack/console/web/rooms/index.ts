@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { DoctorProfile } from '../api.ts';
+import { OrdersRoom } from './OrdersRoom.tsx';
 import { RequestsRoom } from './RequestsRoom.tsx';
 
 export type RoomProps = {
@@ -18,6 +19,7 @@ export type Room = { id: string; title: string; Component: ComponentType<RoomPro
 
 export const ROOMS: readonly Room[] = [
   { id: 'requests', title: 'Booking requests', Component: RequestsRoom },
+  { id: 'orders', title: 'Pharmacy orders', Component: OrdersRoom },
 ];
 
 /** The room an address names; the first room for any other. */
