@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import {
   devGet,
   expect,
+  openDrawer,
   registerPatient,
   shown,
   signedInAccount,
@@ -68,9 +69,9 @@ async function priceOrder(card: Locator, invoice: string, patientName: string): 
 
 /** The patient's Appointments, on the pharmacy tab. */
 async function openPharmacyOrders(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await openDrawer(page);
   await page.getByRole('button', { name: 'My Appointments' }).click();
-  await shown(page.getByRole('button', { name: 'Pharmacy', exact: true })).click();
+  await shown(page.getByRole('tab', { name: 'Pharmacy', exact: true })).click();
 }
 
 /** The order's card in the list. */
