@@ -4,7 +4,8 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { DEFAULT_HOST, LOOPBACK_ORIGIN, type StandIn } from './common.ts';
+import { DEFAULT_HOST, LOOPBACK_ORIGIN } from './common.ts';
+import { checkFaults, type FaultableStandIn, type Faults } from './faults.ts';
 
 export type BrokerOptions = {
   host?: string;
@@ -12,14 +13,23 @@ export type BrokerOptions = {
   dataDir: string;
   /** The broker's path; the app's peers use "/". */
   path?: string;
+  /** Faults from the start (see `setFaults`). */
+  faults?: Faults;
 };
 
-export type Broker = StandIn & { host: string; path: string };
+/**
+ * `setFaults`: `down` stops listening (peers' signalling sockets cut, new ones and the id
+ * request refused), `slowMs` holds back every HTTP answer, socket upgrade and signalling frame,
+ * `error` answers the HTTP requests (the peer id) 500, `dropMs` cuts every signalling socket
+ * that long after it opens.
+ */
+export type Broker = FaultableStandIn & { host: string; path: string };
 
 // Plain CommonJS run inside the worker; the packages are resolved by the parent. The broker
 // answers pages of this machine only (see isForeignRequest in common.ts, which this repeats
 // because the worker cannot import TypeScript): its peer ids and signalling socket are no one
-// else's business.
+// else's business. Faults come from the parent (checked there) and are put on here, in the
+// worker's own HTTP server and socket upgrades, around the package.
 const WORKER_SOURCE = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
@@ -30,26 +40,127 @@ const loopback = new RegExp(workerData.loopbackOrigin);
 const isLoopback = (origin) => typeof origin === 'string' && loopback.test(origin);
 const isForeign = (headers) =>
   headers.origin !== undefined ? !isLoopback(headers.origin) : headers['sec-fetch-site'] === 'cross-site';
+let faults = workerData.faults;
+// Never sooner than asked, though a timer may fire a little before the clock says it is due.
+const later = (run) => {
+  const due = Date.now() + (faults.slowMs || 0);
+  const wait = () => (Date.now() >= due ? run() : setTimeout(wait, due - Date.now()));
+  wait();
+};
+// Frames to one peer leave in order, each held back as long as the broker is slow.
+const lagOf = (ws) => {
+  const queue = [];
+  let timer = null;
+  const arm = () => {
+    if (timer !== null || queue.length === 0) return;
+    timer = setTimeout(() => {
+      timer = null;
+      const now = Date.now();
+      while (queue.length > 0 && queue[0].due <= now) queue.shift().run();
+      arm();
+    }, Math.max(0, queue[0].due - Date.now()));
+  };
+  ws.once('close', () => {
+    clearTimeout(timer);
+    queue.length = 0;
+  });
+  return (run) => {
+    const ms = faults.slowMs || 0;
+    if (ms <= 0 && queue.length === 0) return run();
+    queue.push({ due: Date.now() + ms, run });
+    arm();
+  };
+};
 const app = express();
-const server = http.createServer((req, res) => {
-  if (!isForeign(req.headers)) return app(req, res);
-  res.writeHead(403, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify({ error: 'Only pages of this machine may use the broker' }));
+const server = http.createServer((req, res) => later(() => {
+  if (req.socket.destroyed) return;
+  if (isForeign(req.headers)) {
+    res.writeHead(403, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ error: 'Only pages of this machine may use the broker' }));
+    return;
+  }
+  if (faults.error) {
+    // With the CORS header, so that a page reads the 500 rather than a network error.
+    const headers = { 'Content-Type': 'application/json', Vary: 'Origin' };
+    if (isLoopback(req.headers.origin)) headers['Access-Control-Allow-Origin'] = req.headers.origin;
+    res.writeHead(500, headers);
+    res.end(JSON.stringify({ error: 'Internal error' }));
+    return;
+  }
+  app(req, res);
+}));
+const sockets = new Set();
+server.on('connection', (socket) => {
+  sockets.add(socket);
+  socket.once('close', () => sockets.delete(socket));
 });
+const signalling = new Set();
+const dropLater = (ws, ms) => {
+  const timer = setTimeout(() => ws.terminate(), ms);
+  ws.once('close', () => clearTimeout(timer));
+};
 app.use(ExpressPeerServer(server, {
   path: workerData.path,
   corsOptions: { origin: (origin, callback) => callback(null, isLoopback(origin)) },
-  // The package's own socket server would take any page's socket.
-  createWebSocketServer: (options) =>
-    new WebSocketServer({
-      ...options,
-      verifyClient: ({ req }, done) => done(!isForeign(req.headers), 403),
-    }),
+  // Upgrades are taken here, not by the package's own socket server, which would take any
+  // page's socket and could not be held back.
+  createWebSocketServer: (options) => {
+    const wss = new WebSocketServer({ noServer: true });
+    options.server.on('upgrade', (req, socket, head) => later(() => {
+      if (socket.destroyed) return;
+      if (new URL(req.url, 'http://broker.invalid').pathname !== options.path) {
+        socket.end('HTTP/1.1 400 Bad Request\\r\\nConnection: close\\r\\n\\r\\n');
+        return;
+      }
+      if (isForeign(req.headers)) {
+        socket.end('HTTP/1.1 403 Forbidden\\r\\nConnection: close\\r\\n\\r\\n');
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    }));
+    // Added before the package's own listener: it sends through the held-back send.
+    wss.on('connection', (ws) => {
+      signalling.add(ws);
+      ws.once('close', () => signalling.delete(ws));
+      const send = ws.send.bind(ws);
+      const lag = lagOf(ws);
+      ws.send = (...args) => lag(() => {
+        if (ws.readyState === ws.OPEN) send(...args);
+      });
+      if (faults.dropMs !== undefined) dropLater(ws, faults.dropMs);
+    });
+    return wss;
+  },
 }));
-server.on('error', (error) => parentPort.postMessage({ error: String(error && error.message) }));
-server.listen(workerData.port, workerData.host, () =>
-  parentPort.postMessage({ port: server.address().port }),
-);
+let port = workerData.port;
+const listen = (done) => {
+  const failed = (error) => done(String(error && error.message));
+  server.once('error', failed);
+  server.listen(port, workerData.host, () => {
+    server.off('error', failed);
+    port = server.address().port;
+    done();
+  });
+};
+const goDown = () => {
+  server.close();
+  for (const socket of sockets) socket.destroy();
+};
+listen((error) => {
+  if (error) return parentPort.postMessage({ error });
+  if (faults.down) goDown();
+  parentPort.postMessage({ port });
+});
+parentPort.on('message', (message) => {
+  if (message.type !== 'faults') return;
+  const wasDown = faults.down === true;
+  faults = message.faults;
+  const done = (error) => parentPort.postMessage({ type: 'faults-set', id: message.id, error });
+  if (faults.dropMs !== undefined) for (const ws of signalling) dropLater(ws, faults.dropMs);
+  if (faults.down && !wasDown) goDown();
+  else if (!faults.down && wasDown) return listen(done);
+  done();
+});
 `;
 
 /** Starts the broker on loopback; `port: 0` picks a free port. It keeps no files. */
@@ -68,6 +179,7 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
       host,
       port: opts.port,
       path: brokerPath,
+      faults: checkFaults('broker', opts.faults ?? {}),
     },
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -81,11 +193,33 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
     await worker.terminate();
     throw error;
   });
+  // Fault changes the worker has yet to confirm, by the id they were sent with.
+  const pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  let nextId = 0;
+  worker.on('message', (message: { type?: string; id?: number; error?: string }) => {
+    if (message.type !== 'faults-set' || message.id === undefined) return;
+    const waiting = pending.get(message.id);
+    pending.delete(message.id);
+    if (message.error === undefined) waiting?.resolve();
+    else waiting?.reject(new Error(`media broker: ${message.error}`));
+  });
+  worker.once('exit', () => {
+    for (const waiting of pending.values()) waiting.reject(new Error('media broker stopped'));
+    pending.clear();
+  });
   return {
     url: `http://${host}:${port}`,
     port,
     host,
     path: brokerPath,
+    setFaults: (next) => {
+      const faults = checkFaults('broker', next);
+      const id = nextId++;
+      return new Promise<void>((resolve, reject) => {
+        pending.set(id, { resolve, reject });
+        worker.postMessage({ type: 'faults', id, faults });
+      });
+    },
     close: async () => {
       await worker.terminate();
     },

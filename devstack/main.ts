@@ -18,15 +18,23 @@ import {
   type StackInfo,
   stackKeyOf,
   type StackSettings,
+  STAND_IN_NAMES,
   type StandIn,
   type StandInName,
   writeJsonAtomic,
 } from './common.ts';
 import { CONSOLE_PATH } from './console/server.ts';
-import { type FaultFlag, takeFaultFlags } from './faults.ts';
+import {
+  type FaultControl,
+  type FaultFlag,
+  faultKindsText,
+  faultRegistry,
+  type Faults,
+  faultsFromFlags,
+  takeFaultFlags,
+} from './faults.ts';
 import { startPlaces } from './places/server.ts';
 import { startPushRelay } from './push/relay.ts';
-import { REALTIME_FAULT_KINDS, realtimeFaults } from './realtime/faults.ts';
 import { startRealtime } from './realtime/server.ts';
 
 export type StartStackOptions = {
@@ -44,15 +52,13 @@ export type StartStackOptions = {
   faults?: readonly FaultFlag[];
 };
 
-// The stand-ins that take faults on request; each reads the flags naming it.
-const TAKES_FAULTS: ReadonlySet<StandInName> = new Set(['realtime']);
-
-function faultsFor(name: StandInName, flags: readonly FaultFlag[]): FaultFlag[] {
-  return flags.filter((f) => f.standIn === name);
-}
+// The stand-ins that take faults on request (every one); each reads the flags naming it.
+const TAKES_FAULTS: readonly StandInName[] = STAND_IN_NAMES;
 
 export type Stack = {
   info: StackInfo;
+  /** The stand-ins' faults, changed while they run: `stack.faults.set('push', { down: true })`. */
+  faults: FaultControl;
   /** The data folder in use and the path of its stack.json. */
   dataDir: string;
   stackFile: string;
@@ -169,13 +175,11 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     if (port !== undefined) ports[name as StandInName] = port;
   }
   const faults = opts.faults ?? [];
-  const untaken = faults.find((f) => !TAKES_FAULTS.has(f.standIn));
-  if (untaken) {
-    throw new Error(
-      `--fault ${untaken.standIn}:${untaken.kind}: faults on request are taken by ${[...TAKES_FAULTS].join(', ')} only`,
-    );
-  }
-  const realtimeFaulted = realtimeFaults(faultsFor('realtime', faults));
+  // Every flag is read before anything starts, so a mistyped one stops nothing half-way.
+  const initial = Object.fromEntries(
+    TAKES_FAULTS.map((name) => [name, faultsFromFlags(name, faults)]),
+  ) as Record<StandInName, Faults>;
+  const control = faultRegistry();
   if (opts.reset) resetDataDir(dataDir);
   prepareDataDir(dataDir);
   const stackKey = stackKeyOf(dataDir);
@@ -200,31 +204,45 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
             dataDir,
             serverKey: settings.pushServerKey,
             stackKey,
+            faults: initial.push,
           }),
         ),
       ),
       keep(
         named('places', ports.places, () =>
-          startPlaces({ port: ports.places, dataDir, mapsKey: settings.mapsKey }),
+          startPlaces({
+            port: ports.places,
+            dataDir,
+            mapsKey: settings.mapsKey,
+            faults: initial.places,
+          }),
         ),
       ),
       keep(
         named('checkout', ports.checkout, () =>
-          startCheckout({ port: ports.checkout, dataDir, stackKey }),
+          startCheckout({ port: ports.checkout, dataDir, stackKey, faults: initial.checkout }),
         ),
       ),
-      keep(named('media broker', ports.broker, () => startBroker({ port: ports.broker, dataDir }))),
+      keep(
+        named('media broker', ports.broker, () =>
+          startBroker({ port: ports.broker, dataDir, faults: initial.broker }),
+        ),
+      ),
       keep(
         named('realtime', ports.realtime, () =>
           startRealtime({
             port: ports.realtime,
             dataDir,
             namespace: REALTIME_NAMESPACE,
-            faults: realtimeFaulted,
+            faults: initial.realtime,
           }),
         ),
       ),
     ]);
+    const others = { push, places, checkout, broker, realtime };
+    for (const [name, standIn] of Object.entries(others)) {
+      control.add(name as StandInName, standIn, initial[name as StandInName]);
+    }
     const quiet = opts.quiet ?? false;
     const backend = await keep(
       named('backend', ports.backend, () =>
@@ -239,6 +257,9 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           demoPassword: settings.demo.password,
           doctorPassword: settings.doctorPassword,
           say: quiet ? () => undefined : (line) => console.log(`[backend] ${line}`),
+          faults: initial.backend,
+          // The backend joins it and serves it under /dev/stand-in-faults.
+          faultRegistry: control,
         }),
       ),
     );
@@ -268,6 +289,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     let closing: Promise<void> | undefined;
     return {
       info,
+      faults: control,
       dataDir,
       stackFile,
       close: () =>
@@ -286,7 +308,9 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
 const USAGE = `Usage: npm run devstack [-- --reset | --reset-only] [--fault <stand-in>:<kind>[=<value>]]…
   --reset       wipe the data folder, then start
   --reset-only  wipe the data folder and exit
-  --fault       start a stand-in with a fault, repeatable; realtime: ${REALTIME_FAULT_KINDS}
+  --fault       start a stand-in with a fault, repeatable:
+${TAKES_FAULTS.map((name) => `                  ${`${name}:`.padEnd(10)}${faultKindsText(name)}`).join('\n')}
+                (what each does: devstack/README.md, "Faults on request")
 Ports: DEVSTACK_BACKEND_PORT, DEVSTACK_REALTIME_PORT, DEVSTACK_PUSH_PORT, DEVSTACK_PLACES_PORT,
 DEVSTACK_CHECKOUT_PORT, DEVSTACK_BROKER_PORT (0 = any free port). Data: DEVSTACK_DATA_DIR.`;
 

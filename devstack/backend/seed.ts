@@ -96,6 +96,8 @@ export const SEED: Seed = {
     { id: 3, type: 'Clinic Visit' },
     { id: 4, type: 'Pathology' },
     { id: 5, type: 'Pharmacy' },
+    // Nurse bookings are doctor visits of their own type; without it they show in no list.
+    { id: 23, type: 'Nurses' },
   ],
   categories: [
     { id: 1, name: 'Physiotherapy', price: 600, image: 'cat-physio.png' },

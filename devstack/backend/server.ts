@@ -16,9 +16,9 @@ import {
   loopbackCors,
   refuseForeignPages,
   requireStackKey,
-  type StandIn,
 } from '../common.ts';
 import { consoleRoutes } from '../console/server.ts';
+import type { FaultableStandIn, FaultRegistry, Faults } from '../faults.ts';
 import { openBackendDb } from './db/index.ts';
 import { installFaults } from './faults.ts';
 import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
@@ -33,6 +33,7 @@ import { doctorRoutes } from './routes/doctor.ts';
 import { fileRoutes, MAX_UPLOAD_BYTES, removePartialUploads } from './routes/files.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { SEED, SEED_PRESCRIPTION } from './seed.ts';
+import { installStandInFaults } from './standInFaults.ts';
 
 export type BackendOptions = {
   /** The stack's data folder; the backend keeps its files in `<dataDir>/backend/`. */
@@ -58,6 +59,11 @@ export type BackendOptions = {
   now?: () => Date;
   /** Where the console lines go (reset mails, push results); default console.log. */
   say?: (line: string) => void;
+  /** Faults of the whole service from the start (see `setFaults`). */
+  faults?: Faults;
+  /** The stack's faults, served under `/dev/stand-in-faults`; the backend joins it. Without
+   * one, that operation reaches the backend only. */
+  faultRegistry?: FaultRegistry;
 };
 
 export type StartBackendOptions = BackendOptions & { host?: string; port: number };
@@ -69,7 +75,13 @@ export async function buildBackend(opts: BackendOptions): Promise<FastifyInstanc
   return (await assemble(opts)).app;
 }
 
-async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; ctx: Context }> {
+type Assembled = {
+  app: FastifyInstance;
+  ctx: Context;
+  setFaults: FaultableStandIn['setFaults'];
+};
+
+async function assemble(opts: BackendOptions): Promise<Assembled> {
   const root = path.join(opts.dataDir, 'backend');
   const uploadsDir = path.join(root, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -126,6 +138,10 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12, fieldSize: 1000 },
   });
+  const setFaults = installStandInFaults(app, {
+    faults: opts.faults,
+    registry: opts.faultRegistry,
+  });
   installFaults(app, ctx);
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -151,16 +167,16 @@ async function assemble(opts: BackendOptions): Promise<{ app: FastifyInstance; c
   devRoutes(app, ctx);
   doctorRoutes(app, ctx);
   consoleRoutes(app, ctx.say);
-  return { app, ctx };
+  return { app, ctx, setFaults };
 }
 
 /** Starts the backend on host:port (port 0 picks a free one). */
-export async function startBackend(opts: StartBackendOptions): Promise<StandIn> {
-  const { app, ctx } = await assemble(opts);
+export async function startBackend(opts: StartBackendOptions): Promise<FaultableStandIn> {
+  const { app, ctx, setFaults } = await assemble(opts);
   try {
     const { url, port } = await listen(app, opts.host ?? DEFAULT_HOST, opts.port);
     if (opts.publicUrl === undefined) ctx.publicUrl = url;
-    return { url, port, close: () => app.close() };
+    return { url, port, setFaults, close: () => app.close() };
   } catch (error) {
     await app.close();
     throw error;

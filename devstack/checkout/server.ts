@@ -13,9 +13,9 @@ import {
   loopbackCors,
   readJsonFile,
   requireStackKey,
-  type StandIn,
   writeJsonAtomic,
 } from '../common.ts';
+import { type FaultableStandIn, type Faults, HttpFaults } from '../faults.ts';
 
 export type CheckoutOptions = {
   host?: string;
@@ -23,6 +23,9 @@ export type CheckoutOptions = {
   dataDir: string;
   /** `/dev/` operations need this in `X-Stack-Key`. */
   stackKey: string;
+  /** Faults from the start (see `setFaults`): they hit the script, the pages and the
+   * payment API alike. */
+  faults?: Faults;
 };
 
 export type PaymentError = {
@@ -116,7 +119,7 @@ function loadPages(): Map<string, string> {
 }
 
 /** Starts the checkout stand-in on loopback. Payments live in `<dataDir>/checkout/payments.json`. */
-export async function startCheckout(opts: CheckoutOptions): Promise<StandIn> {
+export async function startCheckout(opts: CheckoutOptions): Promise<FaultableStandIn> {
   const host = opts.host ?? DEFAULT_HOST;
   const file = path.join(opts.dataDir, 'checkout', 'payments.json');
   const stored = readJsonFile(file);
@@ -127,6 +130,12 @@ export async function startCheckout(opts: CheckoutOptions): Promise<StandIn> {
   const app = Fastify({ logger: false, bodyLimit: 16 * 1024 });
   requireStackKey(app, opts.stackKey, (message) => ({ error: message }));
   await app.register(cors, loopbackCors);
+  const faults = new HttpFaults(app, {
+    standIn: 'checkout',
+    host,
+    faults: opts.faults,
+    errorBody: { error: { code: 'SERVER_ERROR', description: 'Internal error' } },
+  });
   let origin = '';
 
   app.get('/checkout.js', (_request, reply) =>
@@ -190,5 +199,13 @@ export async function startCheckout(opts: CheckoutOptions): Promise<StandIn> {
 
   const { url, port } = await listen(app, host, opts.port);
   origin = url;
-  return { url, port, close: () => app.close() };
+  faults.started();
+  return {
+    url,
+    port,
+    setFaults: async (next) => {
+      await faults.set(next);
+    },
+    close: () => app.close(),
+  };
 }

@@ -4,7 +4,8 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyReply } from 'fastify';
 
-import { DEFAULT_HOST, listen, loopbackCors, secretMatches, type StandIn } from '../common.ts';
+import { DEFAULT_HOST, listen, loopbackCors, secretMatches } from '../common.ts';
+import { type FaultableStandIn, type Faults, HttpFaults } from '../faults.ts';
 import {
   around,
   type LatLng,
@@ -22,6 +23,8 @@ export type PlacesOptions = {
   mapsKey: string;
   /** Another gazetteer file, for tests. */
   gazetteerFile?: string;
+  /** Faults from the start (see `setFaults`). */
+  faults?: Faults;
 };
 
 type Query = Record<string, string | string[] | undefined>;
@@ -248,11 +251,18 @@ function parseLatLng(raw: string): LatLng {
 }
 
 /** Starts the places stand-in on loopback. It keeps no files; the gazetteer is read-only. */
-export async function startPlaces(opts: PlacesOptions): Promise<StandIn> {
+export async function startPlaces(opts: PlacesOptions): Promise<FaultableStandIn> {
   const host = opts.host ?? DEFAULT_HOST;
   const places = loadGazetteer(opts.gazetteerFile);
   const app = Fastify({ logger: false });
   await app.register(cors, loopbackCors);
+  // The real service answers its own errors with HTTP 200; a 500 comes from in front of it.
+  const faults = new HttpFaults(app, {
+    standIn: 'places',
+    host,
+    faults: opts.faults,
+    errorBody: { status: 'UNKNOWN_ERROR', error_message: 'Internal error' },
+  });
 
   // Every reply of the real service is HTTP 200 with a status inside; the list key differs.
   const answer = (
@@ -335,5 +345,13 @@ export async function startPlaces(opts: PlacesOptions): Promise<StandIn> {
   });
 
   const { url, port } = await listen(app, host, opts.port);
-  return { url, port, close: () => app.close() };
+  faults.started();
+  return {
+    url,
+    port,
+    setFaults: async (next) => {
+      await faults.set(next);
+    },
+    close: () => app.close(),
+  };
 }

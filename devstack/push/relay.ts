@@ -21,8 +21,8 @@ import {
   refuseForeignPages,
   requireStackKey,
   secretMatches,
-  type StandIn,
 } from '../common.ts';
+import { type FaultableStandIn, type Faults, HttpFaults, Lag } from '../faults.ts';
 import { AppendLog, readLog } from './appendLog.ts';
 
 export type PushRelayOptions = {
@@ -45,9 +45,17 @@ export type PushRelayOptions = {
   keepFinished?: number;
   /** The state log is compacted after this many entries (10 000 unless given). */
   compactEvery?: number;
+  /** Faults from the start (see `setFaults`). */
+  faults?: Faults;
 };
 
-export type PushRelay = StandIn & {
+/**
+ * `setFaults`: `down` stops listening (sends and device sockets are refused, open sockets cut;
+ * clearing it listens again, devices reconnect and get what is due), `slowMs` holds back every
+ * request, socket upgrade and frame to a device, `error` answers sends 500, `garbage` answers
+ * them with an HTML page, `dropMs` cuts every device socket that long after its token frame.
+ */
+export type PushRelay = FaultableStandIn & {
   /** The address to POST the legacy body to. */
   sendUrl: string;
   /** The WebSocket address devices connect to. */
@@ -213,6 +221,16 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   const unsaved = new Set<MessageRecord>();
   const sockets = new Map<string, Set<WebSocket>>();
   let finished = 0;
+  // Frames to each device go through its lag, so a slow relay keeps them in order.
+  const lags = new WeakMap<WebSocket, Lag>();
+  const out = (ws: WebSocket, frame: string, sent?: (error?: Error) => void) => {
+    const write = () => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(frame, sent);
+    };
+    const lag = lags.get(ws);
+    if (lag) lag.push(faults.current.slowMs ?? 0, write);
+    else write();
+  };
 
   const now = () => new Date().toISOString();
 
@@ -330,7 +348,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   // A message written to a socket is only `delivered`: it stays due until the device
   // acknowledges it, and each new connection of the token gets it again.
   const sendTo = (ws: WebSocket, record: MessageRecord) => {
-    ws.send(frameOf(record), (error) => {
+    out(ws, frameOf(record), (error) => {
       if (!error && record.status === 'queued') {
         commitLater({ op: 'delivered', messageId: record.messageId, at: now() });
       }
@@ -356,6 +374,15 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   requireStackKey(app, opts.stackKey, (message) => ({ error: message }));
   refuseForeignPages(app, (message) => ({ error: message }));
   await app.register(cors, loopbackCors);
+  const faults = new HttpFaults(app, {
+    standIn: 'push',
+    host,
+    faults: opts.faults,
+    errorBody: { error: 'Internal error' },
+    // A dropping relay cuts the devices' sockets; the senders' requests still go through, so
+    // messages queue and reach the device across its reconnections.
+    isDropForSockets: true,
+  });
 
   app.setErrorHandler((error, _request, reply) => {
     const statusCode =
@@ -449,6 +476,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   const wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 });
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (socket.destroyed) return;
     const url = new URL(request.url ?? '/', 'http://relay.invalid');
     if (url.pathname !== DEVICES_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
@@ -517,6 +545,9 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
 
   const onDevice = (ws: WebSocket, presented: string | null, presentedSecret: string | null) => {
     const { token, secret, device } = attach(presented, presentedSecret);
+    const lag = new Lag();
+    lags.set(ws, lag);
+    ws.once('close', () => lag.clear());
     ws.on('error', () => ws.terminate());
     ws.on('message', (raw: RawData) => onDeviceFrame(ws, token, raw));
     watchLiveness(ws);
@@ -535,12 +566,15 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
           set.delete(ws);
           if (set.size === 0 && sockets.get(token) === set) sockets.delete(token);
         });
-        ws.send(
+        out(
+          ws,
           JSON.stringify(
             secret === undefined ? { type: 'token', token } : { type: 'token', token, secret },
           ),
         );
         flushQueue(ws, token);
+        const { dropMs } = faults.current;
+        if (dropMs !== undefined) dropLater(ws, dropMs);
       },
       () => ws.close(1011, 'The relay could not save the device'),
     );
@@ -551,11 +585,11 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
     try {
       frame = JSON.parse(raw.toString());
     } catch {
-      ws.send(JSON.stringify({ type: 'error', error: 'Frames must be JSON' }));
+      out(ws, JSON.stringify({ type: 'error', error: 'Frames must be JSON' }));
       return;
     }
     if (!isPlainObject(frame)) {
-      ws.send(JSON.stringify({ type: 'error', error: 'Frames must be JSON objects' }));
+      out(ws, JSON.stringify({ type: 'error', error: 'Frames must be JSON objects' }));
       return;
     }
     if (frame.type === 'ack' && typeof frame.messageId === 'string') {
@@ -567,24 +601,43 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
       commitLater({ op: 'forget', token, at: now() });
       for (const other of sockets.get(token) ?? []) other.close(1000, 'unregistered');
     } else if (frame.type === 'ping') {
-      ws.send(JSON.stringify({ type: 'pong' }));
+      out(ws, JSON.stringify({ type: 'pong' }));
     } else {
-      ws.send(JSON.stringify({ type: 'error', error: 'Unknown frame type' }));
+      out(ws, JSON.stringify({ type: 'error', error: 'Unknown frame type' }));
     }
   };
 
-  app.server.on('upgrade', onUpgrade);
+  // Always by a timer, so that a socket dropped at once still gets what was written to it.
+  const dropLater = (ws: WebSocket, ms: number) => {
+    const timer = setTimeout(() => ws.terminate(), ms);
+    ws.once('close', () => clearTimeout(timer));
+  };
+
+  const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) =>
+    faults.timers.later(faults.current.slowMs ?? 0, () => onUpgrade(request, socket, head));
+  app.server.on('upgrade', upgrade);
 
   const { url, port } = await listen(app, host, opts.port);
+  faults.started();
   return {
     url,
     port,
     sendUrl: `${url}/fcm/send`,
     devicesUrl: `ws://${host}:${port}${DEVICES_PATH}`,
+    async setFaults(next) {
+      // Down, devices lose the relay as they would a crashed one: their sockets close
+      // unannounced, and what was written to them and not acknowledged is sent again when they
+      // are back.
+      const { dropMs } = await faults.set(next);
+      if (dropMs !== undefined) {
+        for (const ws of wss.clients) dropLater(ws, dropMs);
+      }
+    },
     close: async () => {
+      faults.timers.close();
       for (const ws of wss.clients) ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));
-      app.server.off('upgrade', onUpgrade);
+      app.server.off('upgrade', upgrade);
       await app.close();
       await log.close();
     },

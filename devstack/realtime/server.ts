@@ -14,6 +14,7 @@ import {
   REALTIME_NAMESPACE,
   type StandIn,
 } from '../common.ts';
+import { FaultTimers } from '../faults.ts';
 import { Connection } from './connection.ts';
 import { Database } from './database.ts';
 import { Lag, type RealtimeFaults } from './faults.ts';
@@ -89,19 +90,9 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
   let faults: RealtimeFaults = { ...opts.faults };
   // Every TCP connection, so `down` can cut them all; timers of faults, ended by close().
   const sockets = new Set<Duplex>();
-  const faultTimers = new Set<NodeJS.Timeout>();
+  const faultTimers = new FaultTimers();
   const lags = new Set<Lag>();
-  const later = (ms: number, run: () => void): void => {
-    if (ms <= 0) {
-      run();
-      return;
-    }
-    const timer = setTimeout(() => {
-      faultTimers.delete(timer);
-      run();
-    }, ms);
-    faultTimers.add(timer);
-  };
+  const later = (ms: number, run: () => void): void => faultTimers.later(ms, run);
 
   const connections = new Set<Connection>();
   const longPoll = new LongPoll(maxFrameBytes);
@@ -250,11 +241,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
 
   // Always by a timer, so that a socket dropped at once still gets its handshake first.
   function dropLater(ws: WebSocket, ms: number): void {
-    const timer = setTimeout(() => {
-      faultTimers.delete(timer);
-      ws.terminate();
-    }, ms);
-    faultTimers.add(timer);
+    faultTimers.later(Math.max(ms, 1), () => ws.terminate());
   }
 
   const listen = (at: number): Promise<void> =>
@@ -297,8 +284,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     close() {
       closing ??= (async () => {
         clearInterval(heartbeat);
-        for (const timer of faultTimers) clearTimeout(timer);
-        faultTimers.clear();
+        faultTimers.close();
         for (const lag of lags) lag.clear();
         // A server that is down has stopped listening already.
         const stopped = server.listening

@@ -56,6 +56,14 @@ export type BookingRequest = {
   prescription_url: string | null;
 };
 
+/** A booking the signed-in doctor confirmed, as the console lists it. */
+export type ConfirmedBooking = BookingRequest & {
+  /** True once the patient cancelled the visit after the doctor took it. */
+  cancelled_by_patient: boolean;
+  /** The patient's rating of the visit (1 to 5), or null while unrated. */
+  user_rating: number | null;
+};
+
 type DoctorSession = { doctor: DoctorRecord; token: string };
 
 function profileOf(doctor: DoctorRecord): DoctorProfile {
@@ -152,6 +160,26 @@ export function doctorRoutes(app: FastifyInstance, ctx: Context): void {
           .listAllBookings('Booking')
           .filter((b) => b.status_cancel_by_patient !== 'Y')
           .map((b) => requestOf(b, visitTypes)),
+      );
+    }),
+  );
+
+  // The signed-in doctor's own confirmed bookings, newest first; other doctors' stay unseen.
+  app.get(
+    `${DOCTOR_API}confirmed`,
+    doctorOnly((session) => {
+      const visitTypes = new Map(catalogue.listVisitTypes().map((v) => [v.id, v.type]));
+      return ok(
+        bookings
+          .listAllBookings('Confirm')
+          .filter((b) => b.doctor_id === session.doctor.id)
+          .map(
+            (b): ConfirmedBooking => ({
+              ...requestOf(b, visitTypes),
+              cancelled_by_patient: b.status_cancel_by_patient === 'Y',
+              user_rating: b.user_rating,
+            }),
+          ),
       );
     }),
   );

@@ -50,6 +50,22 @@ describe('bookings, orders, payments and ratings', () => {
     assert.equal(unknown.body.status, false);
   });
 
+  test('a nurse booking is listed under the Nurses visit type, and only there', async () => {
+    const visit = await backend.call('GET', 'visit');
+    const nurses = (visit.body.data as Row[]).find((v) => v.id === 23);
+    assert.equal(nurses?.type, 'Nurses');
+
+    const made = await backend.call('POST', 'booking', bookingBody({ visit_type: 23 }));
+    assert.equal(made.body.status, true);
+    const invoice = (made.body.data as Row).invoice_no;
+    const listed = (await list(23)).find((b) => b.invoice_no === invoice);
+    assert.equal(listed?.status, 'Booking');
+    assert.equal(Number(listed?.visit_type), 23);
+    for (const other of [1, 2, 3]) {
+      assert.ok(!(await list(other)).some((b) => b.invoice_no === invoice), `not under ${other}`);
+    }
+  });
+
   test('the seeded confirmed consultation carries what the doctor page reads', async () => {
     const confirmed = (await list('1')).find((b) => b.invoice_no === '1000000001');
     assert.ok(confirmed);

@@ -19,7 +19,7 @@ describe('catalogue', () => {
     const visit = await backend.call('GET', 'visit');
     assert.deepEqual(
       (visit.body.data as Row[]).map((v) => v.id),
-      [1, 2, 3, 4, 5],
+      [1, 2, 3, 4, 5, 23],
     );
 
     const categories = await backend.call('GET', 'fcategory');

@@ -122,6 +122,7 @@ describe('doctor sessions', () => {
     const doors: ['GET' | 'POST', string][] = [
       ['GET', 'me'],
       ['GET', 'bookings'],
+      ['GET', 'confirmed'],
       ['POST', 'bookings/1000000002/accept'],
       ['POST', 'logout'],
     ];
@@ -258,6 +259,57 @@ describe('booking requests and accepting one', () => {
       assert.equal(again.body.status, false, target);
     }
     assert.equal(push.received.length, before + 1, 'one notice only');
+  });
+});
+
+describe("a doctor's confirmed bookings", () => {
+  let backend: TestBackend;
+  before(async () => {
+    backend = await startTestBackend();
+  });
+  after(() => backend.close());
+
+  const confirmedOf = async (token: string) =>
+    (await backend.request('GET', `${DOCTOR_API}confirmed`, undefined, { token })).body
+      .data as Row[];
+  const accept = (invoice: unknown, token: string) =>
+    backend.request('POST', `${DOCTOR_API}bookings/${String(invoice)}/accept`, {}, { token });
+
+  test("lists only the signed-in doctor's confirmed bookings, newest first", async () => {
+    const kavya = await doctorToken(backend);
+    const rohan = await doctorToken(backend, {
+      email: 'rohan.mehta@cvl.test',
+      password: 'doctor123',
+    });
+    // Seeded: Kavya confirmed 1000000003 (rated 4), Rohan 1000000001.
+    assert.deepEqual(
+      (await confirmedOf(kavya)).map((b) => [b.invoice_no, b.user_rating]),
+      [['1000000003', 4]],
+    );
+    assert.deepEqual(
+      (await confirmedOf(rohan)).map((b) => b.invoice_no),
+      ['1000000001'],
+    );
+
+    const nurse = (await backend.call('POST', 'booking', bookingBody({ visit_type: 23 }))).body
+      .data as Row;
+    const waiting = (await backend.call('POST', 'booking', bookingBody())).body.data as Row;
+    assert.equal((await accept(nurse.invoice_no, kavya)).code, 200);
+    await backend.call('POST', 'statuscancel', { invoice_no: nurse.invoice_no });
+
+    const listed = await confirmedOf(kavya);
+    assert.deepEqual(
+      listed.map((b) => b.invoice_no),
+      [nurse.invoice_no, '1000000003'],
+    );
+    assert.equal(listed[0].visit_type_name, 'Nurses');
+    assert.equal(listed[0].cancelled_by_patient, true);
+    assert.equal(listed[0].patient_name, 'Ravi Verma');
+    assert.ok(!listed.some((b) => b.invoice_no === waiting.invoice_no), 'not one still waiting');
+    assert.ok(
+      !(await confirmedOf(rohan)).some((b) => b.invoice_no === nurse.invoice_no),
+      "not another doctor's",
+    );
   });
 });
 

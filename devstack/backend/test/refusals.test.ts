@@ -131,9 +131,9 @@ describe('refusals of values no real booking or payment has', () => {
         NO_VISIT_TYPE,
       ],
       [
-        'list of type 23',
+        'list of type 24',
         'appoinment',
-        { user_id: DEMO.id, visit_type: '23' },
+        { user_id: DEMO.id, visit_type: '24' },
         422,
         'visit_type',
         NO_VISIT_TYPE,
@@ -359,7 +359,7 @@ describe('refusals of values no real booking or payment has', () => {
       assert.equal(reply.code, 200, `${label}: ${JSON.stringify(reply.body)}`);
       assert.equal(reply.body.status, true, label);
     }
-    for (const visitType of [1, 2, 3, 4, 5, '5']) {
+    for (const visitType of [1, 2, 3, 4, 5, '5', 23, '23']) {
       const reply = await backend.call('POST', 'appoinment', {
         user_id: DEMO.id,
         visit_type: visitType,

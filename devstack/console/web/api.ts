@@ -1,9 +1,13 @@
 // The console's calls to the backend's doctor operations (same origin). Every call resolves to
 // a result, never rejects, and gives up after a deadline, so no screen waits forever.
-import type { BookingRequest, DoctorProfile } from '../../backend/routes/doctor.ts';
+import type {
+  BookingRequest,
+  ConfirmedBooking,
+  DoctorProfile,
+} from '../../backend/routes/doctor.ts';
 import type { PharmacyOrder } from '../../backend/routes/doctorOrders.ts';
 
-export type { BookingRequest, DoctorProfile, PharmacyOrder };
+export type { BookingRequest, ConfirmedBooking, DoctorProfile, PharmacyOrder };
 
 export type Failure = {
   ok: false;
@@ -92,6 +96,14 @@ export function listRequests(
   signal?: AbortSignal,
 ): Promise<Result<BookingRequest[]>> {
   return call('GET', 'bookings', token, undefined, signal);
+}
+
+/** The signed-in doctor's own confirmed bookings, newest first. */
+export function listConfirmed(
+  token: string,
+  signal?: AbortSignal,
+): Promise<Result<ConfirmedBooking[]>> {
+  return call('GET', 'confirmed', token, undefined, signal);
 }
 
 export async function acceptRequest(

@@ -1,6 +1,7 @@
 // Faults on request: the flags that name them, and the realtime stand-in down, slow and
 // dropping its sockets, each cleared again without a restart.
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,17 +66,18 @@ describe('fault flags', () => {
     }
   });
 
-  test('the stack refuses a fault for a stand-in that takes none, before starting anything', async () => {
+  test('the stack refuses a kind a stand-in does not take, before starting anything', async () => {
     const dir = await scratch();
     try {
       await assert.rejects(
         startStack({
           dataDir: dir,
           quiet: true,
-          faults: [{ standIn: 'places', kind: 'down', value: null }],
+          faults: [{ standIn: 'realtime', kind: 'error', value: null }],
         }),
-        /--fault places:down: faults on request are taken by realtime only/,
+        /Unknown fault realtime:error; the realtime stand-in takes down, slow=<ms>, drop\[=<ms>\]/,
       );
+      assert.deepEqual(readdirSync(dir), [], 'nothing was started');
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

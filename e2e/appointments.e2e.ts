@@ -1,0 +1,284 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Locator, Page } from '@playwright/test';
+
+import {
+  devHeaders,
+  expect,
+  openDrawer,
+  registerPatient,
+  shown,
+  signedInAccount,
+  signIn,
+  stack,
+  test,
+} from './fixtures';
+
+type Row = Record<string, unknown>;
+type Patient = { id: number; name: string; token: string };
+
+const shots = '/work/shots/appts';
+const green = 'rgb(67, 160, 71)';
+const red = 'rgb(198, 40, 40)';
+
+/** A patient operation sent with the signed-in patient's session, as the app would send it. */
+async function call(operation: string, patient: Patient, body: unknown): Promise<Row> {
+  const response = await fetch(`${stack.api}${operation}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${patient.token}` },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as Row;
+  if (reply.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply)}`);
+  return reply.data as Row;
+}
+
+async function uploadPrescription(patient: Patient): Promise<string> {
+  const form = new FormData();
+  const picture = readFileSync(path.join(__dirname, '../devstack/backend/assets/prescription.png'));
+  form.append('image', new Blob([picture], { type: 'image/png' }), 'prescription.png');
+  const reply = (await (
+    await fetch(`${stack.api}uplode`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${patient.token}` },
+      body: form,
+    })
+  ).json()) as { data: string };
+  return reply.data;
+}
+
+/** A scheduled booking of the given visit type, paid in the checkout stand-in. */
+async function book(patient: Patient, visit_type: number): Promise<string> {
+  const payment = (await (
+    await fetch(`${stack.checkout}/api/payments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key: 'rzp_test_appts', amount: 50000, outcome: 'captured' }),
+    })
+  ).json()) as { id: string };
+  const booking = await call('booking', patient, {
+    cat_id: 1,
+    visit_type,
+    patient_id: patient.id,
+    patient_name: patient.name,
+    age: '58',
+    gender: 'female',
+    problem: 'Stiff shoulder after a fall',
+    address: '14 Residency Road, Bengaluru',
+    prescription: 'null',
+    fees: 500,
+    schedule_date: '2026-12-30',
+    schedule_time: '10:30:00 ',
+    p_type: 'Schedule',
+    razorpay_payment: payment.id,
+  });
+  return booking.invoice_no as string;
+}
+
+/** The signed-in patient of `page`, with the session the app holds. */
+async function patientOf(page: Page, name: string): Promise<Patient> {
+  const account = await signedInAccount(page);
+  return { id: account.id, name, token: account.token ?? '' };
+}
+
+/** The drawer's "My Appointments", then a visit type's pill. */
+async function openTab(page: Page, tab: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'My Appointments', exact: true }).click();
+  await expect(page).toHaveURL(/\/my-appointments$/);
+  await expect(
+    page.getByRole('tab', { name: 'Appointment', exact: true, selected: true }),
+  ).toBeVisible();
+  await pill(page, tab).click();
+  await expect(pill(page, tab)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A visit type's pill (the bottom tab bar holds tabs too). */
+function pill(page: Page, name: string): Locator {
+  return shown(page.getByRole('tab', { name, exact: true }));
+}
+
+/** The card of the open tab that names the patient. */
+function bookingCard(page: Page, patientName: string): Locator {
+  return shown(page.getByRole('button', { name: new RegExp(`^Booking of ${patientName} on `) }));
+}
+
+async function colourOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).color);
+}
+
+/** Both widths the screens must read well at; the phone width last, as the tests run at it. */
+async function screenshots(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.setViewportSize({ width: 1366, height: 860 });
+  await page.screenshot({ path: `${shots}/${name}-1366.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: `${shots}/${name}-390.png` });
+}
+
+async function consoleAs(browser: Browser, doctor: (typeof stack.doctors)[number]) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  const desk = await context.newPage();
+  await desk.goto(stack.console);
+  await desk.getByLabel('E-mail').fill(doctor.email);
+  await desk.getByLabel('Password').fill(doctor.password);
+  await desk.getByRole('button', { name: 'Sign in' }).click();
+  await expect(desk.getByRole('heading', { name: 'Booking requests', exact: true })).toBeVisible();
+  return { context, desk };
+}
+
+let patientName: string;
+
+test.beforeEach(async ({ page }) => {
+  const patient = await registerPatient();
+  patientName = patient.name;
+  await signIn(page, patient);
+});
+
+test('a booking confirmed in the console turns "Confirm" in green and opens the doctor page', async ({
+  page,
+  browser,
+}) => {
+  const patient = await patientOf(page, patientName);
+  const invoice = await book(patient, 2);
+  await openTab(page, 'Home Visit');
+  const card = bookingCard(page, patientName);
+  await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+  expect(await colourOf(card.getByText('Pending', { exact: true }))).toBe(red);
+  await expect(card.getByText('2026-12-30')).toBeVisible();
+  // Waiting for a doctor: a tap opens nothing.
+  await card.click();
+  await expect(page).toHaveURL(/\/my-appointments$/);
+  await screenshots(page, 'appointments-pending');
+
+  const doctor = stack.doctors[0];
+  const { context, desk } = await consoleAs(browser, doctor);
+  try {
+    await desk
+      .getByRole('listitem', { name: patientName })
+      .getByRole('button', { name: `Accept booking ${invoice} of ${patientName}` })
+      .click();
+    await expect(
+      desk.getByRole('status').filter({ hasText: `Accepted booking ${invoice}` }),
+    ).toBeVisible();
+
+    // The push reloads the open list; nobody reloads by hand.
+    const confirmed = card.getByText('Confirm', { exact: true });
+    await expect(confirmed).toBeVisible();
+    expect(await colourOf(confirmed)).toBe(green);
+    await screenshots(page, 'appointments-confirmed');
+
+    // The console's room of the doctor's confirmed bookings lists it, and only for that doctor.
+    await desk.getByRole('link', { name: 'Confirmed bookings' }).click();
+    const listed = desk.getByRole('listitem', { name: patientName });
+    await expect(listed).toBeVisible();
+    await expect(listed.getByText(invoice)).toBeVisible();
+    await expect(listed.getByText('Home Visit')).toBeVisible();
+    await desk.screenshot({ path: `${shots}/console-confirmed-1280.png` });
+    await desk.setViewportSize({ width: 390, height: 844 });
+    await desk.screenshot({ path: `${shots}/console-confirmed-390.png` });
+  } finally {
+    await context.close();
+  }
+
+  await card.click();
+  await expect(page).toHaveURL(/\/doctor$/);
+  await expect(shown(page.getByText(doctor.name, { exact: true }))).toBeVisible();
+});
+
+test('a nurse booking is listed under "Nurses" as "Pending"', async ({ page }) => {
+  const patient = await patientOf(page, patientName);
+  await book(patient, 23);
+  await openTab(page, 'Nurses');
+  const card = bookingCard(page, patientName);
+  await expect(card.getByText('Pending', { exact: true })).toBeVisible();
+  await expect(pill(page, 'Online')).toHaveAttribute('aria-selected', 'false');
+
+  // The pill row keeps the selected pill in its middle, as far as the row can scroll.
+  const row = shown(page.getByRole('tablist').filter({ has: pill(page, 'Online') }));
+  const middleOf = async (locator: Locator) => {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('not laid out');
+    return { middle: box.x + box.width / 2, left: box.x, right: box.x + box.width };
+  };
+  const [nurses, strip] = [await middleOf(pill(page, 'Nurses')), await middleOf(row)];
+  expect(nurses.right).toBeLessThanOrEqual(strip.right + 1);
+  await pill(page, 'Pathology').click();
+  await expect
+    .poll(async () => Math.abs((await middleOf(pill(page, 'Pathology'))).middle - strip.middle))
+    .toBeLessThan(2);
+
+  // By keyboard: a pill takes the focus and Enter selects it; the other pages stay out of reach.
+  await pill(page, 'Online').focus();
+  await page.keyboard.press('Enter');
+  await expect(pill(page, 'Online')).toHaveAttribute('aria-selected', 'true');
+  await expect(bookingCard(page, patientName)).toHaveCount(0);
+});
+
+test('a pharmacy order card shows its lines, its prescription and opens the bill', async ({
+  page,
+}) => {
+  const patient = await patientOf(page, patientName);
+  const prescription = await uploadPrescription(patient);
+  const order = await call('medicen_booking', patient, {
+    patient_id: patient.id,
+    patient_name: patientName,
+    age: '34',
+    gender: 'female',
+    address: '7 Residency Road, Bengaluru',
+    delivery_type: 'Delivery',
+    medicen_name: ['Cetirizine', 'ORS'],
+    qty: ['5', '2'],
+    prescription,
+  });
+  const orderId = String(order.order_id);
+
+  await openTab(page, 'Pharmacy');
+  const card = shown(page.getByRole('button', { name: `Order ${orderId}` }));
+  for (const line of [
+    `patient name : ${patientName}`,
+    `invoice no : ${orderId}`,
+    'patient age : 34',
+    'patient gender : female',
+    'address : 7 Residency Road, Bengaluru',
+    'delivery type : Delivery',
+  ]) {
+    await expect(card.getByText(line)).toBeVisible();
+  }
+  await expect(shown(page.getByText(/^Status : /))).toHaveCount(0);
+
+  // "View" shows the prescription that went with the order; Escape closes it.
+  await shown(page.getByRole('button', { name: 'View' })).click();
+  const picture = page.getByRole('img', { name: 'Prescription picture' });
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((element) => element.outerHTML))
+    .toContain(`Booking_pres_img/${prescription}`);
+  await screenshots(page, 'appointments-prescription');
+  await page.keyboard.press('Escape');
+  await expect(picture).toHaveCount(0);
+  // The picture's button is its own: the card's tap did not run with it.
+  await expect(page).toHaveURL(/\/my-appointments$/);
+
+  // The pharmacy prices it; the next visit to the screen shows the state, and a tap opens the bill.
+  const priced = await fetch(`${stack.backend}/dev/orders/${orderId}/price`, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      lines: [
+        { name: 'Cetirizine', qty: '5', price: 120 },
+        { name: 'ORS', qty: '2', price: 80 },
+      ],
+      delivery_charge: 40,
+    }),
+  });
+  expect(priced.status).toBe(200);
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await openTab(page, 'Pharmacy');
+  await expect(card.getByText('delivery charge : ₹ 40')).toBeVisible();
+  await expect(shown(page.getByText('Status : Price Submited'))).toBeVisible();
+  await screenshots(page, 'appointments-orders');
+  await card.click();
+  await expect(page).toHaveURL(/\/order\/bill$/);
+});

@@ -1,0 +1,283 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type ListRenderItemInfo,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { type BookingRecord, type PharmacyOrderRecord, ServiceApi, type WireId } from '../../api';
+import { events } from '../../app/events';
+import { NavigationService } from '../../app/NavigationService';
+import { PressableControl } from '../../components';
+import { toast } from '../../platform/toast';
+import { useAccount } from '../../session';
+import {
+  cardShadow,
+  colors,
+  Font,
+  fontSizes,
+  mdscale,
+  radii,
+  spacing,
+  tileColors,
+} from '../../theme';
+import {
+  bookingStatusLine,
+  isPharmacy,
+  opensDoctor,
+  orderDetailLines,
+  orderStatusLine,
+  orderTap,
+} from './appointmentRules';
+import { useLatestLoad } from './latestLoad';
+import { PrescriptionViewer } from './PrescriptionViewer';
+
+const appLogo = require('../home/assets/app-logo.png') as number;
+
+/** The refresh indicator shows this long after a pull, however soon the reply comes. */
+export const refreshIndicatorMs = 2000;
+
+/** The body of the notice a doctor's acceptance sends; only it reloads the lists. */
+export const confirmationNoticeBody = 'Your Appoinment is Confirm !! ';
+
+type ListRecord = BookingRecord | PharmacyOrderRecord;
+
+export type AppoimentProps = {
+  /** The tab's visit-type id. */
+  visit_type: WireId;
+};
+
+/** The bookings (or, for the pharmacy, the orders) of one visit type. */
+export function Appoiment({ visit_type }: AppoimentProps) {
+  const patientId = useAccount()?.id;
+  const navigation = useNavigation();
+  const [records, setRecords] = useState<ListRecord[]>([]);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const [isPictureOpen, setIsPictureOpen] = useState(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const request = useCallback(async () => {
+    if (patientId === undefined) return undefined;
+    const result = await ServiceApi.appoinment({ user_id: patientId, visit_type });
+    // A refusal or no answer keeps what the list shows, without a word.
+    return result.ok ? result.data : undefined;
+  }, [patientId, visit_type]);
+  const load = useLatestLoad(request, setRecords);
+
+  // Created, then again on every return to the screen.
+  useEffect(() => {
+    load();
+    return navigation.addListener('focus', load);
+  }, [navigation, load]);
+
+  useEffect(
+    () =>
+      events.on('myCustomEvent', (message) => {
+        if (message.notification?.body === confirmationNoticeBody) load();
+      }),
+    [load],
+  );
+
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
+
+  const onRefresh = useCallback(() => {
+    setIsRefreshing(true);
+    load();
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => setIsRefreshing(false), refreshIndicatorMs);
+  }, [load]);
+
+  const showPicture = useCallback((pesc_img: string | undefined) => {
+    setPicture(pesc_img ?? '');
+    setIsPictureOpen(true);
+  }, []);
+
+  const renderPharmesy = useCallback(
+    ({ item }: ListRenderItemInfo<ListRecord>) =>
+      isPharmacy(visit_type) ? (
+        <OrderCard record={item as PharmacyOrderRecord} onViewPicture={showPicture} />
+      ) : (
+        <BookingCard record={item as BookingRecord} visit_type={visit_type} />
+      ),
+    [visit_type, showPicture],
+  );
+
+  const refreshControl = <RefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />;
+
+  return (
+    <View style={styles.list}>
+      {records.length === 0 ? (
+        <ScrollView
+          testID={`appointments-list-${visit_type}`}
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
+          <Text style={styles.emptyText}>Appoinments not found</Text>
+        </ScrollView>
+      ) : (
+        <FlatList
+          testID={`appointments-list-${visit_type}`}
+          data={records}
+          keyExtractor={(record) => String(record.id)}
+          renderItem={renderPharmesy}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.content}
+        />
+      )}
+      <PrescriptionViewer
+        pesc_img={picture}
+        isOpen={isPictureOpen}
+        onClose={() => setIsPictureOpen(false)}
+      />
+    </View>
+  );
+}
+
+function BookingCard({ record, visit_type }: { record: BookingRecord; visit_type: WireId }) {
+  const status = bookingStatusLine(record);
+  const canOpen = opensDoctor(record);
+  return (
+    <PressableControl
+      role="button"
+      accessibilityLabel={`Booking of ${record.patient_name ?? ''} on ${record.schedule_date ?? ''}: ${status.text}`}
+      accessibilityHint={canOpen ? 'Opens the doctor’s page' : 'Waits for a doctor'}
+      onPress={() => {
+        if (canOpen) NavigationService.navigate('Doctor', { doctorData: record, visit_type });
+      }}
+      style={[styles.card, styles.bookingCard]}
+    >
+      <View style={styles.logoCircle}>
+        <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.name}>{record.patient_name ?? ''}</Text>
+        <Text style={styles.line}>{record.schedule_date ?? ''}</Text>
+        <Text
+          style={[styles.status, status.tone === 'confirmed' ? styles.confirmed : styles.other]}
+        >
+          {status.text}
+        </Text>
+      </View>
+    </PressableControl>
+  );
+}
+
+function OrderCard({
+  record,
+  onViewPicture,
+}: {
+  record: PharmacyOrderRecord;
+  onViewPicture: (pesc_img: string | undefined) => void;
+}) {
+  const statusLine = orderStatusLine(record);
+  const onPress = () => {
+    const tap = orderTap(record);
+    if (tap.kind === 'toast') toast.show(tap.text, 'success');
+    else NavigationService.navigate('ViewPharmacy', { item: record });
+  };
+  return (
+    <View style={styles.card}>
+      <PressableControl
+        role="button"
+        accessibilityLabel={`Order ${record.order_id ?? ''}${statusLine ? `, ${statusLine}` : ''}`}
+        accessibilityHint="Opens the order’s bill"
+        onPress={onPress}
+        style={styles.orderLines}
+      >
+        {orderDetailLines(record).map((line) => (
+          <Text key={line.label} style={styles.line}>
+            <Text style={styles.label}>{line.label}</Text>
+            {line.value}
+          </Text>
+        ))}
+      </PressableControl>
+      <View style={styles.prescriptionRow}>
+        <Text style={[styles.line, styles.label]}>prescription : </Text>
+        <PressableControl
+          role="button"
+          accessibilityLabel="View"
+          accessibilityHint="Shows the prescription picture"
+          onPress={() => onViewPicture(record.pesc_img ?? undefined)}
+          style={styles.viewButton}
+        >
+          <Text style={styles.viewText}>View</Text>
+        </PressableControl>
+      </View>
+      {statusLine !== undefined ? (
+        <PressableControl
+          role="button"
+          accessibilityLabel={statusLine}
+          accessibilityHint="Opens the order’s bill"
+          onPress={onPress}
+          style={styles.orderLines}
+        >
+          <Text style={[styles.line, styles.orderStatus]}>{statusLine}</Text>
+        </PressableControl>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: {
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.title),
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginVertical: spacing.sm - 2,
+    ...cardShadow,
+  },
+  bookingCard: { flexDirection: 'row', alignItems: 'center' },
+  logoCircle: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 38, height: 38, resizeMode: 'contain' },
+  cardText: { flex: 1, marginLeft: spacing.md },
+  name: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.input), color: colors.text },
+  line: {
+    fontFamily: Font.Regular,
+    fontSize: mdscale(fontSizes.small),
+    color: colors.textSecondary,
+    marginTop: 2,
+  },
+  label: { fontFamily: Font.Medium, color: colors.textMuted },
+  status: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.small), marginTop: spacing.xs },
+  confirmed: { color: tileColors.green },
+  other: { color: colors.danger },
+  orderLines: { alignSelf: 'stretch' },
+  prescriptionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  viewButton: {
+    minHeight: 32,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.pill,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: spacing.xs,
+  },
+  viewText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.small), color: colors.onBrand },
+  orderStatus: { fontFamily: Font.Bold, color: colors.brand },
+});
+
+export default Appoiment;

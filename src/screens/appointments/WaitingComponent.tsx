@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, Font, fontSizes, mdscale, spacing } from '../../theme';
+
+/** The page of the only tab the strip holds until the visit types arrive. */
+export function WaitingComponent() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Appoinments not found</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  text: {
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.title),
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+});
+
+export default WaitingComponent;
