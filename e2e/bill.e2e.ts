@@ -111,7 +111,7 @@ test.describe('a pharmacy bill', () => {
     const card = console.getByRole('listitem', { name: patient.name });
     await expect(card).toBeVisible();
     await expect(card.getByText('Waiting for a price')).toBeVisible();
-    await expect(card.getByText(invoice)).toBeVisible();
+    await expect(card.getByText(invoice, { exact: true })).toBeVisible();
     await priceOrder(card, invoice, patient.name);
 
     await openBill(page, invoice);
