@@ -87,7 +87,8 @@ function send(handler: (request: FastifyRequest) => Answer | Promise<Answer>) {
   };
 }
 
-function invalidBody(
+/** The 400 answer for a body that failed `bodySchema`, or undefined when it passed. */
+export function invalidBody(
   request: FastifyRequest,
   bodySchema: ObjectSchema<unknown>,
 ): Answer | undefined {

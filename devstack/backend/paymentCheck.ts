@@ -1,6 +1,7 @@
 // The check a real backend makes with the payment service before it books: the id the app sends
 // must name a captured payment of the amount charged. The checkout stand-in answers it.
 import { STACK_KEY_HEADER } from '../common.ts';
+import type { OrderRecord } from './db/orders.ts';
 import type { PaymentUse } from './db/payments.ts';
 import { type Answer, type Context, fieldFailure } from './http.ts';
 
@@ -25,6 +26,19 @@ export function paymentAmountText(paidPaise: number, askedPaise: number): string
 /** Rupees (a number or a numeric text) in whole paise, as the checkout charges them. */
 export function paiseOf(rupees: number | string): number {
   return Math.round(Number((Number(rupees) * 100).toPrecision(12)));
+}
+
+/** What the patient owes for a priced order, in whole paise: every line's price and the
+ * delivery charge, which a pickup does not pay. */
+export function billTotalPaise(order: OrderRecord): number {
+  const lines = order.task_details[0] ?? [];
+  const delivery = order.delivery_type === 'Pickup' ? 0 : paiseOf(order.delivery_charge);
+  return lines.reduce((sum, line) => sum + paiseOf(line.price), delivery);
+}
+
+export function billTotalText(totalPaise: number, askedPaise: number): string {
+  const rupees = (paise: number) => (paise / 100).toFixed(2);
+  return `This bill comes to ${rupees(totalPaise)} rupees, not ${rupees(askedPaise)}.`;
 }
 
 const LOOKUP_DEADLINE_MS = 5000;

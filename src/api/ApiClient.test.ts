@@ -441,10 +441,39 @@ describe('success rules and shapes', () => {
       { ok: false, reason: { kind: 'unreadable', what: 'shape' } },
     ],
     [
-      'payappoinment: any non-empty reply',
+      'payappoinment: status true',
+      () => ServiceApi.payappoinment({} as never),
+      { status: true, data: { order_id: 'ORD7', user_status: 'APPROOVE' } },
+      { ok: true, data: undefined },
+    ],
+    [
+      'payappoinment: a reply with content but status false is refused',
       () => ServiceApi.payappoinment({} as never),
       { status: false },
-      { ok: true, data: { status: false } },
+      { ok: false, reason: { kind: 'refused' } },
+    ],
+    [
+      'payappoinment: a refusal carries the field message',
+      () => ServiceApi.payappoinment({} as never),
+      {
+        status: false,
+        data: 'This payment has already been used.',
+        error: { razorpay_payment_id: ['This payment has already been used.'] },
+      },
+      {
+        ok: false,
+        reason: {
+          kind: 'refused',
+          message: 'This payment has already been used.',
+          text: 'This payment has already been used.',
+        },
+      },
+    ],
+    [
+      'payappoinment: a reply without status is refused',
+      () => ServiceApi.payappoinment({} as never),
+      { data: { order_id: 'ORD7' } },
+      { ok: false, reason: { kind: 'refused' } },
     ],
     [
       'payappoinment: an empty reply',

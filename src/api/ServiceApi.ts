@@ -156,9 +156,12 @@ export const ServiceApi = {
       listOf<BookingRecord | PharmacyOrderRecord>(),
     );
   },
-  /** POST "payappoinment"; success: any non-empty reply, which is the result. */
-  async payappoinment(data: PayAppointmentRequest): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('payappoinment', data), true);
+  /**
+   * POST "payappoinment"; success: status true. Any other reply is a refusal, with the
+   * backend's reason when it gives one: a bill is never taken as accepted on a "no".
+   */
+  async payappoinment(data: PayAppointmentRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('payappoinment', data), 'statusTrue', nothing);
   },
   /** POST "payment"; success: status true. */
   async payment(data: UserRequest): Promise<ApiResult<PaymentRecord[]>> {

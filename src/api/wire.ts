@@ -303,7 +303,7 @@ export type PayAppointmentRequest = {
   /** Payment id, or empty for cash. */
   razorpay_payment_id: string;
 };
-/** Any non-empty reply counts as success. */
+/** Success only on status true; `data` is the accepted order, which the app does not read. */
 export type PayAppointmentReply = ApiReply<unknown>;
 
 export type UserRequest = { user_id: WireId };

@@ -118,6 +118,16 @@ export class Orders {
       .map(toOrder);
   }
 
+  /** How the patient accepted the order's bill, or undefined while it is not accepted. */
+  acceptanceOf(orderId: string): { p_mode: string; razorpay_payment_id: string } | undefined {
+    return this.store.sql
+      .prepare<[string], { p_mode: string; razorpay_payment_id: string }>(
+        `SELECT p_mode, COALESCE(razorpay_payment_id, '') AS razorpay_payment_id
+         FROM medicine_orders WHERE order_id = ? AND user_status = 'APPROOVE'`,
+      )
+      .get(orderId);
+  }
+
   /** Prices an order that the patient has not yet accepted. False when it is already accepted. */
   priceOrder(orderId: string, lines: BillLine[], deliveryCharge: number, at: string): boolean {
     return (

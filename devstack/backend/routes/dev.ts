@@ -3,22 +3,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { acceptBooking } from '../accept.ts';
-import { type Answer, checkedRoute, type Context, fail, isoNow, ok } from '../http.ts';
-import { amount, idOrKey, list, object, text } from '../schema.ts';
+import { type Answer, checkedRoute, type Context, fail } from '../http.ts';
+import { priceBody, priceOrder } from '../pricing.ts';
+import { idOrKey, object } from '../schema.ts';
 
 const acceptBody = object({ doctor_id: idOrKey("a doctor's id or realtime id") });
-
-const priceBody = object({
-  lines: list(
-    object({
-      name: text({ required: true, max: 200 }),
-      qty: text({ max: 20 }),
-      price: amount({ zero: true }),
-    }),
-    { max: 50 },
-  ),
-  delivery_charge: amount({ zero: true }),
-});
 
 const INVOICE = /^[0-9]{1,20}$/;
 
@@ -60,12 +49,6 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
   checkedRoute(app, 'POST', '/dev/orders/:order/price', priceBody, (body, request): Answer => {
     const { order } = request.params as { order: string };
-    const found = INVOICE.test(order) ? orders.getOrder(order) : undefined;
-    if (!found) return fail(404, 'Order not found');
-    const lines = body.lines.map((line) => ({ name: line.name, qty: line.qty, price: line.price }));
-    if (!orders.priceOrder(order, lines, Number(body.delivery_charge), isoNow(ctx))) {
-      return fail(409, 'The patient has already accepted this bill');
-    }
-    return ok(orders.getOrder(order));
+    return priceOrder(ctx, order, body);
   });
 }

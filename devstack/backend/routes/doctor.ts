@@ -18,6 +18,7 @@ import {
 } from '../http.ts';
 import { verifySecret } from '../passwords.ts';
 import { object, text } from '../schema.ts';
+import { doctorOrderRoutes } from './doctorOrders.ts';
 import { isStoredUpload } from './files.ts';
 
 /** Base path of the doctor console's operations. */
@@ -189,4 +190,6 @@ export function doctorRoutes(app: FastifyInstance, ctx: Context): void {
       acceptBooking(ctx, (request.params as { invoice: string }).invoice, session.doctor),
     ),
   );
+
+  doctorOrderRoutes(app, ctx, DOCTOR_API, doctorOnly);
 }

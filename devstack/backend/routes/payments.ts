@@ -14,8 +14,14 @@ import {
   patientRoute,
   type Session,
 } from '../http.ts';
-import { checkPayment, paymentUsed } from '../paymentCheck.ts';
-import { amount, id, invoice, object, oneOf, stars, text } from '../schema.ts';
+import {
+  billTotalPaise,
+  billTotalText,
+  checkPayment,
+  paiseOf,
+  paymentUsed,
+} from '../paymentCheck.ts';
+import { amount, id, invoice, num, object, oneOf, stars, text } from '../schema.ts';
 
 const userBody = object({ user_id: id() });
 
@@ -53,6 +59,11 @@ const bookingRatingBody = object({
 function isConfirmed(booking: BookingRecord): booking is BookingRecord & { doctor_id: number } {
   return booking.status === 'Confirm' && booking.doctor_id !== null;
 }
+
+const notWaiting = () =>
+  fail(409, 'This order is not waiting for payment', {
+    invoice_no: ['This order is not waiting for payment.'],
+  });
 
 export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, bookings, orders, payments } = ctx.db;
@@ -111,10 +122,21 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
         razorpay_payment_id: ['An online payment needs the payment id.'],
       });
     }
-    if (order.user_status !== 'Price Submited') {
-      return fail(409, 'This order is not waiting for payment', {
-        invoice_no: ['This order is not waiting for payment.'],
-      });
+    // The same acceptance sent again (its reply lost) is the acceptance already made.
+    const earlier = orders.acceptanceOf(orderId);
+    if (
+      earlier &&
+      earlier.p_mode === body.p_mode &&
+      earlier.razorpay_payment_id === body.razorpay_payment_id
+    ) {
+      return ok(order);
+    }
+    if (order.user_status !== 'Price Submited') return notWaiting();
+    // The total is the pharmacy's, never the client's: a bill is accepted only for its sum.
+    const totalPaise = billTotalPaise(order);
+    const askedPaise = paiseOf(body.price);
+    if (askedPaise !== totalPaise) {
+      return fieldFailure(422, { price: [billTotalText(totalPaise, askedPaise)] });
     }
     if (body.p_mode === 'online') {
       const paymentCheck = await checkPayment(
@@ -131,17 +153,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: Context): void {
       {
         p_mode: body.p_mode,
         p_address: body.p_address,
-        price: Number(body.price),
+        price: totalPaise / 100,
         razorpay_payment_id: body.razorpay_payment_id,
       },
       isoNow(ctx),
     );
-    if (!accepted) {
-      return fail(409, 'This order is not waiting for payment', {
-        invoice_no: ['This order is not waiting for payment.'],
-      });
-    }
-    return ok(orders.getOrder(orderId));
+    return accepted ? ok(orders.getOrder(orderId)) : notWaiting();
   });
 
   patientRoute(app, ctx, 'POST', `${API}payment`, userBody, (body, session) => {

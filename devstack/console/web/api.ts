@@ -5,8 +5,9 @@ import type {
   ConfirmedBooking,
   DoctorProfile,
 } from '../../backend/routes/doctor.ts';
+import type { PharmacyOrder } from '../../backend/routes/doctorOrders.ts';
 
-export type { BookingRequest, ConfirmedBooking, DoctorProfile };
+export type { BookingRequest, ConfirmedBooking, DoctorProfile, PharmacyOrder };
 
 export type Failure = {
   ok: false;
@@ -118,4 +119,23 @@ export async function acceptRequest(
   if (!result.ok) return result;
   const push = result.envelope.push as PushOutcome | undefined;
   return { ...result, data: { push: push ?? { sent: false, error: 'no word on the notice' } } };
+}
+
+export function listOrders(token: string, signal?: AbortSignal): Promise<Result<PharmacyOrder[]>> {
+  return call('GET', 'orders', token, undefined, signal);
+}
+
+/** One priced line of a bill: the medicine as ordered and its price in rupees. */
+export type PricedLine = { name: string; qty: string; price: number };
+
+export function priceOrder(
+  token: string,
+  orderId: string,
+  lines: PricedLine[],
+  deliveryCharge: number,
+): Promise<Result<PharmacyOrder>> {
+  return call('POST', `orders/${encodeURIComponent(orderId)}/price`, token, {
+    lines,
+    delivery_charge: deliveryCharge,
+  });
 }

@@ -1,17 +1,298 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../../components';
-import { colors } from '../../theme';
+import { type FailureReason, type PayAppointmentRequest, ServiceApi } from '../../api';
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
+import { Header, Loder, PrimaryButton, RadioBox } from '../../components';
+import { useBusy } from '../../components/useBusy';
+import { checkout, checkoutOptions } from '../../platform/checkout';
+import { toast } from '../../platform/toast';
+import { failureText, useAccount } from '../../session';
+import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { billLines, billTotal, isPickup, rupeesOf, rupeesText } from './bill';
+import { goHome } from './goHome';
 
-/** Registered so the route exists; the screen itself is being built. */
-export function ViewPharmacy() {
+export type ViewPharmacyProps = MainStackScreenProps<'ViewPharmacy'>;
+
+type PaymentMode = '' | 'online' | 'cash';
+
+export const chooseModeText = 'Please Choose Payment Method!!!';
+export const acceptedText = 'Order Successfully';
+/** A refusal that gives no reason of its own. */
+export const notAcceptedText = 'something went wrong';
+export const unpayableText =
+  'This bill cannot be paid: one of its prices is not an amount. Please ask the pharmacy to correct it.';
+/** A card payment the checkout took but the backend did not record against the bill. */
+export const notRecordedText = 'Your payment was taken but the bill was not accepted.';
+/** The retry that follows: it sends the same payment, it does not charge again. */
+export const keptText =
+  'Your payment is kept: press Submit again to accept the bill with it. You will not be charged again.';
+
+const priceSubmitted = 'Price Submited';
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** What the patient is told when a card payment's bill was not accepted. */
+function keptFailureText(reason: FailureReason): string {
+  const why = reason.kind === 'refused' ? reason.message : failureText(reason);
+  return why === undefined ? notRecordedText : `${notRecordedText} ${why}`;
+}
+
+/**
+ * The pharmacy's bill of a medicine order: its lines, the delivery charge and, once priced, the
+ * total with the choice of paying by card or in cash. A card payment whose acceptance failed is
+ * kept, and the next Submit sends that one rather than opening the checkout again.
+ */
+export function ViewPharmacy({ route }: ViewPharmacyProps) {
+  const { item } = route.params;
+  const account = useAccount();
+  const { isBusy, runBusy } = useBusy();
+  const [lines] = useState(() => billLines(item));
+  const [total] = useState(() => billTotal(item));
+  const [mode, setMode] = useState<PaymentMode>('');
+  // The acceptance of a card payment already taken, until the backend has it.
+  const [kept, setKept] = useState<PayAppointmentRequest | undefined>(undefined);
+  // A second press while the checkout is open must not open another one.
+  const isRunning = useRef(false);
+
+  const isPriced = item.user_status === priceSubmitted;
+  const showsDelivery = !isPickup(item);
+  const deliveryCharge = text(item.delivery_charge);
+
+  const send = async (request: PayAppointmentRequest) => {
+    const result = await runBusy(() => ServiceApi.payappoinment(request));
+    if (result.ok) {
+      setKept(undefined);
+      toast.show(acceptedText, 'success');
+      goHome();
+      return;
+    }
+    if (request.p_mode === 'online') {
+      setKept(request);
+      toast.show(keptFailureText(result.reason), 'error');
+      return;
+    }
+    toast.show(failureText(result.reason, notAcceptedText), 'error');
+  };
+
+  const submit = async () => {
+    if (kept) {
+      await send(kept);
+      return;
+    }
+    if (mode === '') {
+      toast.show(chooseModeText, 'error');
+      return;
+    }
+    if (total.kind === 'unreadable') {
+      toast.show(unpayableText, 'error');
+      return;
+    }
+    const price = rupeesOf(total.paise);
+    const request = (razorpay_payment_id: string): PayAppointmentRequest => ({
+      invoice_no: text(item.order_id),
+      u_status: 'APPROOVE',
+      p_mode: mode,
+      p_address: text(item.address),
+      d_charge: deliveryCharge === '' ? 0 : (item.delivery_charge as number | string),
+      price,
+      razorpay_payment_id,
+    });
+    if (mode === 'cash') {
+      await send(request(''));
+      return;
+    }
+    const result = await checkout.open(checkoutOptions(account, price, 'bill'));
+    // A checkout that failed or was dismissed took nothing: the screen stays as it is.
+    if (result.kind !== 'paid' || result.razorpay_payment_id === '') return;
+    await send(request(result.razorpay_payment_id));
+  };
+
+  const onSubmit = () => {
+    if (isRunning.current) return;
+    isRunning.current = true;
+    void submit().finally(() => {
+      isRunning.current = false;
+    });
+  };
+
+  // While a card payment is kept the bill can only be accepted with it.
+  const shownMode: PaymentMode = kept ? 'online' : mode;
+  const choose = (next: PaymentMode) => {
+    if (!kept) setMode(next);
+  };
+
   return (
     <View style={styles.screen}>
       <Header name="Bill" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={[styles.row, styles.headingRow]} accessibilityRole="header">
+            <Text style={[styles.cell, styles.nameCell, styles.heading]}>Medcine Name:</Text>
+            <Text style={[styles.cell, styles.qtyCell, styles.heading]}> Quantity</Text>
+            <Text style={[styles.cell, styles.priceCell, styles.heading]}> Price</Text>
+          </View>
+          {lines.map((line, index) => (
+            <View
+              // Lines have no id of their own; their place on the bill is theirs.
+              key={index}
+              style={styles.row}
+              accessible
+              accessibilityLabel={`${line.name}, quantity ${line.qty}, price ${line.price}`}
+              accessibilityHint="A medicine on the bill"
+            >
+              <Text style={[styles.cell, styles.nameCell]}>{line.name}</Text>
+              <Text style={[styles.cell, styles.qtyCell]}>{line.qty}</Text>
+              <Text style={[styles.cell, styles.priceCell]}>{line.price}</Text>
+            </View>
+          ))}
+          {showsDelivery ? (
+            <View
+              style={styles.row}
+              accessible
+              accessibilityLabel={`delivery charge, ₹${deliveryCharge}`}
+              accessibilityHint="The charge for bringing the order to your address"
+            >
+              <Text style={[styles.cell, styles.nameCell]}>delivery charge</Text>
+              <Text style={[styles.cell, styles.qtyCell]} />
+              <Text style={[styles.cell, styles.priceCell]}>{`₹${deliveryCharge}`}</Text>
+            </View>
+          ) : null}
+        </View>
+        {isPriced ? (
+          <>
+            <View
+              style={[styles.frame, styles.totalRow]}
+              accessible
+              accessibilityLabel={`Total Amount, ${
+                total.kind === 'total' ? rupeesText(total.paise) : 'not available'
+              }`}
+              accessibilityHint="The sum to pay for this bill"
+            >
+              <Text style={styles.totalLabel}>Total Amount</Text>
+              <Text style={styles.totalValue}>
+                {total.kind === 'total' ? rupeesText(total.paise) : '—'}
+              </Text>
+            </View>
+            {total.kind === 'unreadable' ? (
+              <Text style={styles.notice} accessibilityRole="alert">
+                {unpayableText}
+              </Text>
+            ) : null}
+            <Text style={styles.label} accessibilityRole="header">
+              Payment Type
+            </Text>
+            <View style={[styles.frame, styles.choices]} accessibilityRole="radiogroup">
+              <RadioBox
+                value="online"
+                label="Online"
+                show={shownMode === 'online'}
+                Change={choose}
+              />
+              <RadioBox value="cash" label="Cash" show={shownMode === 'cash'} Change={choose} />
+            </View>
+            {kept ? (
+              <Text
+                style={styles.notice}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
+                {`${notRecordedText} ${keptText}`}
+              </Text>
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      {isPriced ? (
+        <View style={styles.buttons}>
+          <PrimaryButton
+            title="Submit"
+            accessibilityHint={
+              kept
+                ? 'Accepts the bill with the payment already taken'
+                : 'Accepts the bill with the chosen payment'
+            }
+            onPress={onSubmit}
+            style={styles.button}
+          />
+          <PrimaryButton
+            title="Cancel"
+            accessibilityHint="Returns to your appointments without accepting the bill"
+            onPress={() => NavigationService.back()}
+            style={[styles.button, styles.cancel]}
+            textStyle={styles.cancelText}
+          />
+        </View>
+      ) : null}
+      <Loder Loder={isBusy} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    ...cardShadow,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  // The heading row closes the table's top; the line under it is the first row's.
+  headingRow: { borderTopWidth: 0 },
+  cell: { fontFamily: Font.Regular, fontSize: mdscale(fontSizes.body), color: colors.text },
+  heading: { fontFamily: Font.Bold, color: colors.textSecondary },
+  nameCell: { flex: 2, paddingRight: spacing.sm },
+  qtyCell: { flex: 1, textAlign: 'center' },
+  priceCell: { flex: 1, textAlign: 'right' },
+  frame: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    marginTop: spacing.lg,
+  },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  totalLabel: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
+  totalValue: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.brand },
+  label: {
+    fontFamily: Font.Bold,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.textSecondary,
+    marginTop: spacing.xl,
+  },
+  choices: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  notice: {
+    fontFamily: Font.Regular,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.danger,
+    marginTop: spacing.md,
+  },
+  buttons: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  button: { flex: 1 },
+  cancel: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.brand },
+  cancelText: { color: colors.brand },
+});
 
 export default ViewPharmacy;

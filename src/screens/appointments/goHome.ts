@@ -1,13 +1,14 @@
 import { NavigationService } from '../../app/NavigationService';
 
-/** How long after the first "Home" the second one goes. */
+/** The pause between the two requests for "Home"; see `goHome`. */
 export const secondHomeDelayMs = 1;
 
 /**
- * Back to the home screen after a finished rating or bill. The first "Home" drops the stack down
- * to the tabs; only once it has, a second one can select the Home tab (the patient came from the
- * Appointment tab). The timer belongs to this one hand-over, not to the screen that started it,
- * which is gone by the time it fires; it runs once and ends.
+ * Ends a finished job on the Home tab. The first request returns the main stack to its "Home"
+ * (the drawer with the tabs), which still shows the tab the job was opened from; the second,
+ * once that navigator is the focused one, selects the "Home" tab inside it. The timer is a
+ * one-shot that belongs to this request, not to the screen that made it: that screen is
+ * already gone when it fires.
  */
 export function goHome(): void {
   NavigationService.navigate('Home');
