@@ -21,7 +21,7 @@ import {
   paiseOf,
   paymentUsed,
 } from '../paymentCheck.ts';
-import { amount, id, invoice, num, object, oneOf, stars, text } from '../schema.ts';
+import { amount, id, invoice, object, oneOf, stars, text } from '../schema.ts';
 
 const userBody = object({ user_id: id() });
 
