@@ -15,6 +15,8 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install it or set CHROMIUM_PATH.');
 }
 
+const outages = '**/outages.e2e.ts';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -25,6 +27,14 @@ export default defineConfig({
   retries: 0,
   // The fault table's grid comes after the list, once every spec has run.
   reporter: [['list'], ['./e2e/faultTableReporter.ts']],
+  // The outage rows put the stack's own stand-ins down (the push relay), which every road
+  // shares: they run once all the others have finished (a teardown project runs after its
+  // project whatever its outcome, so the grid keeps its outage rows when a road fails), one at
+  // a time. A run of other specs alone runs them too; `--no-deps` leaves them out.
+  projects: [
+    { name: 'roads', testIgnore: outages, teardown: 'outages' },
+    { name: 'outages', testMatch: outages, workers: 1 },
+  ],
   outputDir: 'test-results',
   use: {
     baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:18081',

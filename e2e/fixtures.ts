@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
-import type { StackInfo } from '../devstack/common.ts';
+import type { StackInfo, StandInName } from '../devstack/common.ts';
+import type { Faults } from '../devstack/faults.ts';
 
 /** What the runner started: addresses of the local stand-ins and the demo sign-in. */
 export type Stack = StackInfo;
@@ -17,6 +18,22 @@ export async function devGet<T>(url: string): Promise<T> {
   const response = await fetch(url, { headers: devHeaders() });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return (await response.json()) as T;
+}
+
+/**
+ * Puts faults on one of the stack's own stand-ins (`{ down: true }`, `{ slowMs: 800 }`, …;
+ * `{}` clears them) through the backend's `/dev/stand-in-faults`; resolves once they are in
+ * effect. Every road shares these stand-ins: only a spec that runs alone may fault them.
+ */
+export async function setStandInFaults(standIn: StandInName, faults: Faults): Promise<void> {
+  const response = await fetch(`${stack.backend}/dev/stand-in-faults/${standIn}`, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+  if (!response.ok) {
+    throw new Error(`stand-in faults of ${standIn} answered ${response.status}`);
+  }
 }
 
 export type NewPatient = { name: string; email: string; phone: string; password: string };

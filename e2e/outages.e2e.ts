@@ -1,28 +1,32 @@
-// The stand-in outage table: a stand-in goes away under the signed-in app and comes back. Each
-// row runs the stand-in of its own (a child process it may kill, or a relay it may fault) and
-// routes the page's socket to it, so the roads beside it keep theirs. Adding a row is one entry
-// in `rows`: the conversation (a message sent during an outage arrives once) and the calls (the
-// broker down during a call ends it cleanly, both busy flags cleared) go here.
+// The stand-in outage table: a stand-in goes away under the signed-in app and comes back. A row
+// either runs a stand-in of its own (a child process it may kill) and routes the page's socket
+// to it, or faults the stack's own stand-in through `/dev/stand-in-faults` so that the real
+// road (backend, outbox, relay, app) is what meets the outage. That is why this spec runs in a
+// project of its own, after every other road and one row at a time (playwright.config.ts).
+// Adding a row is one entry in `rows`: the conversation (a message sent during an outage arrives
+// once) and the calls (the broker down during a call ends it cleanly, both busy flags cleared)
+// go here.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { appointmentPush } from '../devstack/backend/push.ts';
-import { startPushRelay } from '../devstack/push/relay.ts';
 import { type Child, spawnRealtime } from '../devstack/realtime/test/crashkit.ts';
 import { type Outage, type PageWatch, runCells, watchPage } from './faultTable';
 import {
   bookHomeVisit,
+  devGet,
   devHeaders,
   expect,
   openDrawer,
   registerPatient,
+  setStandInFaults,
   shown,
   signedInAccount,
   signIn,
   stack,
+  storedAccount,
   test,
 } from './fixtures';
 import { routeSockets } from './socketProxy';
@@ -34,7 +38,6 @@ type OutageRow = {
 };
 
 const realtimeSockets = new RegExp(`^ws://${stack.realtime.host}:${stack.realtime.port}/`);
-const relaySockets = new RegExp(`^${stack.push.replace(/^http/, 'ws')}/devices`);
 
 /** A write the app sent to the tree over its socket, and whether the server acknowledged it. */
 type Write = { path: string; data: Record<string, unknown>; isAcked: boolean };
@@ -178,27 +181,29 @@ const rows: OutageRow[] = [
     screen: 'Waiting for a doctor, the notice of acceptance',
     outage: 'relay down',
     run: async (page, watch) => {
-      const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-relay-'));
-      const relay = await startPushRelay({ port: 0, dataDir, stackKey: stack.stackKey });
-      try {
-        const relayAddress = relay.url.replace(/^http/, 'ws');
-        await routeSockets(page, relaySockets, () => relayAddress);
-        const patient = await registerPatient();
-        await signIn(page, patient);
-        const account = await signedInAccount(page);
-        const invoice = await bookHomeVisit(account);
-        await page.goto(`/waiting/${invoice}`);
-        await expect(shown(page.getByText(waitingText))).toBeVisible();
-        const token = await page.evaluate(() => window.localStorage.getItem('pushRelayToken'));
-        expect(token, 'the relay gave the app its token').toBeTruthy();
-        const isConnected = async () => {
-          const response = await fetch(`${relay.url}/dev/devices`, { headers: devHeaders() });
-          const devices = (await response.json()) as { token: string; connected: boolean }[];
-          return devices.some((d) => d.token === token && d.connected);
-        };
-        await expect.poll(isConnected, { message: 'the app is at the relay' }).toBe(true);
+      const patient = await registerPatient();
+      await signIn(page, patient);
+      const account = await signedInAccount(page);
+      const invoice = await bookHomeVisit(account);
+      await page.goto(`/waiting/${invoice}`);
+      await expect(shown(page.getByText(waitingText))).toBeVisible();
+      const token = await page.evaluate(() => window.localStorage.getItem('pushRelayToken'));
+      expect(token, 'the relay gave the app its token').toBeTruthy();
+      await expect
+        .poll(async () => (await storedAccount(page))?.device_token, {
+          message: 'the backend has the device token',
+        })
+        .toBe(token);
+      const isConnected = async () => {
+        const devices = await devGet<{ token: string; connected: boolean }[]>(
+          `${stack.push}/dev/devices`,
+        );
+        return devices.some((d) => d.token === token && d.connected);
+      };
+      await expect.poll(isConnected, { message: 'the app is at the relay' }).toBe(true);
 
-        await relay.setFaults({ down: true });
+      try {
+        await setStandInFaults('push', { down: true });
         // The app keeps working: the booking's details still load and the sheet closes.
         await shown(page.getByRole('button', { name: 'Edit', exact: true })).click();
         const name = shown(page.getByLabel("Patient's Name", { exact: true }));
@@ -206,31 +211,39 @@ const rows: OutageRow[] = [
         await shown(page.getByRole('button', { name: 'Go back' })).click();
         await expect(shown(page.getByText(waitingText))).toBeVisible();
 
-        // Still out of the device's reach (every device socket cut), the relay takes a notice.
-        await relay.setFaults({ dropMs: 0 });
-        const sent = await fetch(relay.sendUrl, {
+        // The doctor accepts while the relay is away: the backend keeps the notice.
+        const response = await fetch(`${stack.backend}/dev/bookings/${invoice}/accept`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(appointmentPush(token!, invoice, 'Dr. Rohan Mehta')),
+          headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+          body: JSON.stringify({ doctor_id: 1 }),
         });
-        expect(sent.status).toBe(200);
-        await relay.setFaults({});
-
-        await expect(page.getByText('Dr. Rohan Mehta doctor accept your request')).toBeVisible({
-          timeout: 30_000,
-        });
-        await expect(shown(page.getByRole('button', { name: 'Open menu' }))).toBeVisible();
-        await expect(shown(page.getByText(waitingText))).toHaveCount(0);
-        const messages = await fetch(`${relay.url}/dev/messages?token=${token}`, {
-          headers: devHeaders(),
-        });
-        const kept = (await messages.json()) as { status: string }[];
-        expect(kept.map((m) => m.status)).toEqual(['acknowledged']);
-        expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+        const accepted = (await response.json()) as { status?: unknown; push?: unknown };
+        expect(accepted).toMatchObject({ status: true, push: { sent: false, queued: true } });
+        await expect(shown(page.getByText(waitingText))).toBeVisible();
       } finally {
-        await relay.close();
-        rmSync(dataDir, { recursive: true, force: true });
+        await setStandInFaults('push', {});
       }
+
+      await expect(page.getByText('Dr. Rohan Mehta doctor accept your request')).toBeVisible({
+        timeout: 30_000,
+      });
+      await expect(shown(page.getByRole('button', { name: 'Open menu' }))).toBeVisible();
+      await expect(shown(page.getByText(waitingText))).toHaveCount(0);
+      // Once: one message at the relay, acknowledged by the app, and one notice in the outbox.
+      await expect
+        .poll(
+          async () =>
+            (await devGet<{ status: string }[]>(`${stack.push}/dev/messages?token=${token}`)).map(
+              (m) => m.status,
+            ),
+          { message: 'the one message is acknowledged' },
+        )
+        .toEqual(['acknowledged']);
+      const { data: notices } = await devGet<{ data: { about: string; state: string }[] }>(
+        `${stack.backend}/dev/push-outbox`,
+      );
+      expect(notices.filter((n) => n.about === invoice).map((n) => n.state)).toEqual(['sent']);
+      expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
     },
   },
 ];

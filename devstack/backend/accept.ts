@@ -2,24 +2,40 @@
 // console alike, so both confirm and notify the patient the same way.
 import type { DoctorRecord } from './db/catalogue.ts';
 import { type Answer, type Context, fail, isoNow, ok } from './http.ts';
-import { appointmentPush, hasDevice, type PushResult, sendPush } from './push.ts';
+import { appointmentPush, hasDevice, type PushResult } from './push.ts';
 
 const INVOICE = /^[0-9]{1,20}$/;
 
 /**
- * Confirms the booking `invoice` for `doctor` and pushes the "Appoinment" notice to the
- * patient. Answers the confirmed booking with `push` (how the notice went); 404 for an unknown
- * booking, 409 for one that no longer waits.
+ * Confirms the booking `invoice` for `doctor` and queues the "Appoinment" notice to the patient
+ * in the push outbox. Answers the confirmed booking with `push` (how the notice's first try
+ * went, or that it waits behind others); 404 for an unknown booking, 409 for one that no longer
+ * waits.
  */
 export async function acceptBooking(
   ctx: Context,
   invoice: string,
   doctor: DoctorRecord,
 ): Promise<Answer> {
-  const { bookings } = ctx.db;
+  const { bookings, accounts, pushOutbox } = ctx.db;
   const booking = INVOICE.test(invoice) ? bookings.getBooking(invoice) : undefined;
   if (!booking) return fail(404, 'Booking not found');
-  if (!bookings.acceptBooking(invoice, doctor.id, isoNow(ctx))) {
+  const patient = accounts.getAccount(booking.patient_id);
+  const token = patient?.device_token ?? '';
+  const sender = ctx.pushSender;
+  // The notice is written with the acceptance, so neither stands without the other: a crash
+  // or a relay that is away delays the notice, never loses it.
+  const noticeId = ctx.db.transaction(() => {
+    if (!bookings.acceptBooking(invoice, doctor.id, isoNow(ctx))) return null;
+    if (!sender || !hasDevice(token)) return undefined;
+    return pushOutbox.enqueue(
+      invoice,
+      appointmentPush(token, invoice, doctor.name),
+      isoNow(ctx),
+      Date.now(),
+    );
+  });
+  if (noticeId === null) {
     const why =
       booking.status_cancel_by_patient === 'Y'
         ? 'The patient cancelled this booking'
@@ -27,28 +43,20 @@ export async function acceptBooking(
     return fail(409, why);
   }
   const accepted = bookings.getBooking(invoice);
-  // The acceptance stands whatever happens to the notice; the reply says how it went.
-  const push = await notifyPatient(ctx, booking.patient_id, invoice, doctor.name);
-  ctx.say(
-    `booking ${invoice} accepted by ${doctor.name}; push ${push.sent ? 'sent' : `not sent (${push.error})`}`,
-  );
+  // The acceptance stands whatever happens to the notice; the reply says how its first try went.
+  const push: PushResult =
+    noticeId !== undefined && sender
+      ? await sender.firstTry(noticeId)
+      : {
+          sent: false,
+          queued: false,
+          error: sender ? 'the patient has no device token' : 'no push relay configured',
+        };
+  ctx.say(`booking ${invoice} accepted by ${doctor.name}; push ${describe(push)}`);
   return ok(accepted, { push });
 }
 
-async function notifyPatient(
-  ctx: Context,
-  patientId: number,
-  invoice: string,
-  doctorName: string,
-): Promise<PushResult> {
-  const patient = ctx.db.accounts.getAccount(patientId);
-  if (!patient || !hasDevice(patient.device_token)) {
-    return { sent: false, error: 'the patient has no device token' };
-  }
-  if (!ctx.pushSendUrl) return { sent: false, error: 'no push relay configured' };
-  return sendPush(
-    ctx.pushSendUrl,
-    ctx.pushServerKey,
-    appointmentPush(patient.device_token, invoice, doctorName),
-  );
+function describe(push: PushResult): string {
+  if (push.sent) return 'sent';
+  return push.queued ? `queued (${push.error})` : `not sent (${push.error})`;
 }

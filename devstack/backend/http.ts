@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Aggregates } from './db/index.ts';
 import type { Throttle } from './limits.ts';
 import type { PaymentLookup } from './paymentCheck.ts';
+import type { PushSender } from './pushSender.ts';
 import {
   type Infer,
   issuesToFieldErrors,
@@ -51,8 +52,8 @@ export type Context = {
   now: () => Date;
   uploadsDir: string;
   assetsDir: string;
-  pushSendUrl: string | undefined;
-  pushServerKey: string | undefined;
+  /** Sends the push outbox to the relay; undefined when no relay is configured. */
+  pushSender: PushSender | undefined;
   /** Origin put in front of picture addresses (set once the server listens). */
   publicUrl: string;
   /** Sign-in tries, per account address and per client address. */

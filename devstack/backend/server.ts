@@ -25,6 +25,7 @@ import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
 import { ACCOUNT_RULE, ADDRESS_RULE, Throttle } from './limits.ts';
 import { hashSecret } from './passwords.ts';
 import { checkoutLookup } from './paymentCheck.ts';
+import { PushSender } from './pushSender.ts';
 import { accountRoutes } from './routes/account.ts';
 import { bookingRoutes } from './routes/bookings.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -42,6 +43,8 @@ export type BackendOptions = {
   pushSendUrl?: string;
   /** Sent as `Authorization: key=…` when set. */
   pushServerKey?: string;
+  /** The push outbox's waits and deadline (tests shorten them); see pushSender.ts. */
+  pushRetry?: { firstDelayMs?: number; maxDelayMs?: number; timeoutMs?: number };
   /** The checkout stand-in (e.g. http://127.0.0.1:8094), asked with the stack key about every
    * payment id before it is used. Unset, payment ids are taken as they come: only the app's
    * in-process tests run it so. */
@@ -102,6 +105,17 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
 
   const now = opts.now ?? (() => new Date());
   const clock = () => now().getTime();
+  const say = opts.say ?? ((line: string) => console.log(`[backend] ${line}`));
+  const pushSender = opts.pushSendUrl
+    ? new PushSender({
+        outbox: db.pushOutbox,
+        url: opts.pushSendUrl,
+        serverKey: opts.pushServerKey || undefined,
+        say,
+        now,
+        ...opts.pushRetry,
+      })
+    : undefined;
   const ctx: Context = {
     db,
     now,
@@ -112,10 +126,9 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
     dummyHash: await hashSecret(randomBytes(16).toString('hex')),
     uploadsDir,
     assetsDir: ASSETS_DIR,
-    pushSendUrl: opts.pushSendUrl,
-    pushServerKey: opts.pushServerKey || undefined,
+    pushSender,
     publicUrl: opts.publicUrl ?? `http://${DEFAULT_HOST}`,
-    say: opts.say ?? ((line) => console.log(`[backend] ${line}`)),
+    say,
     lookupPayment: opts.checkoutUrl ? checkoutLookup(opts.checkoutUrl, opts.stackKey) : undefined,
   };
 
@@ -125,7 +138,11 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
     // Types are checked as sent: a number where a text belongs is refused, not converted.
     ajv: { customOptions: { coerceTypes: false, allErrors: true } },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    // No try of the outbox may outlive the store it writes to.
+    await pushSender?.close();
+    db.close();
+  });
 
   requireStackKey(app, opts.stackKey, (message) => ({ status: false, data: message }));
   // Foreign pages may show the pictures, nothing else: no upload, no form POST.
@@ -167,6 +184,8 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
   devRoutes(app, ctx);
   doctorRoutes(app, ctx);
   consoleRoutes(app, ctx.say);
+  // Notices a previous run left pending go out now.
+  pushSender?.start();
   return { app, ctx, setFaults };
 }
 

@@ -7,6 +7,7 @@ import { Bookings } from './bookings.ts';
 import { Catalogue } from './catalogue.ts';
 import { Orders } from './orders.ts';
 import { Payments } from './payments.ts';
+import { PushOutbox } from './pushOutbox.ts';
 import { applySeed, type SeedPasswords } from './seeding.ts';
 import { DoctorSessions, Sessions } from './sessions.ts';
 import { Store } from './store.ts';
@@ -20,6 +21,9 @@ export type Aggregates = {
   payments: Payments;
   sessions: Sessions;
   doctorSessions: DoctorSessions;
+  pushOutbox: PushOutbox;
+  /** Runs `fn` as one transaction across the aggregates: all of its writes land, or none. */
+  transaction<T>(fn: () => T): T;
 };
 
 /** The aggregates and the store's own life: seeding and closing, which only the server does. */
@@ -41,6 +45,8 @@ export function openBackendDb(file: string): BackendDb {
     payments,
     sessions: new Sessions(store),
     doctorSessions: new DoctorSessions(store),
+    pushOutbox: new PushOutbox(store),
+    transaction: (fn) => store.transaction(fn),
     seed: (seed, passwordHashes) => applySeed(store, seed, passwordHashes),
     close: () => store.close(),
   };

@@ -89,6 +89,24 @@ CREATE TABLE IF NOT EXISTS outbox (
   code TEXT,
   created_at TEXT NOT NULL
 );
+-- Push notices on their way to the relay, oldest first: a notice is written here in the same
+-- transaction as the change it announces, and the sender retries it until the relay takes it
+-- ('sent') or refuses it for good ('failed'). next_at is in ms since the epoch.
+CREATE TABLE IF NOT EXISTS push_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  token TEXT NOT NULL,
+  about TEXT NOT NULL,
+  body TEXT NOT NULL,
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'sent', 'failed')),
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_at INTEGER NOT NULL,
+  last_status INTEGER,
+  last_error TEXT,
+  reply TEXT,
+  created_at TEXT NOT NULL,
+  finished_at TEXT
+);
+CREATE INDEX IF NOT EXISTS push_outbox_pending ON push_outbox (state, id);
 -- Invoice numbers of bookings and pharmacy orders share one space.
 CREATE TABLE IF NOT EXISTS invoices (
   invoice_no TEXT PRIMARY KEY,

@@ -1,8 +1,9 @@
-// The doctor side of the service and the mail outbox, for people and tests on this machine.
+// The doctor side of the service, the mail outbox and the push outbox, for people and tests on this machine.
 // Not part of the app's API.
 import type { FastifyInstance } from 'fastify';
 
 import { acceptBooking } from '../accept.ts';
+import type { PushState } from '../db/pushOutbox.ts';
 import { type Answer, checkedRoute, type Context, fail } from '../http.ts';
 import { priceBody, priceOrder } from '../pricing.ts';
 import { idOrKey, object } from '../schema.ts';
@@ -10,18 +11,29 @@ import { idOrKey, object } from '../schema.ts';
 const acceptBody = object({ doctor_id: idOrKey("a doctor's id or realtime id") });
 
 const INVOICE = /^[0-9]{1,20}$/;
+const PUSH_STATES: readonly PushState[] = ['pending', 'sent', 'failed'];
 
 function query(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
-  const { accounts, catalogue, bookings, orders } = ctx.db;
+  const { accounts, catalogue, bookings, orders, pushOutbox } = ctx.db;
 
   app.get<{ Querystring: { email?: string } }>('/dev/outbox', (request) => ({
     status: true,
     data: accounts.listOutbox(query(request.query.email)),
   }));
+
+  app.get<{ Querystring: { state?: string } }>('/dev/push-outbox', (request, reply) => {
+    const state = query(request.query.state);
+    if (state !== undefined && !PUSH_STATES.includes(state as PushState)) {
+      return reply
+        .code(400)
+        .send({ status: false, data: `state is one of ${PUSH_STATES.join(', ')}` });
+    }
+    return { status: true, data: pushOutbox.list(state as PushState | undefined) };
+  });
 
   app.get('/dev/doctors', () => ({ status: true, data: catalogue.listDoctors(undefined) }));
 

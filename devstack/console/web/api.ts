@@ -19,7 +19,8 @@ export type Failure = {
 
 export type Result<T> = { ok: true; data: T; envelope: Record<string, unknown> } | Failure;
 
-export type PushOutcome = { sent: boolean; error?: string };
+/** How the notice to the patient went: `queued` while the backend still tries to send it. */
+export type PushOutcome = { sent: boolean; queued?: boolean; error?: string };
 
 const BASE = '/Healthcare/api/doctor/v1/';
 const DEADLINE_MS = 10_000;

@@ -103,7 +103,9 @@ export function RequestsRoom({ token, onSessionEnded, onBadge }: RoomProps) {
           `Accepted booking ${invoice} of ${item.patient_name}. ` +
           (push.sent
             ? 'The patient has been notified.'
-            : `The patient could not be notified (${push.error ?? 'unknown reason'}).`),
+            : push.queued
+              ? 'The notice to the patient will go out once the push relay takes it.'
+              : `The patient could not be notified (${push.error ?? 'unknown reason'}).`),
       });
     } else {
       setNotice({ kind: 'error', text: `Booking ${invoice} was not accepted: ${result.message}` });
