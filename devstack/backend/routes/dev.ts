@@ -1,5 +1,5 @@
-// The doctor side of the service, the mail outbox and the push outbox, for people and tests on this machine.
-// Not part of the app's API.
+// The doctor side of the service, the mail outbox and the push outbox, for people and tests on
+// this machine. Not part of the app's API.
 import type { FastifyInstance } from 'fastify';
 
 import { acceptBooking } from '../accept.ts';
