@@ -4,9 +4,10 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import {
-  devHeaders,
   expect,
   openDrawer,
+  patientCall,
+  priceOrderOnBackend,
   registerPatient,
   shown,
   signedInAccount,
@@ -15,24 +16,11 @@ import {
   test,
 } from './fixtures';
 
-type Row = Record<string, unknown>;
 type Patient = { id: number; name: string; token: string };
 
 const shots = '/work/shots/appts';
 const green = 'rgb(67, 160, 71)';
 const red = 'rgb(198, 40, 40)';
-
-/** A patient operation sent with the signed-in patient's session, as the app would send it. */
-async function call(operation: string, patient: Patient, body: unknown): Promise<Row> {
-  const response = await fetch(`${stack.api}${operation}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${patient.token}` },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Row;
-  if (reply.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply)}`);
-  return reply.data as Row;
-}
 
 async function uploadPrescription(patient: Patient): Promise<string> {
   const form = new FormData();
@@ -57,7 +45,7 @@ async function book(patient: Patient, visit_type: number): Promise<string> {
       body: JSON.stringify({ key: 'rzp_test_appts', amount: 50000, outcome: 'captured' }),
     })
   ).json()) as { id: string };
-  const booking = await call('booking', patient, {
+  const booking = await patientCall('booking', patient.token, {
     cat_id: 1,
     visit_type,
     patient_id: patient.id,
@@ -221,7 +209,7 @@ test('a pharmacy order card shows its lines, its prescription and opens the bill
 }) => {
   const patient = await patientOf(page, patientName);
   const prescription = await uploadPrescription(patient);
-  const order = await call('medicen_booking', patient, {
+  const order = await patientCall('medicen_booking', patient.token, {
     patient_id: patient.id,
     patient_name: patientName,
     age: '34',
@@ -262,18 +250,14 @@ test('a pharmacy order card shows its lines, its prescription and opens the bill
   await expect(page).toHaveURL(/\/my-appointments$/);
 
   // The pharmacy prices it; the next visit to the screen shows the state, and a tap opens the bill.
-  const priced = await fetch(`${stack.backend}/dev/orders/${orderId}/price`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      lines: [
-        { name: 'Cetirizine', qty: '5', price: 120 },
-        { name: 'ORS', qty: '2', price: 80 },
-      ],
-      delivery_charge: 40,
-    }),
-  });
-  expect(priced.status).toBe(200);
+  await priceOrderOnBackend(
+    orderId,
+    [
+      { name: 'Cetirizine', qty: '5', price: 120 },
+      { name: 'ORS', qty: '2', price: 80 },
+    ],
+    40,
+  );
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
   await openTab(page, 'Pharmacy');
   await expect(card.getByText('delivery charge : ₹ 40')).toBeVisible();

@@ -105,16 +105,18 @@ async function postDev(path: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
 }
 
-/** The next call of `operation` in this scope gets the fault. */
+/** The next `count` calls of `operation` in this scope (the next one by default) get the fault. */
 export function setBackendFault(
   operation: string,
   mode: BackendFault,
   scope: FaultScope,
   delayMs: number,
+  count = 1,
 ): Promise<void> {
   return postDev('/dev/faults', {
     operation,
     mode,
+    count,
     ...scope,
     ...(mode === 'delay' ? { delay_ms: delayMs } : {}),
   });

@@ -6,6 +6,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { DEFAULT_FAULT_REASON } from '../devstack/backend/faults.ts';
+import { SEED } from '../devstack/backend/seed.ts';
 import { refusedText, sessionEndedText, unreachableText } from '../src/session/messages';
 import {
   type BackendFault,
@@ -17,10 +18,13 @@ import {
 } from './faultTable';
 import {
   bookHomeVisit,
+  confirmedBooking,
   devGet,
   expect,
   type NewPatient,
   openDrawer,
+  patientCall,
+  priceOrderOnBackend,
   registerPatient,
   shown,
   signedInAccount,
@@ -44,12 +48,16 @@ type RowContext = {
   account?: StoredAccount;
   /** A booking of the patient's that waits for a doctor, for the rows that need one. */
   invoice?: string;
+  /** A medicine order of the patient's, priced by the pharmacy. */
+  order?: string;
 };
 
 type ScreenRow = {
   screen: string;
   /** The backend operation the trigger calls, as `/dev/faults` names it. */
   operation: string;
+  /** How many calls take the fault (one unless said): lists that load side by side all fail. */
+  calls?: number;
   /** Screens before sign-in: the call carries no session, so the fault names the address. */
   isSignedOut?: boolean;
   /** Makes what the row needs once (a booking, say) after the patient is signed in. */
@@ -130,6 +138,101 @@ async function openProfileEditor(page: Page, ctx: RowContext): Promise<void> {
 
 async function bookingFor(ctx: RowContext): Promise<void> {
   ctx.invoice = await bookHomeVisit(ctx.account!);
+}
+
+function heading(page: Page, name: string): Locator {
+  return shown(page.getByRole('heading', { name, exact: true }));
+}
+
+/** A tab of the bottom bar or a pill of the appointments' visit types. */
+function tab(page: Page, name: string): Locator {
+  return shown(page.getByRole('tab', { name, exact: true }));
+}
+
+async function fromDrawer(page: Page, entry: string): Promise<void> {
+  await openDrawer(page);
+  await button(page, entry).click();
+}
+
+/** The appointments from the bottom bar, on the list of one visit type. */
+async function openAppointments(page: Page, visitType: string): Promise<void> {
+  await home(page);
+  await tab(page, 'Appointment').click();
+  await tab(page, visitType).click();
+  await expect(tab(page, visitType)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The card of the booking `bookingFor` makes, on the home visits' list. */
+function homeVisitCard(page: Page): Locator {
+  return shown(page.getByRole('button', { name: /^Booking of Meera Rao on / }));
+}
+
+/** The appointments shown with the booking's card, then left for Home: coming back reloads. */
+async function appointmentsShownThenLeft(page: Page): Promise<void> {
+  await openAppointments(page, 'Home Visit');
+  await expect(homeVisitCard(page)).toBeVisible();
+  await tab(page, 'Home').click();
+  await expect(homeVisitCard(page)).toHaveCount(0);
+}
+
+async function pricedOrder(ctx: RowContext): Promise<void> {
+  const account = ctx.account!;
+  const order = await patientCall<{ order_id: string | number }>(
+    'medicen_booking',
+    account.token ?? '',
+    {
+      patient_id: account.id,
+      patient_name: 'Asha Verma',
+      age: '34',
+      gender: 'female',
+      address: '12 MG Road, Bengaluru',
+      delivery_type: 'Delivery',
+      medicen_name: ['Cetirizine', 'ORS'],
+      qty: ['5', '2'],
+      prescription: '',
+    },
+  );
+  ctx.order = String(order.order_id);
+  await priceOrderOnBackend(
+    ctx.order,
+    [
+      { name: 'Cetirizine', qty: '5', price: 120 },
+      { name: 'ORS', qty: '2', price: 80 },
+    ],
+    40,
+  );
+}
+
+/** The priced order's bill from its card, the payment chosen. */
+async function openBill(page: Page, ctx: RowContext, payment: 'Cash' | 'Online'): Promise<void> {
+  await openAppointments(page, 'Pharmacy');
+  await shown(page.getByRole('button', { name: `Order ${ctx.order}` })).click();
+  await expect(shown(page.getByLabel('Total Amount, ₹ 240'))).toBeVisible();
+  await shown(page.getByRole('radio', { name: payment, exact: true })).click();
+}
+
+const billNotAccepted = 'Your payment was taken but the bill was not accepted.';
+
+/**
+ * The rating form of a new confirmed online booking's doctor, four stars and a comment given.
+ * A booking of its own for each cell: once its doctor is rated, its page offers no rating.
+ */
+async function openRatingForm(page: Page, ctx: RowContext): Promise<void> {
+  const account = ctx.account!;
+  const name = `Kiran ${Math.random().toString(36).slice(2, 8)}`;
+  await confirmedBooking(
+    { id: account.id, name, token: account.token ?? '' },
+    1,
+    600,
+    '14 Residency Road, Bengaluru',
+  );
+  await openAppointments(page, 'Online');
+  await shown(page.getByRole('button', { name: new RegExp(`^Booking of ${name} on `) })).click();
+  await expect(heading(page, 'Dr. Rohan Mehta')).toBeVisible();
+  await button(page, 'Next').click();
+  await expect(heading(page, 'Leave Your Feedback')).toBeVisible();
+  await shown(page.getByRole('radio', { name: '4 stars' })).click();
+  await field(page, 'Feedback').fill('Exercises helped my back');
 }
 
 /** The last reset code mailed to an address, from the backend stand-in's outbox. */
@@ -366,6 +469,91 @@ const rows: ScreenRow[] = [
     ),
     after: (page) => button(page, 'Pay Now'),
   },
+  {
+    // The list keeps its tabs and its cards when a reload fails.
+    screen: 'Appointments: the visit types',
+    operation: 'visit',
+    setUp: bookingFor,
+    open: appointmentsShownThenLeft,
+    trigger: (page) => tab(page, 'Appointment').click(),
+    told: silent,
+    after: homeVisitCard,
+  },
+  {
+    screen: 'Appointments: the lists',
+    operation: 'appoinment',
+    // Every visit type's list reloads at once; each one fails.
+    calls: SEED.visitTypes.length,
+    setUp: bookingFor,
+    open: appointmentsShownThenLeft,
+    trigger: (page) => tab(page, 'Appointment').click(),
+    told: silent,
+    after: homeVisitCard,
+  },
+  {
+    screen: 'Pharmacy bill: in cash',
+    operation: 'payappoinment',
+    setUp: pricedOrder,
+    open: (page, ctx) => openBill(page, ctx, 'Cash'),
+    trigger: (page) => button(page, 'Submit').click(),
+    told: toldAs({ text: DEFAULT_FAULT_REASON }),
+    after: (page) => heading(page, 'Bill'),
+  },
+  {
+    // The card payment taken before the failed acceptance is kept for the next Submit.
+    screen: 'Pharmacy bill: online',
+    operation: 'payappoinment',
+    setUp: pricedOrder,
+    open: async (page, ctx) => {
+      await openBill(page, ctx, 'Online');
+      await button(page, 'Submit').click();
+      await expect(checkoutSheet(page)).toContainText('₹240');
+    },
+    trigger: payOnSheet,
+    told: toldAs(
+      { text: `${billNotAccepted} ${DEFAULT_FAULT_REASON}` },
+      { text: `${billNotAccepted} ${unreachableText}` },
+    ),
+    after: (page) =>
+      shown(
+        page.getByText(
+          `${billNotAccepted} Your payment is kept: press Submit again to accept the bill with it. You will not be charged again.`,
+        ),
+      ),
+  },
+  {
+    // A refusal is an answer: the empty list shows. No answer at all is told in its place.
+    screen: 'Transactions',
+    operation: 'payment',
+    open: home,
+    trigger: (page) => fromDrawer(page, 'My Transaction'),
+    told: toldAs('silent'),
+    after: (page) => heading(page, 'Transaction'),
+  },
+  {
+    screen: 'My ratings',
+    operation: 'userrating',
+    open: home,
+    trigger: (page) => fromDrawer(page, 'My Rating'),
+    told: silent,
+    after: (page) => heading(page, 'View Rating'),
+  },
+  {
+    screen: 'Rating a doctor: the doctor',
+    operation: 'rating',
+    open: openRatingForm,
+    trigger: (page) => button(page, 'Submit').click(),
+    told: toldAs({ text: 'invalid credentials!!!' }),
+    after: (page) => heading(page, 'Leave Your Feedback'),
+  },
+  {
+    screen: 'Rating a doctor: the booking',
+    operation: 'adduserrating',
+    open: openRatingForm,
+    trigger: (page) => button(page, 'Submit').click(),
+    told: toldAs('silent'),
+    after: (page) => heading(page, 'Leave Your Feedback'),
+  },
 ];
 
 /** How the call of `operation` ended: its HTTP status, or that it got no whole answer. */
@@ -439,7 +627,7 @@ test.describe('the backend fault table', () => {
         async (mode) => {
           await row.open(page, ctx);
           if (row.isSignedOut) scope = { email: ctx.patient.email };
-          await setBackendFault(row.operation, mode, scope!, lateMs);
+          await setBackendFault(row.operation, mode, scope!, lateMs, row.calls);
           try {
             const ended = callEnded(page, row.operation);
             await row.trigger(page, ctx);

@@ -181,5 +181,77 @@ export async function bookHomeVisit(account: StoredAccount): Promise<string> {
   return reply.data.invoice_no;
 }
 
+/** A patient operation sent with the patient's session, as the app sends it; its reply's data. */
+export async function patientCall<T = Record<string, unknown>>(
+  operation: string,
+  token: string,
+  body: unknown,
+): Promise<T> {
+  const response = await fetch(`${stack.api}${operation}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  const reply = (await response.json()) as { status?: unknown; data?: unknown };
+  if (reply.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply)}`);
+  return reply.data as T;
+}
+
+/**
+ * A booking of `patient` of one visit type, paid at the checkout stand-in and confirmed by the
+ * first seeded doctor; answers its invoice number.
+ */
+export async function confirmedBooking(
+  patient: { id: number; name: string; token: string },
+  visitType: 1 | 2,
+  fees: number,
+  address: string,
+): Promise<string> {
+  const payment = (await (
+    await fetch(`${stack.checkout}/api/payments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key: 'rzp_test_rating', amount: fees * 100, outcome: 'captured' }),
+    })
+  ).json()) as { id: string };
+  const booking = await patientCall<{ invoice_no: string }>('booking', patient.token, {
+    cat_id: 1,
+    visit_type: visitType,
+    patient_id: patient.id,
+    patient_name: patient.name,
+    age: '47',
+    gender: 'male',
+    problem: 'Stiff lower back',
+    address,
+    prescription: 'null',
+    fees,
+    schedule_date: '2026-12-30',
+    schedule_time: '10:00:00 ',
+    p_type: 'Schedule',
+    razorpay_payment: payment.id,
+  });
+  const accepted = await fetch(`${stack.backend}/dev/bookings/${booking.invoice_no}/accept`, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ doctor_id: 1 }),
+  });
+  expect(accepted.status).toBe(200);
+  return booking.invoice_no;
+}
+
+/** The pharmacy's prices of a medicine order, sent as the console would send them. */
+export async function priceOrderOnBackend(
+  orderId: string,
+  lines: { name: string; qty: string; price: number }[],
+  deliveryCharge: number,
+): Promise<void> {
+  const priced = await fetch(`${stack.backend}/dev/orders/${orderId}/price`, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify({ lines, delivery_charge: deliveryCharge }),
+  });
+  expect(priced.status).toBe(200);
+}
+
 export const test = base;
 export { expect };

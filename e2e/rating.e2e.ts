@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  devHeaders,
+  confirmedBooking,
   expect,
   type NewPatient,
   openDrawer,
+  patientCall,
   registerPatient,
   shown,
   signIn,
@@ -25,60 +26,6 @@ async function newPatient(): Promise<NewPatient & { id: number; token: string }>
     })
   ).json()) as { data: { id: number; token: string } };
   return { ...patient, id: login.data.id, token: login.data.token };
-}
-
-async function call(operation: string, token: string, body: unknown): Promise<Row> {
-  const response = await fetch(`${stack.api}${operation}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Row;
-  if (reply.status !== true) throw new Error(`${operation}: ${JSON.stringify(reply)}`);
-  return reply;
-}
-
-/**
- * A booking of `patient` of one visit type, paid at the checkout stand-in and confirmed by the
- * first seeded doctor; answers its invoice number.
- */
-async function confirmedBooking(
-  patient: { id: number; name: string; token: string },
-  visitType: 1 | 2,
-  fees: number,
-  address: string,
-): Promise<string> {
-  const payment = (await (
-    await fetch(`${stack.checkout}/api/payments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: 'rzp_test_rating', amount: fees * 100, outcome: 'captured' }),
-    })
-  ).json()) as { id: string };
-  const reply = await call('booking', patient.token, {
-    cat_id: 1,
-    visit_type: visitType,
-    patient_id: patient.id,
-    patient_name: patient.name,
-    age: '47',
-    gender: 'male',
-    problem: 'Stiff lower back',
-    address,
-    prescription: 'null',
-    fees,
-    schedule_date: '2026-12-30',
-    schedule_time: '10:00:00 ',
-    p_type: 'Schedule',
-    razorpay_payment: payment.id,
-  });
-  const invoice = (reply.data as Row).invoice_no as string;
-  const accepted = await fetch(`${stack.backend}/dev/bookings/${invoice}/accept`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ doctor_id: 1 }),
-  });
-  expect(accepted.status).toBe(200);
-  return invoice;
 }
 
 const ADDRESS = '14 Residency Road, Bengaluru';
@@ -227,8 +174,10 @@ test('the rating form sends both steps and lands on Home; the doctor page then h
   await expect(shown(page.getByRole('button', { name: 'Open menu' }))).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Home', exact: true, selected: true })).toBeVisible();
 
-  const listed = (await call('appoinment', patient.token, { user_id: patient.id, visit_type: 1 }))
-    .data as Row[];
+  const listed = await patientCall<Row[]>('appoinment', patient.token, {
+    user_id: patient.id,
+    visit_type: 1,
+  });
   expect(listed.find((booking) => booking.invoice_no === invoice)?.user_rating).toBe(4);
 
   await openDoctorPage(page, patient.name, 'Online');
