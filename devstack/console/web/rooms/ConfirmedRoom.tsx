@@ -1,107 +1,42 @@
 // The confirmed bookings room: the visits the signed-in doctor took, newest first, kept fresh
 // like the requests room (a patient may cancel or rate one meanwhile).
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { type ConfirmedBooking, listConfirmed } from '../api.ts';
-import { clock, moment, money, visitTime } from '../format.ts';
+import { moment, money, visitTime } from '../format.ts';
+import { Detail, ListStates, patientLine, RoomHead } from '../RoomParts.tsx';
+import { useLiveList } from '../useLiveList.ts';
 import type { RoomProps } from './index.ts';
-import { POLL_MS } from './RequestsRoom.tsx';
-
-type ListState =
-  | { phase: 'loading' }
-  | { phase: 'failed'; message: string }
-  | { phase: 'ready'; items: ConfirmedBooking[]; updatedAt: Date; staleBecause: string | null };
 
 export function ConfirmedRoom({ token, onSessionEnded, onBadge }: RoomProps) {
-  const [list, setList] = useState<ListState>({ phase: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let isStopped = false;
-
-    const poll = async () => {
-      const result = await listConfirmed(token, controller.signal);
-      if (isStopped) return;
-      if (result.ok) {
-        setList({ phase: 'ready', items: result.data, updatedAt: new Date(), staleBecause: null });
-      } else if (result.reason === 'sessionEnded') {
-        onSessionEnded();
-        return;
-      } else {
-        setList((current) =>
-          current.phase === 'ready'
-            ? { ...current, staleBecause: result.message }
-            : { phase: 'failed', message: result.message },
-        );
-      }
-      timer = setTimeout(() => void poll(), POLL_MS);
-    };
-    void poll();
-    return () => {
-      isStopped = true;
-      controller.abort();
-      clearTimeout(timer);
-    };
-  }, [token, attempt, onSessionEnded]);
+  const { list, retry } = useLiveList({ token, load: listConfirmed, onSessionEnded });
 
   // Nothing here waits for the doctor, so the room's name carries no count.
   useEffect(() => onBadge(null), [onBadge]);
 
-  const retry = useCallback(() => {
-    setList((current) => (current.phase === 'failed' ? { phase: 'loading' } : current));
-    setAttempt((n) => n + 1);
-  }, []);
-
   return (
     <section className="room-body" aria-labelledby="confirmed-title">
-      <div className="room-head">
-        <div>
-          <h1 id="confirmed-title">My confirmed bookings</h1>
-          <p className="muted">Visits you accepted, newest first.</p>
-        </div>
-        {list.phase === 'ready' ? (
-          <p className={list.staleBecause ? 'live stale' : 'live'} role="status">
-            <span className="dot" aria-hidden="true" />
-            {list.staleBecause
-              ? `Not updating: ${list.staleBecause} Showing the list of ${clock(list.updatedAt)}.`
-              : `Live · updated ${clock(list.updatedAt)}`}
-          </p>
-        ) : null}
-      </div>
-      {list.phase === 'loading' ? (
-        <div className="state" role="status">
-          <span className="spinner" aria-hidden="true" />
-          Loading your confirmed bookings…
-        </div>
-      ) : list.phase === 'failed' ? (
-        <div className="state error" role="alert">
-          <h2>Your confirmed bookings could not be loaded</h2>
-          <p>{list.message} The console keeps trying every few seconds.</p>
-          <button type="button" className="button primary" onClick={retry}>
-            Try again now
-          </button>
-        </div>
-      ) : list.items.length === 0 ? (
-        <div className="state empty" role="status">
-          <h2>No confirmed bookings yet</h2>
-          <p>Bookings you accept in the requests room appear here.</p>
-        </div>
-      ) : (
-        <ol className="requests" aria-label="Confirmed bookings">
-          {list.items.map((item) => (
-            <ConfirmedCard key={item.invoice_no} item={item} />
-          ))}
-        </ol>
-      )}
+      <RoomHead titleId="confirmed-title" title="My confirmed bookings" list={list}>
+        Visits you accepted, newest first.
+      </RoomHead>
+      <ListStates
+        list={list}
+        onRetry={retry}
+        loadingText="Loading your confirmed bookings…"
+        failedTitle="Your confirmed bookings could not be loaded"
+        emptyTitle="No confirmed bookings yet"
+        emptyText="Bookings you accept in the requests room appear here."
+        label="Confirmed bookings"
+      >
+        {(items) => items.map((item) => <ConfirmedCard key={item.invoice_no} item={item} />)}
+      </ListStates>
     </section>
   );
 }
 
 function ConfirmedCard({ item }: { item: ConfirmedBooking }) {
   const titleId = `confirmed-${item.invoice_no}`;
-  const who = [item.age && `${item.age} yrs`, item.gender].filter(Boolean).join(' · ');
+  const who = patientLine(item);
   return (
     <li className="request" aria-labelledby={titleId}>
       <div className="request-main">
@@ -138,16 +73,8 @@ function ConfirmedCard({ item }: { item: ConfirmedBooking }) {
             <dd>{item.user_rating === null ? 'Not rated yet' : `${item.user_rating} / 5`}</dd>
           </div>
         </dl>
-        {item.problem ? (
-          <p className="detail">
-            <span className="detail-label">Problem</span> {item.problem}
-          </p>
-        ) : null}
-        {item.address ? (
-          <p className="detail">
-            <span className="detail-label">Address</span> {item.address}
-          </p>
-        ) : null}
+        <Detail label="Problem" text={item.problem} />
+        <Detail label="Address" text={item.address} />
       </div>
     </li>
   );

@@ -1,22 +1,30 @@
 // The pharmacy orders room: medicine orders as patients place them, newest first, kept fresh by
 // asking the backend every few seconds. The pharmacist prices each line and the delivery charge
 // and sends the bill; the room then shows when the patient accepts it and how they pay.
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type FormEvent,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { listOrders, type PharmacyOrder, priceOrder } from '../api.ts';
-import { clock, moment, money } from '../format.ts';
+import { moment, money } from '../format.ts';
+import {
+  Detail,
+  ListStates,
+  type Notice,
+  NoticeBanner,
+  patientLine,
+  PrescriptionLink,
+  RoomHead,
+} from '../RoomParts.tsx';
+import { useLiveList } from '../useLiveList.ts';
 import { type BillProblems, readBill, readPrice, totalOf } from './billForm.ts';
 import type { RoomProps } from './index.ts';
-
-/** How often the list is asked for again; the next ask waits for the previous answer. */
-export const POLL_MS = 3000;
-
-type Notice = { kind: 'success' | 'error'; text: string };
-
-type ListState =
-  | { phase: 'loading' }
-  | { phase: 'failed'; message: string }
-  | { phase: 'ready'; items: PharmacyOrder[]; updatedAt: Date; staleBecause: string | null };
 
 const paidHow = (mode: string | null) => (mode === 'online' ? 'paid online' : 'paying in cash');
 
@@ -34,123 +42,70 @@ function changes(before: Map<string, PharmacyOrder>, items: PharmacyOrder[]): st
 }
 
 export function OrdersRoom({ token, onSessionEnded, onBadge }: RoomProps) {
-  const [list, setList] = useState<ListState>({ phase: 'loading' });
   const [fresh, setFresh] = useState<ReadonlySet<string>>(new Set());
   const [announcement, setAnnouncement] = useState('');
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const seen = useRef<Map<string, PharmacyOrder> | null>(null);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let isStopped = false;
-
-    const poll = async () => {
-      const result = await listOrders(token, controller.signal);
-      if (isStopped) return;
-      if (result.ok) {
-        const items = result.data;
-        const known = seen.current;
-        if (known) {
-          const arrived = items.filter((item) => !known.has(item.order_id));
-          if (arrived.length > 0) {
-            setFresh((current) => new Set([...current, ...arrived.map((i) => i.order_id)]));
-          }
-          const said = changes(known, items);
-          if (said.length > 0) setAnnouncement(said.join('. '));
-        }
-        seen.current = new Map(items.map((item) => [item.order_id, item]));
-        setList({ phase: 'ready', items, updatedAt: new Date(), staleBecause: null });
-      } else if (result.reason === 'sessionEnded') {
-        onSessionEnded();
-        return;
-      } else {
-        // Keep showing what was last known, marked as not current, and keep asking.
-        setList((current) =>
-          current.phase === 'ready'
-            ? { ...current, staleBecause: result.message }
-            : { phase: 'failed', message: result.message },
-        );
+  const onAnswer = useCallback((items: PharmacyOrder[]) => {
+    const known = seen.current;
+    if (known) {
+      const arrived = items.filter((item) => !known.has(item.order_id));
+      if (arrived.length > 0) {
+        setFresh((current) => new Set([...current, ...arrived.map((i) => i.order_id)]));
       }
-      timer = setTimeout(() => void poll(), POLL_MS);
-    };
-    void poll();
-    return () => {
-      isStopped = true;
-      controller.abort();
-      clearTimeout(timer);
-    };
-  }, [token, attempt, onSessionEnded]);
+      const said = changes(known, items);
+      if (said.length > 0) setAnnouncement(said.join('. '));
+    }
+    seen.current = new Map(items.map((item) => [item.order_id, item]));
+  }, []);
+  const { list, setList, retry } = useLiveList({
+    token,
+    load: listOrders,
+    onSessionEnded,
+    onAnswer,
+  });
 
   const waiting =
     list.phase === 'ready' ? list.items.filter((i) => i.user_status === null).length : null;
   useEffect(() => onBadge(waiting), [waiting, onBadge]);
 
-  const retry = useCallback(() => {
-    setList((current) => (current.phase === 'failed' ? { phase: 'loading' } : current));
-    setAttempt((n) => n + 1);
-  }, []);
-
   /** Puts the order as the backend now has it in the list, without waiting for the next ask. */
-  const replace = useCallback((order: PharmacyOrder) => {
-    seen.current?.set(order.order_id, order);
-    setList((current) =>
-      current.phase === 'ready'
-        ? {
-            ...current,
-            items: current.items.map((i) => (i.order_id === order.order_id ? order : i)),
-          }
-        : current,
-    );
-  }, []);
+  const replace = useCallback(
+    (order: PharmacyOrder) => {
+      seen.current?.set(order.order_id, order);
+      setList((current) =>
+        current.phase === 'ready'
+          ? {
+              ...current,
+              items: current.items.map((i) => (i.order_id === order.order_id ? order : i)),
+            }
+          : current,
+      );
+    },
+    [setList],
+  );
 
   return (
     <section className="room-body" aria-labelledby="orders-title">
-      <div className="room-head">
-        <div>
-          <h1 id="orders-title">Pharmacy orders</h1>
-          <p className="muted">
-            Medicine orders as patients place them, newest first. Price each line to send the bill.
-          </p>
-        </div>
-        <LiveStatus list={list} />
-      </div>
+      <RoomHead titleId="orders-title" title="Pharmacy orders" list={list}>
+        Medicine orders as patients place them, newest first. Price each line to send the bill.
+      </RoomHead>
       <p className="visually-hidden" aria-live="polite">
         {announcement}
       </p>
-      {notice ? (
-        <div
-          className={`banner ${notice.kind}`}
-          role={notice.kind === 'error' ? 'alert' : 'status'}
-        >
-          <span>{notice.text}</span>
-          <button type="button" className="link-button" onClick={() => setNotice(null)}>
-            Dismiss
-          </button>
-        </div>
-      ) : null}
-      {list.phase === 'loading' ? (
-        <div className="state" role="status">
-          <span className="spinner" aria-hidden="true" />
-          Loading pharmacy orders…
-        </div>
-      ) : list.phase === 'failed' ? (
-        <div className="state error" role="alert">
-          <h2>Pharmacy orders could not be loaded</h2>
-          <p>{list.message} The console keeps trying every few seconds.</p>
-          <button type="button" className="button primary" onClick={retry}>
-            Try again now
-          </button>
-        </div>
-      ) : list.items.length === 0 ? (
-        <div className="state empty" role="status">
-          <h2>No pharmacy orders yet</h2>
-          <p>New orders appear here on their own as patients place them.</p>
-        </div>
-      ) : (
-        <ol className="requests" aria-label="Pharmacy orders">
-          {list.items.map((item) => (
+      <NoticeBanner notice={notice} onDismiss={() => setNotice(null)} />
+      <ListStates
+        list={list}
+        onRetry={retry}
+        loadingText="Loading pharmacy orders…"
+        failedTitle="Pharmacy orders could not be loaded"
+        emptyTitle="No pharmacy orders yet"
+        emptyText="New orders appear here on their own as patients place them."
+        label="Pharmacy orders"
+      >
+        {(items) =>
+          items.map((item) => (
             <OrderCard
               key={item.order_id}
               item={item}
@@ -166,25 +121,10 @@ export function OrdersRoom({ token, onSessionEnded, onBadge }: RoomProps) {
               }}
               onRefused={(text) => setNotice({ kind: 'error', text })}
             />
-          ))}
-        </ol>
-      )}
+          ))
+        }
+      </ListStates>
     </section>
-  );
-}
-
-function LiveStatus({ list }: { list: ListState }) {
-  if (list.phase !== 'ready') return null;
-  return list.staleBecause ? (
-    <p className="live stale" role="status">
-      <span className="dot" aria-hidden="true" />
-      Not updating: {list.staleBecause} Showing the list of {clock(list.updatedAt)}.
-    </p>
-  ) : (
-    <p className="live">
-      <span className="dot" aria-hidden="true" />
-      Live · updated {clock(list.updatedAt)}
-    </p>
   );
 }
 
@@ -209,7 +149,7 @@ type OrderCardProps = {
 
 function OrderCard({ item, isNew, token, onSessionEnded, onPriced, onRefused }: OrderCardProps) {
   const titleId = `order-${item.order_id}`;
-  const who = [item.age && `${item.age} yrs`, item.gender].filter(Boolean).join(' · ');
+  const who = patientLine(item);
   return (
     <li className={isNew ? 'request is-new' : 'request'} aria-labelledby={titleId}>
       <div className="request-main">
@@ -238,11 +178,7 @@ function OrderCard({ item, isNew, token, onSessionEnded, onPriced, onRefused }: 
             </div>
           ) : null}
         </dl>
-        {item.address ? (
-          <p className="detail">
-            <span className="detail-label">Address</span> {item.address}
-          </p>
-        ) : null}
+        <Detail label="Address" text={item.address} />
         {item.user_status === null ? (
           <BillForm
             item={item}
@@ -256,21 +192,54 @@ function OrderCard({ item, isNew, token, onSessionEnded, onPriced, onRefused }: 
         )}
       </div>
       <div className="request-side">
-        {item.prescription_url ? (
-          <a
-            className="prescription"
-            href={item.prescription_url}
-            target="_blank"
-            rel="noopener noreferrer"
-          >
-            <img src={item.prescription_url} alt={`Prescription of ${item.patient_name}`} />
-            <span>Open prescription</span>
-          </a>
-        ) : (
-          <p className="prescription none">No prescription</p>
-        )}
+        <PrescriptionLink url={item.prescription_url} patientName={item.patient_name} />
       </div>
     </li>
+  );
+}
+
+type BillTableProps = {
+  caption: string;
+  priceHead: string;
+  /** The delivery charge's cell; null leaves the row out (a pickup pays none). */
+  delivery: ReactNode | null;
+  total: ReactNode;
+  /** Whether the total is said again as it changes. */
+  isTotalLive?: boolean;
+  /** The medicines' rows. */
+  children: ReactNode;
+};
+
+function BillTable({ caption, priceHead, delivery, total, isTotalLive, children }: BillTableProps) {
+  return (
+    <table className="bill">
+      <caption className="visually-hidden">{caption}</caption>
+      <thead>
+        <tr>
+          <th scope="col">Medicine</th>
+          <th scope="col">Qty</th>
+          <th scope="col">{priceHead}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {children}
+        {delivery === null ? null : (
+          <tr>
+            <td>Delivery charge</td>
+            <td />
+            <td>{delivery}</td>
+          </tr>
+        )}
+      </tbody>
+      <tfoot>
+        <tr>
+          <th scope="row" colSpan={2}>
+            Total
+          </th>
+          <td aria-live={isTotalLive ? 'polite' : undefined}>{total}</td>
+        </tr>
+      </tfoot>
+    </table>
   );
 }
 
@@ -280,46 +249,59 @@ function SubmittedBill({ item }: { item: PharmacyOrder }) {
   const isPickup = item.delivery_type === 'Pickup';
   return (
     <>
-      <table className="bill">
-        <caption className="visually-hidden">Bill of order {item.order_id}</caption>
-        <thead>
-          <tr>
-            <th scope="col">Medicine</th>
-            <th scope="col">Qty</th>
-            <th scope="col">Price</th>
+      <BillTable
+        caption={`Bill of order ${item.order_id}`}
+        priceHead="Price"
+        delivery={isPickup ? null : money(bill.delivery_charge)}
+        total={money(bill.total)}
+      >
+        {bill.lines.map((line, index) => (
+          // Lines have no id of their own; their place on the bill is theirs.
+          <tr key={index}>
+            <td>{line.name}</td>
+            <td>{line.qty}</td>
+            <td>{money(Number(line.price))}</td>
           </tr>
-        </thead>
-        <tbody>
-          {bill.lines.map((line, index) => (
-            // Lines have no id of their own; their place on the bill is theirs.
-            <tr key={index}>
-              <td>{line.name}</td>
-              <td>{line.qty}</td>
-              <td>{money(Number(line.price))}</td>
-            </tr>
-          ))}
-          {isPickup ? null : (
-            <tr>
-              <td>Delivery charge</td>
-              <td />
-              <td>{money(bill.delivery_charge)}</td>
-            </tr>
-          )}
-        </tbody>
-        <tfoot>
-          <tr>
-            <th scope="row" colSpan={2}>
-              Total
-            </th>
-            <td>{money(bill.total)}</td>
-          </tr>
-        </tfoot>
-      </table>
+        ))}
+      </BillTable>
       <p className={item.user_status === 'APPROOVE' ? 'outcome ok' : 'outcome'} role="status">
         {item.user_status === 'APPROOVE'
           ? `Accepted by the patient, ${paidHow(item.p_mode)}.`
           : 'Waiting for the patient to accept the bill.'}
       </p>
+    </>
+  );
+}
+
+type PriceInputProps = {
+  id: string;
+  inputRef?: Ref<HTMLInputElement>;
+  label: string;
+  problem: string | null;
+  value: string;
+  onChange(value: string): void;
+};
+
+function PriceInput({ id, inputRef, label, problem, value, onChange }: PriceInputProps) {
+  return (
+    <>
+      <input
+        id={id}
+        ref={inputRef}
+        className="price-input"
+        inputMode="decimal"
+        autoComplete="off"
+        aria-label={label}
+        aria-invalid={problem ? 'true' : undefined}
+        aria-describedby={problem ? `${id}-problem` : undefined}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {problem ? (
+        <span id={`${id}-problem`} className="field-problem">
+          {problem}
+        </span>
+      ) : null}
     </>
   );
 }
@@ -385,88 +367,49 @@ function BillForm({ item, token, onSessionEnded, onPriced, onRefused }: BillForm
 
   return (
     <form className="bill-form" onSubmit={(event) => void send(event)} noValidate>
-      <table className="bill">
-        <caption className="visually-hidden">Medicines ordered on {item.order_id}</caption>
-        <thead>
-          <tr>
-            <th scope="col">Medicine</th>
-            <th scope="col">Qty</th>
-            <th scope="col">Price (₹)</th>
-          </tr>
-        </thead>
-        <tbody>
-          {item.ordered.map((line, index) => {
-            const id = `price-${item.order_id}-${index}`;
-            const problem = problems.prices[index];
-            const name = line.name || 'Unnamed medicine';
-            return (
-              // Lines have no id of their own; their place on the order is theirs.
-              <tr key={index}>
-                <td>{name}</td>
-                <td>{line.qty || '—'}</td>
-                <td>
-                  <input
-                    id={id}
-                    ref={index === 0 ? firstInput : undefined}
-                    className="price-input"
-                    inputMode="decimal"
-                    autoComplete="off"
-                    aria-label={`Price of ${name}`}
-                    aria-invalid={problem ? 'true' : undefined}
-                    aria-describedby={problem ? `${id}-problem` : undefined}
-                    value={prices[index]}
-                    onChange={(event) => {
-                      const next = [...prices];
-                      next[index] = event.target.value;
-                      setPrices(next);
-                    }}
-                  />
-                  {problem ? (
-                    <span id={`${id}-problem`} className="field-problem">
-                      {problem}
-                    </span>
-                  ) : null}
-                </td>
-              </tr>
-            );
-          })}
-          {isPickup ? null : (
-            <tr>
-              <td>Delivery charge</td>
-              <td />
+      <BillTable
+        caption={`Medicines ordered on ${item.order_id}`}
+        priceHead="Price (₹)"
+        delivery={
+          isPickup ? null : (
+            <PriceInput
+              id={`delivery-${item.order_id}`}
+              inputRef={count === 0 ? firstInput : undefined}
+              label="Delivery charge"
+              problem={problems.delivery}
+              value={delivery}
+              onChange={setDelivery}
+            />
+          )
+        }
+        total={total === null ? '—' : money(total)}
+        isTotalLive
+      >
+        {item.ordered.map((line, index) => {
+          const name = line.name || 'Unnamed medicine';
+          return (
+            // Lines have no id of their own; their place on the order is theirs.
+            <tr key={index}>
+              <td>{name}</td>
+              <td>{line.qty || '—'}</td>
               <td>
-                <input
-                  id={`delivery-${item.order_id}`}
-                  ref={count === 0 ? firstInput : undefined}
-                  className="price-input"
-                  inputMode="decimal"
-                  autoComplete="off"
-                  aria-label="Delivery charge"
-                  aria-invalid={problems.delivery ? 'true' : undefined}
-                  aria-describedby={
-                    problems.delivery ? `delivery-${item.order_id}-problem` : undefined
-                  }
-                  value={delivery}
-                  onChange={(event) => setDelivery(event.target.value)}
+                <PriceInput
+                  id={`price-${item.order_id}-${index}`}
+                  inputRef={index === 0 ? firstInput : undefined}
+                  label={`Price of ${name}`}
+                  problem={problems.prices[index]}
+                  value={prices[index]}
+                  onChange={(value) => {
+                    const next = [...prices];
+                    next[index] = value;
+                    setPrices(next);
+                  }}
                 />
-                {problems.delivery ? (
-                  <span id={`delivery-${item.order_id}-problem`} className="field-problem">
-                    {problems.delivery}
-                  </span>
-                ) : null}
               </td>
             </tr>
-          )}
-        </tbody>
-        <tfoot>
-          <tr>
-            <th scope="row" colSpan={2}>
-              Total
-            </th>
-            <td aria-live="polite">{total === null ? '—' : money(total)}</td>
-          </tr>
-        </tfoot>
-      </table>
+          );
+        })}
+      </BillTable>
       <div className="bill-actions">
         <button
           type="submit"

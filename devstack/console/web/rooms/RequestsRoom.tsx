@@ -3,78 +3,48 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { acceptRequest, type BookingRequest, listRequests } from '../api.ts';
-import { clock, moment, money, visitTime } from '../format.ts';
+import { moment, money, visitTime } from '../format.ts';
+import {
+  Detail,
+  ListStates,
+  type Notice,
+  NoticeBanner,
+  patientLine,
+  PrescriptionLink,
+  RoomHead,
+} from '../RoomParts.tsx';
+import { useLiveList } from '../useLiveList.ts';
 import type { RoomProps } from './index.ts';
 
-/** How often the list is asked for again; the next ask waits for the previous answer. */
-export const POLL_MS = 3000;
-
-type Notice = { kind: 'success' | 'error'; text: string };
-
-type ListState =
-  | { phase: 'loading' }
-  | { phase: 'failed'; message: string }
-  | { phase: 'ready'; items: BookingRequest[]; updatedAt: Date; staleBecause: string | null };
-
 export function RequestsRoom({ token, onSessionEnded, onBadge }: RoomProps) {
-  const [list, setList] = useState<ListState>({ phase: 'loading' });
   const [fresh, setFresh] = useState<ReadonlySet<string>>(new Set());
   const [announcement, setAnnouncement] = useState('');
   const [accepting, setAccepting] = useState<ReadonlySet<string>>(new Set());
   const [notice, setNotice] = useState<Notice | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const seen = useRef<Set<string> | null>(null);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let isStopped = false;
-
-    const poll = async () => {
-      const result = await listRequests(token, controller.signal);
-      if (isStopped) return;
-      if (result.ok) {
-        const items = result.data;
-        const known = seen.current;
-        const arrived = known ? items.filter((item) => !known.has(item.invoice_no)) : [];
-        seen.current = new Set([...(known ?? []), ...items.map((item) => item.invoice_no)]);
-        if (arrived.length > 0) {
-          setFresh((current) => new Set([...current, ...arrived.map((item) => item.invoice_no)]));
-          setAnnouncement(
-            arrived.length === 1
-              ? `New booking request from ${arrived[0].patient_name}`
-              : `${arrived.length} new booking requests`,
-          );
-        }
-        setList({ phase: 'ready', items, updatedAt: new Date(), staleBecause: null });
-      } else if (result.reason === 'sessionEnded') {
-        onSessionEnded();
-        return;
-      } else {
-        // Keep showing what was last known, marked as not current, and keep asking.
-        setList((current) =>
-          current.phase === 'ready'
-            ? { ...current, staleBecause: result.message }
-            : { phase: 'failed', message: result.message },
-        );
-      }
-      timer = setTimeout(() => void poll(), POLL_MS);
-    };
-    void poll();
-    return () => {
-      isStopped = true;
-      controller.abort();
-      clearTimeout(timer);
-    };
-  }, [token, attempt, onSessionEnded]);
+  const onAnswer = useCallback((items: BookingRequest[]) => {
+    const known = seen.current;
+    const arrived = known ? items.filter((item) => !known.has(item.invoice_no)) : [];
+    seen.current = new Set([...(known ?? []), ...items.map((item) => item.invoice_no)]);
+    if (arrived.length > 0) {
+      setFresh((current) => new Set([...current, ...arrived.map((item) => item.invoice_no)]));
+      setAnnouncement(
+        arrived.length === 1
+          ? `New booking request from ${arrived[0].patient_name}`
+          : `${arrived.length} new booking requests`,
+      );
+    }
+  }, []);
+  const { list, setList, retry } = useLiveList({
+    token,
+    load: listRequests,
+    onSessionEnded,
+    onAnswer,
+  });
 
   const count = list.phase === 'ready' ? list.items.length : null;
   useEffect(() => onBadge(count), [count, onBadge]);
-
-  const retry = useCallback(() => {
-    setList((current) => (current.phase === 'failed' ? { phase: 'loading' } : current));
-    setAttempt((n) => n + 1);
-  }, []);
 
   const accept = async (item: BookingRequest) => {
     const invoice = item.invoice_no;
@@ -114,48 +84,24 @@ export function RequestsRoom({ token, onSessionEnded, onBadge }: RoomProps) {
 
   return (
     <section className="room-body" aria-labelledby="requests-title">
-      <div className="room-head">
-        <div>
-          <h1 id="requests-title">Booking requests</h1>
-          <p className="muted">Bookings waiting for a doctor, newest first.</p>
-        </div>
-        <LiveStatus list={list} />
-      </div>
+      <RoomHead titleId="requests-title" title="Booking requests" list={list}>
+        Bookings waiting for a doctor, newest first.
+      </RoomHead>
       <p className="visually-hidden" aria-live="polite">
         {announcement}
       </p>
-      {notice ? (
-        <div
-          className={`banner ${notice.kind}`}
-          role={notice.kind === 'error' ? 'alert' : 'status'}
-        >
-          <span>{notice.text}</span>
-          <button type="button" className="link-button" onClick={() => setNotice(null)}>
-            Dismiss
-          </button>
-        </div>
-      ) : null}
-      {list.phase === 'loading' ? (
-        <div className="state" role="status">
-          <span className="spinner" aria-hidden="true" />
-          Loading booking requests…
-        </div>
-      ) : list.phase === 'failed' ? (
-        <div className="state error" role="alert">
-          <h2>Booking requests could not be loaded</h2>
-          <p>{list.message} The console keeps trying every few seconds.</p>
-          <button type="button" className="button primary" onClick={retry}>
-            Try again now
-          </button>
-        </div>
-      ) : list.items.length === 0 ? (
-        <div className="state empty" role="status">
-          <h2>No booking requests waiting</h2>
-          <p>New requests appear here on their own as patients book.</p>
-        </div>
-      ) : (
-        <ol className="requests" aria-label="Waiting booking requests">
-          {list.items.map((item) => (
+      <NoticeBanner notice={notice} onDismiss={() => setNotice(null)} />
+      <ListStates
+        list={list}
+        onRetry={retry}
+        loadingText="Loading booking requests…"
+        failedTitle="Booking requests could not be loaded"
+        emptyTitle="No booking requests waiting"
+        emptyText="New requests appear here on their own as patients book."
+        label="Waiting booking requests"
+      >
+        {(items) =>
+          items.map((item) => (
             <RequestCard
               key={item.invoice_no}
               item={item}
@@ -163,25 +109,10 @@ export function RequestsRoom({ token, onSessionEnded, onBadge }: RoomProps) {
               isAccepting={accepting.has(item.invoice_no)}
               onAccept={() => void accept(item)}
             />
-          ))}
-        </ol>
-      )}
+          ))
+        }
+      </ListStates>
     </section>
-  );
-}
-
-function LiveStatus({ list }: { list: ListState }) {
-  if (list.phase !== 'ready') return null;
-  return list.staleBecause ? (
-    <p className="live stale" role="status">
-      <span className="dot" aria-hidden="true" />
-      Not updating: {list.staleBecause} Showing the list of {clock(list.updatedAt)}.
-    </p>
-  ) : (
-    <p className="live">
-      <span className="dot" aria-hidden="true" />
-      Live · updated {clock(list.updatedAt)}
-    </p>
   );
 }
 
@@ -194,7 +125,7 @@ type RequestCardProps = {
 
 function RequestCard({ item, isNew, isAccepting, onAccept }: RequestCardProps) {
   const titleId = `request-${item.invoice_no}`;
-  const who = [item.age && `${item.age} yrs`, item.gender].filter(Boolean).join(' · ');
+  const who = patientLine(item);
   return (
     <li className={isNew ? 'request is-new' : 'request'} aria-labelledby={titleId}>
       <div className="request-main">
@@ -225,31 +156,11 @@ function RequestCard({ item, isNew, isAccepting, onAccept }: RequestCardProps) {
             <dd>{visitTime(item.p_type, item.schedule_date, item.schedule_time)}</dd>
           </div>
         </dl>
-        {item.problem ? (
-          <p className="detail">
-            <span className="detail-label">Problem</span> {item.problem}
-          </p>
-        ) : null}
-        {item.address ? (
-          <p className="detail">
-            <span className="detail-label">Address</span> {item.address}
-          </p>
-        ) : null}
+        <Detail label="Problem" text={item.problem} />
+        <Detail label="Address" text={item.address} />
       </div>
       <div className="request-side">
-        {item.prescription_url ? (
-          <a
-            className="prescription"
-            href={item.prescription_url}
-            target="_blank"
-            rel="noopener noreferrer"
-          >
-            <img src={item.prescription_url} alt={`Prescription of ${item.patient_name}`} />
-            <span>Open prescription</span>
-          </a>
-        ) : (
-          <p className="prescription none">No prescription</p>
-        )}
+        <PrescriptionLink url={item.prescription_url} patientName={item.patient_name} />
         <button
           type="button"
           className="button primary"
