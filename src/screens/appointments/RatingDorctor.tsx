@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Loder, PrimaryButton, StarRating, TextField } from '../../components';
 import { useBusy } from '../../components/useBusy';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
@@ -44,7 +45,7 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
   const [rating, setRating] = useState<number | undefined>(undefined);
   const [review, setReview] = useState('');
   // A second press while the two steps run must not rate twice.
-  const isSending = useRef(false);
+  const runOnce = useOneAtATime();
 
   const send = async (stars: number) => {
     if (account === undefined) return;
@@ -85,11 +86,8 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
       toast.show(missing, 'error');
       return;
     }
-    if (rating === undefined || isSending.current) return;
-    isSending.current = true;
-    void send(rating).finally(() => {
-      isSending.current = false;
-    });
+    if (rating === undefined) return;
+    runOnce(() => send(rating));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type FailureReason, type PayAppointmentRequest, ServiceApi } from '../../api';
@@ -6,6 +6,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PrimaryButton, RadioBox } from '../../components';
 import { useBusy } from '../../components/useBusy';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { checkout, checkoutOptions } from '../../platform/checkout';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
@@ -56,7 +57,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
   // The acceptance of a card payment already taken, until the backend has it.
   const [kept, setKept] = useState<PayAppointmentRequest | undefined>(undefined);
   // A second press while the checkout is open must not open another one.
-  const isRunning = useRef(false);
+  const runOnce = useOneAtATime();
 
   const isPriced = item.user_status === priceSubmitted;
   const showsDelivery = !isPickup(item);
@@ -111,13 +112,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
     await send(request(result.razorpay_payment_id));
   };
 
-  const onSubmit = () => {
-    if (isRunning.current) return;
-    isRunning.current = true;
-    void submit().finally(() => {
-      isRunning.current = false;
-    });
-  };
+  const onSubmit = () => runOnce(submit);
 
   // While a card payment is kept the bill can only be accepted with it.
   const shownMode: PaymentMode = kept ? 'online' : mode;

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isStatusTrue, ServiceApi, type UserPaymentRequest } from '../../api';
@@ -6,6 +6,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PrimaryButton, TextField } from '../../components';
 import { useBusy } from '../../components/useBusy';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { checkout, checkoutOptions } from '../../platform/checkout';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
@@ -67,7 +68,7 @@ export function Payment(_props: PaymentProps) {
   // The record of a payment already taken, until the backend has it.
   const [kept, setKept] = useState<UserPaymentRequest | undefined>(undefined);
   // A second press while the checkout is open must not open another one.
-  const isRunning = useRef(false);
+  const runOnce = useOneAtATime();
 
   const record = async (request: UserPaymentRequest) => {
     const result = await runBusy(() => ServiceApi.userpayment(request));
@@ -108,13 +109,7 @@ export function Payment(_props: PaymentProps) {
     });
   };
 
-  const onPress = () => {
-    if (isRunning.current) return;
-    isRunning.current = true;
-    void payNow().finally(() => {
-      isRunning.current = false;
-    });
-  };
+  const onPress = () => runOnce(payNow);
 
   return (
     <View style={styles.screen}>
