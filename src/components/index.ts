@@ -1,3 +1,4 @@
+export { AppLogo, type AppLogoProps } from './AppLogo';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Header, type HeaderProps } from './Header';
 export { Icon, type IconProps, type IconType } from './Icon';

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   type ListRenderItemInfo,
   RefreshControl,
   ScrollView,
@@ -14,7 +13,7 @@ import {
 import { type BookingRecord, type PharmacyOrderRecord, ServiceApi, type WireId } from '../../api';
 import { events } from '../../app/events';
 import { NavigationService } from '../../app/NavigationService';
-import { PressableControl } from '../../components';
+import { AppLogo, PressableControl } from '../../components';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
 import {
@@ -37,8 +36,6 @@ import {
 } from './appointmentRules';
 import { useLatestLoad } from './latestLoad';
 import { PrescriptionViewer } from './PrescriptionViewer';
-
-const appLogo = require('../home/assets/app-logo.png') as number;
 
 /** The refresh indicator shows this long after a pull, however soon the reply comes. */
 export const refreshIndicatorMs = 2000;
@@ -154,7 +151,7 @@ function BookingCard({ record, visit_type }: { record: BookingRecord; visit_type
       style={[styles.card, styles.bookingCard]}
     >
       <View style={styles.logoCircle}>
-        <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <AppLogo style={styles.logo} isDecorative />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.name}>{record.patient_name ?? ''}</Text>

@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { Header, Loder, PrimaryButton, StarRating, TextField } from '../../components';
+import { AppLogo, Header, Loder, PrimaryButton, StarRating, TextField } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import { goHome } from './goHome';
-
-const appLogo = require('../home/assets/app-logo.png') as number;
 
 export type RatingDorctorProps = MainStackScreenProps<'RatingDorctor'>;
 
@@ -97,13 +95,7 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
         <View style={styles.card}>
           <View style={styles.doctor}>
             <View style={styles.logoCircle}>
-              <Image
-                source={appLogo}
-                style={styles.logo}
-                accessibilityIgnoresInvertColors
-                accessibilityLabel="Logo"
-                accessibilityHint="The service's logo"
-              />
+              <AppLogo style={styles.logo} />
             </View>
             <View style={styles.doctorText}>
               <Text style={styles.name}>{asText(doctorData.name)}</Text>

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceApi } from '../../api';
 import { events } from '../../app/events';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { Icon, PressableControl } from '../../components';
+import { AppLogo, Icon, PressableControl } from '../../components';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
 import {
@@ -19,8 +19,6 @@ import {
   tileColors,
 } from '../../theme';
 import { EditAppoiment } from './EditAppoiment';
-
-const appLogo = require('../home/assets/app-logo.png') as number;
 
 /** How long the service looks for a doctor before the patient is sent Home. */
 export const doctorSearchMs = 300000;
@@ -82,13 +80,7 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
 
   return (
     <View style={styles.screen}>
-      <Image
-        source={appLogo}
-        style={styles.logo}
-        accessibilityIgnoresInvertColors
-        accessibilityLabel="Logo"
-        accessibilityHint="The service's logo"
-      />
+      <AppLogo style={styles.logo} />
       <View
         style={styles.searching}
         accessibilityRole="progressbar"

@@ -1,16 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
-import { Icon, SearchBox } from '../../components';
+import { AppLogo, Icon, SearchBox } from '../../components';
 import { useAccount } from '../../session';
 import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 
 // Metro turns a required picture into an asset number.
-const appLogo = require('./assets/app-logo.png') as number;
 
 export type AllDoctorProps = TabScreenProps<'AllDoctor'>;
 
@@ -87,7 +86,7 @@ function DoctorCard({ doctor }: { doctor: MyDoctor }) {
       accessibilityHint="One of your doctors"
     >
       <View style={styles.logoCircle}>
-        <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <AppLogo style={styles.logo} isDecorative />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.name}>{doctor.dname ?? ''}</Text>

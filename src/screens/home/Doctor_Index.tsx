@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { Icon, type IconType, PressableControl, StarRating } from '../../components';
+import { AppLogo, Icon, type IconType, PressableControl, StarRating } from '../../components';
 import { log } from '../../log';
 import { linking } from '../../platform/linking';
 import { type ConversationEntry, paths, readOnce } from '../../realtime';
@@ -18,7 +18,6 @@ import {
 } from './doctorContact';
 
 // Metro turns a required picture into an asset number.
-const appLogo = require('./assets/app-logo.png') as number;
 
 export type Doctor_IndexProps = MainStackScreenProps<'Doctor'>;
 
@@ -123,13 +122,7 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
             <Icon type="Feather" name="chevron-left" size={mdscale(28)} color={colors.onBrand} />
           </Pressable>
           <View style={styles.logoCircle}>
-            <Image
-              source={appLogo}
-              style={styles.logo}
-              accessibilityIgnoresInvertColors
-              accessibilityLabel="Logo"
-              accessibilityHint="The service's logo"
-            />
+            <AppLogo style={styles.logo} />
           </View>
         </View>
 
