@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { devGet, expect, registerPatient, type Stack, stack, test } from './fixtures';
+import { devGet, expect, patientCall, registerPatient, type Stack, stack, test } from './fixtures';
 
 const DOCTOR_API = `${stack.backend}/Healthcare/api/doctor/v1/`;
 const [rohan, kavya] = stack.doctors;
@@ -32,7 +32,7 @@ async function patientWithDevice(): Promise<{
     device.once('message', (frame) => resolve((JSON.parse(String(frame)) as Row).token as string));
     device.once('error', reject);
   });
-  await call(`${stack.api}tokenupdate`, login.data.token, {
+  await patientCall('tokenupdate', login.data.token, {
     patient_id: login.data.id,
     device_token: deviceToken,
   });
@@ -43,17 +43,6 @@ async function patientWithDevice(): Promise<{
     deviceToken,
     close: () => device.close(),
   };
-}
-
-async function call(url: string, token: string, body: unknown): Promise<Row> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  const reply = (await response.json()) as Row;
-  if (reply.status !== true) throw new Error(`${url}: ${JSON.stringify(reply)}`);
-  return reply;
 }
 
 /** A home-visit booking of `patient`, paid in the checkout stand-in, with a prescription. */
@@ -75,7 +64,7 @@ async function book(patient: { id: number; name: string; token: string }): Promi
       body: form,
     })
   ).json()) as { data: string };
-  const reply = await call(`${stack.api}booking`, patient.token, {
+  const booking = await patientCall<{ invoice_no: string }>('booking', patient.token, {
     cat_id: 1,
     visit_type: 2,
     patient_id: patient.id,
@@ -92,7 +81,7 @@ async function book(patient: { id: number; name: string; token: string }): Promi
     p_type: 'Immediate',
     razorpay_payment: payment.id,
   });
-  return (reply.data as Row).invoice_no as string;
+  return booking.invoice_no;
 }
 
 /**
