@@ -1,19 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferred } from '../testing/renderSettled';
 import { useOneAtATime } from './useOneAtATime';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 describe('useOneAtATime', () => {
   test('a run asked for while one is out is dropped; after it ends the next one starts', async () => {
     const { result, rerender } = renderHook(() => useOneAtATime());
-    const first = deferred();
+    const first = deferred<void>();
     const started: string[] = [];
     act(() => {
       result.current(() => {

@@ -13,6 +13,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { backendBaseUrl } from '../../config';
 import { toastFake } from '../../platform/toast/fake';
 import { probeScreen, renderRoutes, type Visit } from '../../testing/renderRoutes';
+import { deferred } from '../../testing/renderSettled';
 import { confirmationNoticeBody, refreshIndicatorMs } from './Appoiment';
 import { Appoint_Index } from './Appoint_Index';
 
@@ -82,14 +83,6 @@ function listsOf(byType: Record<string, unknown[]>): Answer {
   return ({ body }) => ({ status: true, data: byType[String(body.visit_type)] ?? [] });
 }
 
-function deferred() {
-  let resolve: (value: unknown) => void = () => undefined;
-  const promise = new Promise<unknown>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
 async function openAppointments() {
   const visits: Visit[] = [];
   const rendered = await renderRoutes(
@@ -117,7 +110,7 @@ function notice(body: string) {
 
 describe('Appointments: tabs', () => {
   it('shows "Waiting" until the visit types come, then one tab each, every list loading', async () => {
-    const visit = deferred();
+    const visit = deferred<unknown>();
     const api = backend({ visit: () => visit.promise, appoinment: listsOf({}) });
     await openAppointments();
     expect(screen.getByText('My Appointments')).toBeTruthy();
@@ -190,7 +183,7 @@ describe('Appointments: tabs', () => {
   });
 
   it('a reply to an overtaken load of the visit types is dropped', async () => {
-    const replies = [deferred(), deferred()];
+    const replies = [deferred<unknown>(), deferred<unknown>()];
     let call = 0;
     const api = backend({ visit: () => replies[call++]?.promise, appoinment: listsOf({}) });
     await openAppointments();
@@ -368,7 +361,7 @@ describe('Appointments: reloads', () => {
   });
 
   it('a reply to an overtaken load of a list is dropped', async () => {
-    const replies = [deferred(), deferred()];
+    const replies = [deferred<unknown>(), deferred<unknown>()];
     let call = 0;
     const api = backend({
       visit: () => ({ status: true, data: [{ id: 1, type: 'Online' }] }),
