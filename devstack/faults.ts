@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
 
 import { STAND_IN_NAMES, type StandIn, type StandInName } from './common.ts';
 
@@ -278,6 +279,13 @@ export class FaultTimers {
     });
   }
 
+  /** Cuts `ws` in `ms`, unless it closes or these timers close first. Always by a timer, so a
+   * socket dropped at once still gets its handshake and what was written to it. */
+  dropAfter(ws: WebSocket, ms: number): void {
+    const cancel = this.at(Date.now() + Math.max(ms, 1), () => ws.terminate());
+    ws.once('close', cancel);
+  }
+
   close(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -285,17 +293,25 @@ export class FaultTimers {
   }
 
   // Timers may fire a little before the clock says they are due (the loop's time lags the
-  // clock): a delay is never shorter than asked.
-  private at(due: number, run: () => void): void {
-    const timer = setTimeout(
-      () => {
-        this.timers.delete(timer);
-        if (Date.now() < due) this.at(due, run);
-        else run();
-      },
-      Math.max(0, due - Date.now()),
-    );
-    this.timers.add(timer);
+  // clock): a delay is never shorter than asked. Answers a function that cancels it.
+  private at(due: number, run: () => void): () => void {
+    let timer: NodeJS.Timeout;
+    const arm = (): void => {
+      timer = setTimeout(
+        () => {
+          this.timers.delete(timer);
+          if (Date.now() < due) arm();
+          else run();
+        },
+        Math.max(0, due - Date.now()),
+      );
+      this.timers.add(timer);
+    };
+    arm();
+    return () => {
+      clearTimeout(timer);
+      this.timers.delete(timer);
+    };
   }
 }
 

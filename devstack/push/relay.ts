@@ -574,7 +574,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
         );
         flushQueue(ws, token);
         const { dropMs } = faults.current;
-        if (dropMs !== undefined) dropLater(ws, dropMs);
+        if (dropMs !== undefined) faults.timers.dropAfter(ws, dropMs);
       },
       () => ws.close(1011, 'The relay could not save the device'),
     );
@@ -607,12 +607,6 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
     }
   };
 
-  // Always by a timer, so that a socket dropped at once still gets what was written to it.
-  const dropLater = (ws: WebSocket, ms: number) => {
-    const timer = setTimeout(() => ws.terminate(), ms);
-    ws.once('close', () => clearTimeout(timer));
-  };
-
   const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) =>
     faults.timers.later(faults.current.slowMs ?? 0, () => onUpgrade(request, socket, head));
   app.server.on('upgrade', upgrade);
@@ -630,7 +624,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
       // are back.
       const { dropMs } = await faults.set(next);
       if (dropMs !== undefined) {
-        for (const ws of wss.clients) dropLater(ws, dropMs);
+        for (const ws of wss.clients) faults.timers.dropAfter(ws, dropMs);
       }
     },
     close: async () => {

@@ -14,7 +14,7 @@ import {
   REALTIME_NAMESPACE,
   type StandIn,
 } from '../common.ts';
-import { FaultTimers } from '../faults.ts';
+import { downSwitch, FaultTimers } from '../faults.ts';
 import { Connection } from './connection.ts';
 import { Database } from './database.ts';
 import { Lag, type RealtimeFaults } from './faults.ts';
@@ -88,8 +88,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
   };
 
   let faults: RealtimeFaults = { ...opts.faults };
-  // Every TCP connection, so `down` can cut them all; timers of faults, ended by close().
-  const sockets = new Set<Duplex>();
+  // Timers of faults, ended by close().
   const faultTimers = new FaultTimers();
   const lags = new Set<Lag>();
   const later = (ms: number, run: () => void): void => faultTimers.later(ms, run);
@@ -157,10 +156,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     });
   };
   const server = createServer((req, res) => later(faults.slowMs ?? 0, () => onRequest(req, res)));
-  server.on('connection', (socket: Duplex) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  const power = downSwitch(server, host);
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     if (faults.down || socket.destroyed) {
@@ -183,7 +179,7 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     }
     const db = only;
     wss.handleUpgrade(req, socket, head, (ws) => {
-      if (faults.dropMs !== undefined) dropLater(ws, faults.dropMs);
+      if (faults.dropMs !== undefined) faultTimers.dropAfter(ws, faults.dropMs);
       // A slow database answers every message late, in the order the messages came.
       const lag = new Lag();
       lags.add(lag);
@@ -239,30 +235,17 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
     later(faults.slowMs ?? 0, () => onUpgrade(req, socket, head)),
   );
 
-  // Always by a timer, so that a socket dropped at once still gets its handshake first.
-  function dropLater(ws: WebSocket, ms: number): void {
-    faultTimers.later(Math.max(ms, 1), () => ws.terminate());
-  }
-
-  const listen = (at: number): Promise<void> =>
-    new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(at, host, () => {
-        server.off('error', reject);
-        resolve();
-      });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, host, () => {
+      server.off('error', reject);
+      resolve();
     });
-  await listen(opts.port);
+  });
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('realtime: no port');
   const port = address.port;
-  // Down is not listening at all: clients get their connection refused, as from a stopped
-  // process (a listener that cut each connection would make fetch retry without end).
-  const goDown = (): void => {
-    server.close();
-    for (const socket of sockets) socket.destroy();
-  };
-  if (faults.down) goDown();
+  if (faults.down) power.down();
   let closing: Promise<void> | null = null;
 
   return {
@@ -275,10 +258,10 @@ export async function startRealtime(opts: RealtimeOptions): Promise<RealtimeServ
       faults = { ...next };
       // The clients' sockets close as a crashed or flaky server's would: on-disconnect writes
       // happen, and the clients reconnect when they can.
-      if (faults.down && !wasDown) goDown();
-      else if (!faults.down && wasDown && closing === null) await listen(port);
+      if (faults.down && !wasDown) power.down();
+      else if (!faults.down && wasDown && closing === null) await power.up();
       if (faults.dropMs !== undefined) {
-        for (const ws of wss.clients) dropLater(ws, faults.dropMs);
+        for (const ws of wss.clients) faultTimers.dropAfter(ws, faults.dropMs);
       }
     },
     close() {
