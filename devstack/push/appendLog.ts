@@ -3,17 +3,11 @@
 // the next, so a burst costs a few fsyncs rather than one each. Now and then the whole log is
 // replaced by a snapshot of the live state (written aside, fsynced, renamed over), which is also
 // when finished records fall out of it.
-import {
-  closeSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  rmSync,
-  truncateSync,
-} from 'node:fs';
-import { type FileHandle, open, rename, writeFile } from 'node:fs/promises';
+import { mkdirSync, readFileSync, rmSync, truncateSync } from 'node:fs';
+import { type FileHandle, open } from 'node:fs/promises';
 import path from 'node:path';
+
+import { writeFileDurably } from '../durableFile.ts';
 
 export type AppendLogOptions<E> = {
   file: string;
@@ -26,15 +20,6 @@ export type AppendLogOptions<E> = {
 const compactingFile = (file: string) => `${file}.compacting`;
 
 type Waiter = { resolve: () => void; reject: (error: unknown) => void };
-
-function fsyncDir(dir: string): void {
-  const fd = openSync(dir, 'r');
-  try {
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-}
 
 /**
  * Reads every whole entry of the log. A crash can leave the last line torn (no newline, or
@@ -145,10 +130,7 @@ export class AppendLog<E> {
       .snapshot()
       .map((entry) => `${JSON.stringify(entry)}\n`)
       .join('');
-    const tmp = compactingFile(file);
-    await writeFile(tmp, text, { flush: true });
-    await rename(tmp, file);
-    fsyncDir(path.dirname(file));
+    await writeFileDurably(file, text, compactingFile(file));
     await this.handle?.close();
     this.handle = await open(file, 'a');
     this.sinceCompaction = 0;

@@ -7,9 +7,11 @@
 // Record: [payload length, u32 LE][CRC-32 of the payload, u32 LE][payload, UTF-8]. Only the end
 // of the log can be cut short (by a crash during an append); reading stops at the first record
 // that is incomplete or fails its checksum, and that tail was never acknowledged.
-import { constants, type FileHandle, open, readFile, rename, rm } from 'node:fs/promises';
+import { constants, type FileHandle, open, readFile, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { crc32 } from 'node:zlib';
+
+import { syncDir, writeFileDurably } from '../durableFile.ts';
 
 const HEADER_BYTES = 8;
 /** A length beyond this can only be a torn header: no write is near it. */
@@ -41,35 +43,6 @@ export function decodeRecords(log: Buffer): { records: string[]; goodBytes: numb
     at += HEADER_BYTES + length;
   }
   return { records, goodBytes: at };
-}
-
-/** Makes a folder's entries (a new, renamed or removed file) survive a crash. */
-export async function syncDir(dir: string): Promise<void> {
-  const fh = await open(dir, 'r');
-  try {
-    await fh.sync();
-  } finally {
-    await fh.close();
-  }
-}
-
-let tmpCounter = 0;
-
-/**
- * Replaces `file` with `text` so that a crash at any moment leaves either the old file or the
- * new one: written beside it, flushed, renamed over it, and the rename flushed.
- */
-export async function writeFileDurably(file: string, text: string): Promise<void> {
-  const tmp = `${file}.${process.pid}.${++tmpCounter}.tmp`;
-  const fh = await open(tmp, 'w');
-  try {
-    await fh.writeFile(text, 'utf8');
-    await fh.sync();
-  } finally {
-    await fh.close();
-  }
-  await rename(tmp, file);
-  await syncDir(dirname(file));
 }
 
 /** Reads a log left by an earlier run: its whole records and the bytes of a torn tail. */
