@@ -52,9 +52,6 @@ export type StartStackOptions = {
   faults?: readonly FaultFlag[];
 };
 
-// The stand-ins that take faults on request (every one); each reads the flags naming it.
-const TAKES_FAULTS: readonly StandInName[] = STAND_IN_NAMES;
-
 export type Stack = {
   info: StackInfo;
   /** The stand-ins' faults, changed while they run: `stack.faults.set('push', { down: true })`. */
@@ -175,9 +172,10 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     if (port !== undefined) ports[name as StandInName] = port;
   }
   const faults = opts.faults ?? [];
-  // Every flag is read before anything starts, so a mistyped one stops nothing half-way.
+  // Every flag is read before anything starts, so a mistyped one stops nothing half-way; each
+  // stand-in takes faults and reads the flags naming it.
   const initial = Object.fromEntries(
-    TAKES_FAULTS.map((name) => [name, faultsFromFlags(name, faults)]),
+    STAND_IN_NAMES.map((name) => [name, faultsFromFlags(name, faults)]),
   ) as Record<StandInName, Faults>;
   const control = faultRegistry();
   if (opts.reset) resetDataDir(dataDir);
@@ -309,7 +307,7 @@ const USAGE = `Usage: npm run devstack [-- --reset | --reset-only] [--fault <sta
   --reset       wipe the data folder, then start
   --reset-only  wipe the data folder and exit
   --fault       start a stand-in with a fault, repeatable:
-${TAKES_FAULTS.map((name) => `                  ${`${name}:`.padEnd(10)}${faultKindsText(name)}`).join('\n')}
+${STAND_IN_NAMES.map((name) => `                  ${`${name}:`.padEnd(10)}${faultKindsText(name)}`).join('\n')}
                 (what each does: devstack/README.md, "Faults on request")
 Ports: DEVSTACK_BACKEND_PORT, DEVSTACK_REALTIME_PORT, DEVSTACK_PUSH_PORT, DEVSTACK_PLACES_PORT,
 DEVSTACK_CHECKOUT_PORT, DEVSTACK_BROKER_PORT (0 = any free port). Data: DEVSTACK_DATA_DIR.`;

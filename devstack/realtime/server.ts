@@ -14,13 +14,22 @@ import {
   REALTIME_NAMESPACE,
   type StandIn,
 } from '../common.ts';
-import { downSwitch, FaultTimers } from '../faults.ts';
+import { downSwitch, type Faults, FaultTimers, Lag } from '../faults.ts';
 import { Connection } from './connection.ts';
 import { Database } from './database.ts';
-import { Lag, type RealtimeFaults } from './faults.ts';
 import { LongPoll } from './longpoll.ts';
 import { applyCors, handleRest, HttpError } from './rest.ts';
 import { DataError } from './tree.ts';
+
+/**
+ * The faults this stand-in takes (a 500 or an answer that is not JSON would mean nothing to the
+ * app here: it speaks the socket).
+ * `down`: every connection is cut at once without an answer, as if the process were gone.
+ * `slowMs`: every request, socket upgrade and socket message is handled this many ms late.
+ * `dropMs`: every WebSocket is cut this many ms after it opens (0: right after the handshake),
+ * and every REST or long-poll request is cut unanswered.
+ */
+export type RealtimeFaults = Pick<Faults, 'down' | 'slowMs' | 'dropMs'>;
 
 export type RealtimeOptions = {
   host?: string;

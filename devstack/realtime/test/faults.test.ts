@@ -10,10 +10,9 @@ import { describe, test } from 'node:test';
 import { onDisconnect, onValue, ref, set } from 'firebase/database';
 
 import { REALTIME_NAMESPACE } from '../../common.ts';
-import { takeFaultFlags } from '../../faults.ts';
+import { faultsFromFlags, takeFaultFlags } from '../../faults.ts';
 import { startStack } from '../../main.ts';
-import { type RealtimeFaults, realtimeFaults } from '../faults.ts';
-import { type RealtimeServer, startRealtime } from '../server.ts';
+import { type RealtimeFaults, type RealtimeServer, startRealtime } from '../server.ts';
 import { RawClient, sdkClients, type Target, waitFor } from './testkit.ts';
 
 const scratch = (): Promise<string> => mkdtemp(join(tmpdir(), 'realtime-faults-'));
@@ -49,7 +48,7 @@ describe('fault flags', () => {
     for (const [args, expected] of good) {
       const { faults, rest } = takeFaultFlags(['--reset', ...args]);
       assert.deepEqual(rest, ['--reset'], args.join(' '));
-      assert.deepEqual(realtimeFaults(faults), expected, args.join(' '));
+      assert.deepEqual(faultsFromFlags('realtime', faults), expected, args.join(' '));
     }
     const bad: [string[], RegExp][] = [
       [['--fault'], /needs <stand-in>:<kind>/],
@@ -62,7 +61,11 @@ describe('fault flags', () => {
       [['--fault', 'realtime:melt'], /Unknown fault realtime:melt/],
     ];
     for (const [args, message] of bad) {
-      assert.throws(() => realtimeFaults(takeFaultFlags(args).faults), message, args.join(' '));
+      assert.throws(
+        () => faultsFromFlags('realtime', takeFaultFlags(args).faults),
+        message,
+        args.join(' '),
+      );
     }
   });
 
