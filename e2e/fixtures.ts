@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
-import type { StackInfo, StandInName } from '../devstack/common.ts';
+import { type StackInfo, stackKeyHeaders, type StandInName } from '../devstack/common.ts';
 import type { Faults } from '../devstack/faults.ts';
 
 /** What the runner started: addresses of the local stand-ins and the demo sign-in. */
@@ -10,12 +10,23 @@ export const stack: Stack = JSON.parse(process.env.E2E_STACK ?? 'null') as Stack
 
 /** Headers that open the stand-ins' `/dev/` operations (the stack key). */
 export function devHeaders(): Record<string, string> {
-  return { 'X-Stack-Key': stack.stackKey };
+  return stackKeyHeaders(stack.stackKey);
 }
 
 /** GETs a stand-in's `/dev/` operation and decodes its JSON. */
 export async function devGet<T>(url: string): Promise<T> {
   const response = await fetch(url, { headers: devHeaders() });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** POSTs `body` as JSON to a stand-in's `/dev/` operation and decodes its JSON reply. */
+export async function devPost<T = unknown>(url: string, body: unknown): Promise<T> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return (await response.json()) as T;
 }
@@ -26,14 +37,7 @@ export async function devGet<T>(url: string): Promise<T> {
  * effect. Every road shares these stand-ins: only a spec that runs alone may fault them.
  */
 export async function setStandInFaults(standIn: StandInName, faults: Faults): Promise<void> {
-  const response = await fetch(`${stack.backend}/dev/stand-in-faults/${standIn}`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
-  if (!response.ok) {
-    throw new Error(`stand-in faults of ${standIn} answered ${response.status}`);
-  }
+  await devPost(`${stack.backend}/dev/stand-in-faults/${standIn}`, faults);
 }
 
 export type NewPatient = { name: string; email: string; phone: string; password: string };
@@ -230,12 +234,7 @@ export async function confirmedBooking(
     p_type: 'Schedule',
     razorpay_payment: payment.id,
   });
-  const accepted = await fetch(`${stack.backend}/dev/bookings/${booking.invoice_no}/accept`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ doctor_id: 1 }),
-  });
-  expect(accepted.status).toBe(200);
+  await devPost(`${stack.backend}/dev/bookings/${booking.invoice_no}/accept`, { doctor_id: 1 });
   return booking.invoice_no;
 }
 
@@ -245,12 +244,10 @@ export async function priceOrderOnBackend(
   lines: { name: string; qty: string; price: number }[],
   deliveryCharge: number,
 ): Promise<void> {
-  const priced = await fetch(`${stack.backend}/dev/orders/${orderId}/price`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ lines, delivery_charge: deliveryCharge }),
+  await devPost(`${stack.backend}/dev/orders/${orderId}/price`, {
+    lines,
+    delivery_charge: deliveryCharge,
   });
-  expect(priced.status).toBe(200);
 }
 
 export const test = base;
