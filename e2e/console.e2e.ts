@@ -1,10 +1,18 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { devGet, expect, patientCall, registerPatient, type Stack, stack, test } from './fixtures';
+import {
+  type BackendPatient,
+  devGet,
+  expect,
+  paidBooking,
+  patientCall,
+  registerPatient,
+  type Stack,
+  stack,
+  test,
+  uploadPrescription,
+} from './fixtures';
 
 const DOCTOR_API = `${stack.backend}/Healthcare/api/doctor/v1/`;
 const [rohan, kavya] = stack.doctors;
@@ -46,42 +54,14 @@ async function patientWithDevice(): Promise<{
 }
 
 /** A home-visit booking of `patient`, paid in the checkout stand-in, with a prescription. */
-async function book(patient: { id: number; name: string; token: string }): Promise<string> {
-  const payment = (await (
-    await fetch(`${stack.checkout}/api/payments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: 'rzp_test_console', amount: 50000, outcome: 'captured' }),
-    })
-  ).json()) as { id: string };
-  const form = new FormData();
-  const picture = readFileSync(path.join(__dirname, '../devstack/backend/assets/prescription.png'));
-  form.append('image', new Blob([picture], { type: 'image/png' }), 'prescription.png');
-  const upload = (await (
-    await fetch(`${stack.api}uplode`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${patient.token}` },
-      body: form,
-    })
-  ).json()) as { data: string };
-  const booking = await patientCall<{ invoice_no: string }>('booking', patient.token, {
-    cat_id: 1,
-    visit_type: 2,
-    patient_id: patient.id,
-    patient_name: patient.name,
-    age: '58',
-    gender: 'female',
-    problem: 'Stiff shoulder after a fall',
-    address: '14 Residency Road, Bengaluru',
-    prescription: upload.data,
-    fees: 500,
+async function book(patient: BackendPatient): Promise<string> {
+  return paidBooking(patient, {
+    prescription: await uploadPrescription(patient.token),
     // An immediate visit is booked for now, the time with its trailing blank.
     schedule_date: new Date().toISOString().slice(0, 10),
     schedule_time: `${new Date().toISOString().slice(11, 19)} `,
     p_type: 'Immediate',
-    razorpay_payment: payment.id,
   });
-  return booking.invoice_no;
 }
 
 /**

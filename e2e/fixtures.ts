@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { type StackInfo, stackKeyHeaders, type StandInName } from '../devstack/common.ts';
@@ -133,57 +136,24 @@ export const photoPng = Buffer.from(
   'base64',
 );
 
-const homeVisitFee = 600;
+/** A patient signed in to the backend: who the booking is for and the session it goes with. */
+export type BackendPatient = { id: number; name: string; token: string };
 
-/**
- * A home visit booked through the backend itself, paid first in the checkout stand-in as the
- * booking form would: the booking carries a captured payment of its fee.
- */
-export async function bookHomeVisit(account: StoredAccount): Promise<string> {
-  const paid = await fetch(`${stack.checkout}/api/payments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      key: 'rzp_live_devstack0000000',
-      amount: homeVisitFee * 100,
-      currency: 'INR',
-      outcome: 'captured',
-      name: 'Cuvola Care',
-      description: 'Home visit',
-    }),
-  });
-  const payment = (await paid.json()) as { id?: string; status?: string };
-  expect(payment.status).toBe('captured');
-  const response = await fetch(`${stack.api}booking`, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${account.token ?? ''}`,
-    },
-    body: JSON.stringify({
-      cat_id: 1,
-      visit_type: 2,
-      patient_id: account.id,
-      patient_name: 'Meera Rao',
-      age: '61',
-      gender: 'female',
-      problem: 'Stiff shoulder',
-      address: '4 Residency Road',
-      prescription: 'null',
-      fees: homeVisitFee,
-      schedule_date: new Date().toISOString().slice(0, 10),
-      schedule_time: '00:00:00 ',
-      p_type: 'Immediate',
-      razorpay_payment: payment.id,
-    }),
-  });
-  const reply = (await response.json()) as { status?: unknown; data?: { invoice_no?: string } };
-  if (!reply.status || !reply.data?.invoice_no) {
-    throw new Error(`booking failed: ${JSON.stringify(reply)}`);
-  }
-  return reply.data.invoice_no;
-}
+/** What a booking form sends besides the patient's id and the payment. */
+export type BookingFields = {
+  cat_id: number;
+  visit_type: number;
+  patient_name: string;
+  age: string;
+  gender: string;
+  problem: string;
+  address: string;
+  prescription: string;
+  fees: number;
+  schedule_date: string;
+  schedule_time: string;
+  p_type: 'Schedule' | 'Immediate';
+};
 
 /** A patient operation sent with the patient's session, as the app sends it; its reply's data. */
 export async function patientCall<T = Record<string, unknown>>(
@@ -202,40 +172,102 @@ export async function patientCall<T = Record<string, unknown>>(
 }
 
 /**
+ * A booking of `patient` sent through the backend itself, paid first in the checkout stand-in
+ * as the booking form would: the booking carries a captured payment of its fee. `fields`
+ * override a scheduled home visit; answers the invoice number.
+ */
+export async function paidBooking(
+  patient: BackendPatient,
+  fields: Partial<BookingFields> = {},
+): Promise<string> {
+  const booking: BookingFields = {
+    cat_id: 1,
+    visit_type: 2,
+    patient_name: patient.name,
+    age: '58',
+    gender: 'female',
+    problem: 'Stiff shoulder after a fall',
+    address: '14 Residency Road, Bengaluru',
+    prescription: 'null',
+    fees: 500,
+    schedule_date: '2026-12-30',
+    schedule_time: '10:30:00 ',
+    p_type: 'Schedule',
+    ...fields,
+  };
+  const paid = await fetch(`${stack.checkout}/api/payments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      key: 'rzp_test_e2e',
+      amount: booking.fees * 100,
+      currency: 'INR',
+      outcome: 'captured',
+    }),
+  });
+  const payment = (await paid.json()) as { id?: string; status?: string };
+  expect(payment.status).toBe('captured');
+  const reply = await patientCall<{ invoice_no?: string }>('booking', patient.token, {
+    ...booking,
+    patient_id: patient.id,
+    razorpay_payment: payment.id,
+  });
+  if (!reply.invoice_no) throw new Error(`booking failed: ${JSON.stringify(reply)}`);
+  return reply.invoice_no;
+}
+
+/** Uploads the stand-in's prescription picture with the patient's session; its stored name. */
+export async function uploadPrescription(token: string): Promise<string> {
+  const form = new FormData();
+  const picture = readFileSync(path.join(__dirname, '../devstack/backend/assets/prescription.png'));
+  form.append('image', new Blob([picture], { type: 'image/png' }), 'prescription.png');
+  const response = await fetch(`${stack.api}uplode`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const reply = (await response.json()) as { data?: unknown };
+  if (typeof reply.data !== 'string') throw new Error(`upload failed: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/** An immediate home visit of 600 for "Meera Rao", booked and paid for the signed-in account. */
+export function bookHomeVisit(account: StoredAccount): Promise<string> {
+  return paidBooking(
+    { id: account.id, name: 'Meera Rao', token: account.token ?? '' },
+    {
+      age: '61',
+      problem: 'Stiff shoulder',
+      address: '4 Residency Road',
+      fees: 600,
+      schedule_date: new Date().toISOString().slice(0, 10),
+      schedule_time: '00:00:00 ',
+      p_type: 'Immediate',
+    },
+  );
+}
+
+/**
  * A booking of `patient` of one visit type, paid at the checkout stand-in and confirmed by the
  * first seeded doctor; answers its invoice number.
  */
 export async function confirmedBooking(
-  patient: { id: number; name: string; token: string },
+  patient: BackendPatient,
   visitType: 1 | 2,
   fees: number,
   address: string,
 ): Promise<string> {
-  const payment = (await (
-    await fetch(`${stack.checkout}/api/payments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: 'rzp_test_rating', amount: fees * 100, outcome: 'captured' }),
-    })
-  ).json()) as { id: string };
-  const booking = await patientCall<{ invoice_no: string }>('booking', patient.token, {
-    cat_id: 1,
+  const invoice = await paidBooking(patient, {
     visit_type: visitType,
-    patient_id: patient.id,
-    patient_name: patient.name,
     age: '47',
     gender: 'male',
     problem: 'Stiff lower back',
     address,
-    prescription: 'null',
     fees,
-    schedule_date: '2026-12-30',
     schedule_time: '10:00:00 ',
-    p_type: 'Schedule',
-    razorpay_payment: payment.id,
   });
-  await devPost(`${stack.backend}/dev/bookings/${booking.invoice_no}/accept`, { doctor_id: 1 });
-  return booking.invoice_no;
+  await devPost(`${stack.backend}/dev/bookings/${invoice}/accept`, { doctor_id: 1 });
+  return invoice;
 }
 
 /** The pharmacy's prices of a medicine order, sent as the console would send them. */
