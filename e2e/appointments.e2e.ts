@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   type BackendPatient,
   expect,
+  openConsole,
   openDrawer,
   paidBooking,
   patientCall,
@@ -63,17 +64,6 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}-390.png` });
 }
 
-async function consoleAs(browser: Browser, doctor: (typeof stack.doctors)[number]) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-  const desk = await context.newPage();
-  await desk.goto(stack.console);
-  await desk.getByLabel('E-mail').fill(doctor.email);
-  await desk.getByLabel('Password').fill(doctor.password);
-  await desk.getByRole('button', { name: 'Sign in' }).click();
-  await expect(desk.getByRole('heading', { name: 'Booking requests', exact: true })).toBeVisible();
-  return { context, desk };
-}
-
 let patientName: string;
 
 test.beforeEach(async ({ page }) => {
@@ -99,7 +89,7 @@ test('a booking confirmed in the console turns "Confirm" in green and opens the 
   await screenshots(page, 'appointments-pending');
 
   const doctor = stack.doctors[0];
-  const { context, desk } = await consoleAs(browser, doctor);
+  const desk = await openConsole(browser, doctor);
   try {
     await desk
       .getByRole('listitem', { name: patientName })
@@ -125,7 +115,7 @@ test('a booking confirmed in the console turns "Confirm" in green and opens the 
     await desk.setViewportSize({ width: 390, height: 844 });
     await desk.screenshot({ path: `${shots}/console-confirmed-390.png` });
   } finally {
-    await context.close();
+    await desk.close();
   }
 
   await card.click();

@@ -7,7 +7,7 @@ import {
   expect,
   paidBooking,
   patientCall,
-  registerPatient,
+  patientOnBackend,
   type Stack,
   stack,
   test,
@@ -27,27 +27,20 @@ async function patientWithDevice(): Promise<{
   deviceToken: string;
   close(): void;
 }> {
-  const patient = await registerPatient();
-  const login = (await (
-    await fetch(`${stack.api}login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: patient.email, password: patient.password }),
-    })
-  ).json()) as { data: { id: number; token: string } };
+  const patient = await patientOnBackend();
   const device = new WebSocket(`${stack.push.replace(/^http/, 'ws')}/devices`);
   const deviceToken = await new Promise<string>((resolve, reject) => {
     device.once('message', (frame) => resolve((JSON.parse(String(frame)) as Row).token as string));
     device.once('error', reject);
   });
-  await patientCall('tokenupdate', login.data.token, {
-    patient_id: login.data.id,
+  await patientCall('tokenupdate', patient.token, {
+    patient_id: patient.id,
     device_token: deviceToken,
   });
   return {
-    id: login.data.id,
+    id: patient.id,
     name: patient.name,
-    token: login.data.token,
+    token: patient.token,
     deviceToken,
     close: () => device.close(),
   };

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Locator, type Page, test as base } from '@playwright/test';
+import { type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { type StackInfo, stackKeyHeaders, type StandInName } from '../devstack/common.ts';
 import type { Faults } from '../devstack/faults.ts';
@@ -78,6 +78,28 @@ export async function registerPatient(patient: NewPatient = uniquePatient()): Pr
   return patient;
 }
 
+/** A fresh patient, registered and signed in to the backend (not to the app): its session. */
+export async function patientOnBackend(): Promise<NewPatient & { id: number; token: string }> {
+  const patient = await registerPatient();
+  const response = await fetch(`${stack.api}login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: patient.email, password: patient.password }),
+  });
+  const login = (await response.json()) as { data: { id: number; token: string } };
+  return { ...patient, id: login.data.id, token: login.data.token };
+}
+
+/** The last reset code mailed to an address, from the backend stand-in's outbox. */
+export async function lastMailedCode(email: string): Promise<string> {
+  const reply = await devGet<{ data: { code: string }[] }>(
+    `${stack.backend}/dev/outbox?email=${encodeURIComponent(email)}`,
+  );
+  const last = reply.data.at(-1);
+  if (!last) throw new Error(`no mail for ${email}`);
+  return last.code;
+}
+
 /** Fills and sends the Login screen that the page shows. Defaults to the demo patient. */
 export async function submitSignIn(
   page: Page,
@@ -96,6 +118,31 @@ export async function signIn(
   await page.goto('/');
   await submitSignIn(page, credentials);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+/** The console's rooms the roads open straight away, and the heading each shows. */
+const consoleRooms = {
+  requests: { hash: '', heading: 'Booking requests' },
+  orders: { hash: '#/orders', heading: 'Pharmacy orders' },
+} as const;
+
+/**
+ * The doctor console in a page of its own (closing the page ends it), signed in as `doctor`
+ * through its form and open at `room`.
+ */
+export async function openConsole(
+  browser: Browser,
+  doctor: Stack['doctors'][number],
+  room: keyof typeof consoleRooms = 'requests',
+): Promise<Page> {
+  const { hash, heading } = consoleRooms[room];
+  const desk = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  await desk.goto(`${stack.console}${hash}`);
+  await desk.getByLabel('E-mail').fill(doctor.email);
+  await desk.getByLabel('Password').fill(doctor.password);
+  await desk.getByRole('button', { name: 'Sign in' }).click();
+  await expect(desk.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  return desk;
 }
 
 /** Controls of the screen on top only: a stack keeps the screens below it in the page. */
