@@ -1,11 +1,13 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { mkdirSync } from 'node:fs';
 
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
+  type BackendPatient,
   expect,
+  openConsole,
   openDrawer,
+  paidBooking,
   patientCall,
   priceOrderOnBackend,
   registerPatient,
@@ -14,58 +16,15 @@ import {
   signIn,
   stack,
   test,
+  uploadPrescription,
 } from './fixtures';
-
-type Patient = { id: number; name: string; token: string };
 
 const shots = '/work/shots/appts';
 const green = 'rgb(67, 160, 71)';
 const red = 'rgb(198, 40, 40)';
 
-async function uploadPrescription(patient: Patient): Promise<string> {
-  const form = new FormData();
-  const picture = readFileSync(path.join(__dirname, '../devstack/backend/assets/prescription.png'));
-  form.append('image', new Blob([picture], { type: 'image/png' }), 'prescription.png');
-  const reply = (await (
-    await fetch(`${stack.api}uplode`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${patient.token}` },
-      body: form,
-    })
-  ).json()) as { data: string };
-  return reply.data;
-}
-
-/** A scheduled booking of the given visit type, paid in the checkout stand-in. */
-async function book(patient: Patient, visit_type: number): Promise<string> {
-  const payment = (await (
-    await fetch(`${stack.checkout}/api/payments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: 'rzp_test_appts', amount: 50000, outcome: 'captured' }),
-    })
-  ).json()) as { id: string };
-  const booking = await patientCall('booking', patient.token, {
-    cat_id: 1,
-    visit_type,
-    patient_id: patient.id,
-    patient_name: patient.name,
-    age: '58',
-    gender: 'female',
-    problem: 'Stiff shoulder after a fall',
-    address: '14 Residency Road, Bengaluru',
-    prescription: 'null',
-    fees: 500,
-    schedule_date: '2026-12-30',
-    schedule_time: '10:30:00 ',
-    p_type: 'Schedule',
-    razorpay_payment: payment.id,
-  });
-  return booking.invoice_no as string;
-}
-
 /** The signed-in patient of `page`, with the session the app holds. */
-async function patientOf(page: Page, name: string): Promise<Patient> {
+async function patientOf(page: Page, name: string): Promise<BackendPatient> {
   const account = await signedInAccount(page);
   return { id: account.id, name, token: account.token ?? '' };
 }
@@ -105,17 +64,6 @@ async function screenshots(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}-390.png` });
 }
 
-async function consoleAs(browser: Browser, doctor: (typeof stack.doctors)[number]) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-  const desk = await context.newPage();
-  await desk.goto(stack.console);
-  await desk.getByLabel('E-mail').fill(doctor.email);
-  await desk.getByLabel('Password').fill(doctor.password);
-  await desk.getByRole('button', { name: 'Sign in' }).click();
-  await expect(desk.getByRole('heading', { name: 'Booking requests', exact: true })).toBeVisible();
-  return { context, desk };
-}
-
 let patientName: string;
 
 test.beforeEach(async ({ page }) => {
@@ -129,7 +77,7 @@ test('a booking confirmed in the console turns "Confirm" in green and opens the 
   browser,
 }) => {
   const patient = await patientOf(page, patientName);
-  const invoice = await book(patient, 2);
+  const invoice = await paidBooking(patient, { visit_type: 2 });
   await openTab(page, 'Home Visit');
   const card = bookingCard(page, patientName);
   await expect(card.getByText('Pending', { exact: true })).toBeVisible();
@@ -141,7 +89,7 @@ test('a booking confirmed in the console turns "Confirm" in green and opens the 
   await screenshots(page, 'appointments-pending');
 
   const doctor = stack.doctors[0];
-  const { context, desk } = await consoleAs(browser, doctor);
+  const desk = await openConsole(browser, doctor);
   try {
     await desk
       .getByRole('listitem', { name: patientName })
@@ -167,7 +115,7 @@ test('a booking confirmed in the console turns "Confirm" in green and opens the 
     await desk.setViewportSize({ width: 390, height: 844 });
     await desk.screenshot({ path: `${shots}/console-confirmed-390.png` });
   } finally {
-    await context.close();
+    await desk.close();
   }
 
   await card.click();
@@ -177,7 +125,7 @@ test('a booking confirmed in the console turns "Confirm" in green and opens the 
 
 test('a nurse booking is listed under "Nurses" as "Pending"', async ({ page }) => {
   const patient = await patientOf(page, patientName);
-  await book(patient, 23);
+  await paidBooking(patient, { visit_type: 23 });
   await openTab(page, 'Nurses');
   const card = bookingCard(page, patientName);
   await expect(card.getByText('Pending', { exact: true })).toBeVisible();
@@ -208,7 +156,7 @@ test('a pharmacy order card shows its lines, its prescription and opens the bill
   page,
 }) => {
   const patient = await patientOf(page, patientName);
-  const prescription = await uploadPrescription(patient);
+  const prescription = await uploadPrescription(patient.token);
   const order = await patientCall('medicen_booking', patient.token, {
     patient_id: patient.id,
     patient_name: patientName,

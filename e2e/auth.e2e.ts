@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import {
-  devGet,
   expect,
+  lastMailedCode,
   openDrawer,
   registerPatient,
   signIn,
@@ -37,16 +37,6 @@ async function patchPatientRecord(id: number | string, fields: Record<string, un
     body: JSON.stringify(fields),
   });
   expect(response.ok).toBe(true);
-}
-
-/** The last reset code mailed to an address, from the backend stand-in's outbox. */
-async function lastMailedCode(email: string): Promise<string> {
-  const reply = await devGet<{ data: { code: string }[] }>(
-    `${stack.backend}/dev/outbox?email=${encodeURIComponent(email)}`,
-  );
-  const last = reply.data[reply.data.length - 1];
-  if (!last) throw new Error(`no mail for ${email}`);
-  return last.code;
 }
 
 test('a new patient signs up, stays signed in across a reload, signs out from the drawer and back in', async ({

@@ -1,14 +1,14 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import {
   devGet,
   expect,
+  openConsole,
   openDrawer,
   registerPatient,
   shown,
   signedInAccount,
   signIn,
-  type Stack,
   stack,
   test,
 } from './fixtures';
@@ -39,19 +39,6 @@ async function placeOrder(page: Page, patientName: string): Promise<string> {
   const mine = data.filter((order) => order.patient_id === account.id);
   expect(mine).toHaveLength(1);
   return mine[0].order_id;
-}
-
-/** The console in a page of its own, signed in, in the pharmacy orders room. */
-async function openOrderRoom(browser: Browser, doctor: Stack['doctors'][number]): Promise<Page> {
-  const console = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await console.goto(`${stack.console}#/orders`);
-  await console.getByLabel('E-mail').fill(doctor.email);
-  await console.getByLabel('Password').fill(doctor.password);
-  await console.getByRole('button', { name: 'Sign in' }).click();
-  await expect(
-    console.getByRole('heading', { name: 'Pharmacy orders', exact: true }),
-  ).toBeVisible();
-  return console;
 }
 
 /** Prices the order's two lines at 120 and 80 with a delivery charge of 40, and sends it. */
@@ -104,7 +91,7 @@ test.describe('a pharmacy bill', () => {
   }) => {
     const patient = await registerPatient();
     await signIn(page, patient);
-    const console = await openOrderRoom(browser, rohan);
+    const console = await openConsole(browser, rohan, 'orders');
     const invoice = await placeOrder(page, patient.name);
 
     // The order arrives in the room on its own, as it was placed.
@@ -139,7 +126,7 @@ test.describe('a pharmacy bill', () => {
   }) => {
     const patient = await registerPatient();
     await signIn(page, patient);
-    const console = await openOrderRoom(browser, kavya);
+    const console = await openConsole(browser, kavya, 'orders');
     const invoice = await placeOrder(page, patient.name);
     const card = console.getByRole('listitem', { name: patient.name });
     await priceOrder(card, invoice, patient.name);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   devGet,
-  devHeaders,
+  devPost,
   expect,
   registerPatient,
   shown,
@@ -164,12 +164,11 @@ test('a booking refused after payment is booked on retry with the same payment',
 }) => {
   const account = await signedInAccount(page);
   // The backend refuses this patient's next booking, after the checkout has taken the money.
-  const fault = await fetch(`${stack.backend}/dev/faults`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ operation: 'booking', mode: 'refuse', patient_id: account.id }),
+  await devPost(`${stack.backend}/dev/faults`, {
+    operation: 'booking',
+    mode: 'refuse',
+    patient_id: account.id,
   });
-  expect(fault.status).toBe(200);
 
   await askForImmediateHomeVisit(page);
   await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();

@@ -1,10 +1,18 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 import WebSocket from 'ws';
 
-import { devGet, expect, patientCall, registerPatient, type Stack, stack, test } from './fixtures';
+import {
+  type BackendPatient,
+  devGet,
+  expect,
+  paidBooking,
+  patientCall,
+  patientOnBackend,
+  type Stack,
+  stack,
+  test,
+  uploadPrescription,
+} from './fixtures';
 
 const DOCTOR_API = `${stack.backend}/Healthcare/api/doctor/v1/`;
 const [rohan, kavya] = stack.doctors;
@@ -19,69 +27,34 @@ async function patientWithDevice(): Promise<{
   deviceToken: string;
   close(): void;
 }> {
-  const patient = await registerPatient();
-  const login = (await (
-    await fetch(`${stack.api}login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: patient.email, password: patient.password }),
-    })
-  ).json()) as { data: { id: number; token: string } };
+  const patient = await patientOnBackend();
   const device = new WebSocket(`${stack.push.replace(/^http/, 'ws')}/devices`);
   const deviceToken = await new Promise<string>((resolve, reject) => {
     device.once('message', (frame) => resolve((JSON.parse(String(frame)) as Row).token as string));
     device.once('error', reject);
   });
-  await patientCall('tokenupdate', login.data.token, {
-    patient_id: login.data.id,
+  await patientCall('tokenupdate', patient.token, {
+    patient_id: patient.id,
     device_token: deviceToken,
   });
   return {
-    id: login.data.id,
+    id: patient.id,
     name: patient.name,
-    token: login.data.token,
+    token: patient.token,
     deviceToken,
     close: () => device.close(),
   };
 }
 
 /** A home-visit booking of `patient`, paid in the checkout stand-in, with a prescription. */
-async function book(patient: { id: number; name: string; token: string }): Promise<string> {
-  const payment = (await (
-    await fetch(`${stack.checkout}/api/payments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: 'rzp_test_console', amount: 50000, outcome: 'captured' }),
-    })
-  ).json()) as { id: string };
-  const form = new FormData();
-  const picture = readFileSync(path.join(__dirname, '../devstack/backend/assets/prescription.png'));
-  form.append('image', new Blob([picture], { type: 'image/png' }), 'prescription.png');
-  const upload = (await (
-    await fetch(`${stack.api}uplode`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${patient.token}` },
-      body: form,
-    })
-  ).json()) as { data: string };
-  const booking = await patientCall<{ invoice_no: string }>('booking', patient.token, {
-    cat_id: 1,
-    visit_type: 2,
-    patient_id: patient.id,
-    patient_name: patient.name,
-    age: '58',
-    gender: 'female',
-    problem: 'Stiff shoulder after a fall',
-    address: '14 Residency Road, Bengaluru',
-    prescription: upload.data,
-    fees: 500,
+async function book(patient: BackendPatient): Promise<string> {
+  return paidBooking(patient, {
+    prescription: await uploadPrescription(patient.token),
     // An immediate visit is booked for now, the time with its trailing blank.
     schedule_date: new Date().toISOString().slice(0, 10),
     schedule_time: `${new Date().toISOString().slice(11, 19)} `,
     p_type: 'Immediate',
-    razorpay_payment: payment.id,
   });
-  return booking.invoice_no;
 }
 
 /**

@@ -5,7 +5,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { type BackendFault, type Cell, CELL_ATTACHMENT, type TableName } from './faultCells';
-import { devHeaders, stack } from './fixtures';
+import { devPost, stack } from './fixtures';
 
 export * from './faultCells';
 
@@ -96,24 +96,15 @@ export async function watchPage(page: Page): Promise<PageWatch> {
 /** Who a backend fault is for: a signed-in patient, or the address of a call made before. */
 export type FaultScope = { patient_id: number } | { email: string };
 
-async function postDev(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${stack.backend}${path}`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-}
-
 /** The next `count` calls of `operation` in this scope (the next one by default) get the fault. */
-export function setBackendFault(
+export async function setBackendFault(
   operation: string,
   mode: BackendFault,
   scope: FaultScope,
   delayMs: number,
   count = 1,
 ): Promise<void> {
-  return postDev('/dev/faults', {
+  await devPost(`${stack.backend}/dev/faults`, {
     operation,
     mode,
     count,
@@ -123,6 +114,6 @@ export function setBackendFault(
 }
 
 /** Clears this scope's faults only: other tests' stay. */
-export function clearBackendFaults(scope: FaultScope): Promise<void> {
-  return postDev('/dev/faults/reset', scope);
+export async function clearBackendFaults(scope: FaultScope): Promise<void> {
+  await devPost(`${stack.backend}/dev/faults/reset`, scope);
 }

@@ -19,8 +19,8 @@ import {
 import {
   bookHomeVisit,
   confirmedBooking,
-  devGet,
   expect,
+  lastMailedCode,
   type NewPatient,
   openDrawer,
   patientCall,
@@ -233,16 +233,6 @@ async function openRatingForm(page: Page, ctx: RowContext): Promise<void> {
   await expect(heading(page, 'Leave Your Feedback')).toBeVisible();
   await shown(page.getByRole('radio', { name: '4 stars' })).click();
   await field(page, 'Feedback').fill('Exercises helped my back');
-}
-
-/** The last reset code mailed to an address, from the backend stand-in's outbox. */
-async function lastMailedCode(email: string): Promise<string> {
-  const reply = await devGet<{ data: { code: string }[] }>(
-    `${stack.backend}/dev/outbox?email=${encodeURIComponent(email)}`,
-  );
-  const last = reply.data.at(-1);
-  if (!last) throw new Error(`no mail for ${email}`);
-  return last.code;
 }
 
 const rows: ScreenRow[] = [

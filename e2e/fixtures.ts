@@ -1,6 +1,9 @@
-import { expect, type Locator, type Page, test as base } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-import type { StackInfo, StandInName } from '../devstack/common.ts';
+import { type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
+
+import { type StackInfo, stackKeyHeaders, type StandInName } from '../devstack/common.ts';
 import type { Faults } from '../devstack/faults.ts';
 
 /** What the runner started: addresses of the local stand-ins and the demo sign-in. */
@@ -10,12 +13,23 @@ export const stack: Stack = JSON.parse(process.env.E2E_STACK ?? 'null') as Stack
 
 /** Headers that open the stand-ins' `/dev/` operations (the stack key). */
 export function devHeaders(): Record<string, string> {
-  return { 'X-Stack-Key': stack.stackKey };
+  return stackKeyHeaders(stack.stackKey);
 }
 
 /** GETs a stand-in's `/dev/` operation and decodes its JSON. */
 export async function devGet<T>(url: string): Promise<T> {
   const response = await fetch(url, { headers: devHeaders() });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** POSTs `body` as JSON to a stand-in's `/dev/` operation and decodes its JSON reply. */
+export async function devPost<T = unknown>(url: string, body: unknown): Promise<T> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return (await response.json()) as T;
 }
@@ -26,14 +40,7 @@ export async function devGet<T>(url: string): Promise<T> {
  * effect. Every road shares these stand-ins: only a spec that runs alone may fault them.
  */
 export async function setStandInFaults(standIn: StandInName, faults: Faults): Promise<void> {
-  const response = await fetch(`${stack.backend}/dev/stand-in-faults/${standIn}`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify(faults),
-  });
-  if (!response.ok) {
-    throw new Error(`stand-in faults of ${standIn} answered ${response.status}`);
-  }
+  await devPost(`${stack.backend}/dev/stand-in-faults/${standIn}`, faults);
 }
 
 export type NewPatient = { name: string; email: string; phone: string; password: string };
@@ -71,6 +78,28 @@ export async function registerPatient(patient: NewPatient = uniquePatient()): Pr
   return patient;
 }
 
+/** A fresh patient, registered and signed in to the backend (not to the app): its session. */
+export async function patientOnBackend(): Promise<NewPatient & { id: number; token: string }> {
+  const patient = await registerPatient();
+  const response = await fetch(`${stack.api}login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: patient.email, password: patient.password }),
+  });
+  const login = (await response.json()) as { data: { id: number; token: string } };
+  return { ...patient, id: login.data.id, token: login.data.token };
+}
+
+/** The last reset code mailed to an address, from the backend stand-in's outbox. */
+export async function lastMailedCode(email: string): Promise<string> {
+  const reply = await devGet<{ data: { code: string }[] }>(
+    `${stack.backend}/dev/outbox?email=${encodeURIComponent(email)}`,
+  );
+  const last = reply.data.at(-1);
+  if (!last) throw new Error(`no mail for ${email}`);
+  return last.code;
+}
+
 /** Fills and sends the Login screen that the page shows. Defaults to the demo patient. */
 export async function submitSignIn(
   page: Page,
@@ -89,6 +118,31 @@ export async function signIn(
   await page.goto('/');
   await submitSignIn(page, credentials);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+}
+
+/** The console's rooms the roads open straight away, and the heading each shows. */
+const consoleRooms = {
+  requests: { hash: '', heading: 'Booking requests' },
+  orders: { hash: '#/orders', heading: 'Pharmacy orders' },
+} as const;
+
+/**
+ * The doctor console in a page of its own (closing the page ends it), signed in as `doctor`
+ * through its form and open at `room`.
+ */
+export async function openConsole(
+  browser: Browser,
+  doctor: Stack['doctors'][number],
+  room: keyof typeof consoleRooms = 'requests',
+): Promise<Page> {
+  const { hash, heading } = consoleRooms[room];
+  const desk = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  await desk.goto(`${stack.console}${hash}`);
+  await desk.getByLabel('E-mail').fill(doctor.email);
+  await desk.getByLabel('Password').fill(doctor.password);
+  await desk.getByRole('button', { name: 'Sign in' }).click();
+  await expect(desk.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  return desk;
 }
 
 /** Controls of the screen on top only: a stack keeps the screens below it in the page. */
@@ -129,57 +183,24 @@ export const photoPng = Buffer.from(
   'base64',
 );
 
-const homeVisitFee = 600;
+/** A patient signed in to the backend: who the booking is for and the session it goes with. */
+export type BackendPatient = { id: number; name: string; token: string };
 
-/**
- * A home visit booked through the backend itself, paid first in the checkout stand-in as the
- * booking form would: the booking carries a captured payment of its fee.
- */
-export async function bookHomeVisit(account: StoredAccount): Promise<string> {
-  const paid = await fetch(`${stack.checkout}/api/payments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      key: 'rzp_live_devstack0000000',
-      amount: homeVisitFee * 100,
-      currency: 'INR',
-      outcome: 'captured',
-      name: 'Cuvola Care',
-      description: 'Home visit',
-    }),
-  });
-  const payment = (await paid.json()) as { id?: string; status?: string };
-  expect(payment.status).toBe('captured');
-  const response = await fetch(`${stack.api}booking`, {
-    method: 'POST',
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${account.token ?? ''}`,
-    },
-    body: JSON.stringify({
-      cat_id: 1,
-      visit_type: 2,
-      patient_id: account.id,
-      patient_name: 'Meera Rao',
-      age: '61',
-      gender: 'female',
-      problem: 'Stiff shoulder',
-      address: '4 Residency Road',
-      prescription: 'null',
-      fees: homeVisitFee,
-      schedule_date: new Date().toISOString().slice(0, 10),
-      schedule_time: '00:00:00 ',
-      p_type: 'Immediate',
-      razorpay_payment: payment.id,
-    }),
-  });
-  const reply = (await response.json()) as { status?: unknown; data?: { invoice_no?: string } };
-  if (!reply.status || !reply.data?.invoice_no) {
-    throw new Error(`booking failed: ${JSON.stringify(reply)}`);
-  }
-  return reply.data.invoice_no;
-}
+/** What a booking form sends besides the patient's id and the payment. */
+export type BookingFields = {
+  cat_id: number;
+  visit_type: number;
+  patient_name: string;
+  age: string;
+  gender: string;
+  problem: string;
+  address: string;
+  prescription: string;
+  fees: number;
+  schedule_date: string;
+  schedule_time: string;
+  p_type: 'Schedule' | 'Immediate';
+};
 
 /** A patient operation sent with the patient's session, as the app sends it; its reply's data. */
 export async function patientCall<T = Record<string, unknown>>(
@@ -198,45 +219,102 @@ export async function patientCall<T = Record<string, unknown>>(
 }
 
 /**
+ * A booking of `patient` sent through the backend itself, paid first in the checkout stand-in
+ * as the booking form would: the booking carries a captured payment of its fee. `fields`
+ * override a scheduled home visit; answers the invoice number.
+ */
+export async function paidBooking(
+  patient: BackendPatient,
+  fields: Partial<BookingFields> = {},
+): Promise<string> {
+  const booking: BookingFields = {
+    cat_id: 1,
+    visit_type: 2,
+    patient_name: patient.name,
+    age: '58',
+    gender: 'female',
+    problem: 'Stiff shoulder after a fall',
+    address: '14 Residency Road, Bengaluru',
+    prescription: 'null',
+    fees: 500,
+    schedule_date: '2026-12-30',
+    schedule_time: '10:30:00 ',
+    p_type: 'Schedule',
+    ...fields,
+  };
+  const paid = await fetch(`${stack.checkout}/api/payments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      key: 'rzp_test_e2e',
+      amount: booking.fees * 100,
+      currency: 'INR',
+      outcome: 'captured',
+    }),
+  });
+  const payment = (await paid.json()) as { id?: string; status?: string };
+  expect(payment.status).toBe('captured');
+  const reply = await patientCall<{ invoice_no?: string }>('booking', patient.token, {
+    ...booking,
+    patient_id: patient.id,
+    razorpay_payment: payment.id,
+  });
+  if (!reply.invoice_no) throw new Error(`booking failed: ${JSON.stringify(reply)}`);
+  return reply.invoice_no;
+}
+
+/** Uploads the stand-in's prescription picture with the patient's session; its stored name. */
+export async function uploadPrescription(token: string): Promise<string> {
+  const form = new FormData();
+  const picture = readFileSync(path.join(__dirname, '../devstack/backend/assets/prescription.png'));
+  form.append('image', new Blob([picture], { type: 'image/png' }), 'prescription.png');
+  const response = await fetch(`${stack.api}uplode`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const reply = (await response.json()) as { data?: unknown };
+  if (typeof reply.data !== 'string') throw new Error(`upload failed: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/** An immediate home visit of 600 for "Meera Rao", booked and paid for the signed-in account. */
+export function bookHomeVisit(account: StoredAccount): Promise<string> {
+  return paidBooking(
+    { id: account.id, name: 'Meera Rao', token: account.token ?? '' },
+    {
+      age: '61',
+      problem: 'Stiff shoulder',
+      address: '4 Residency Road',
+      fees: 600,
+      schedule_date: new Date().toISOString().slice(0, 10),
+      schedule_time: '00:00:00 ',
+      p_type: 'Immediate',
+    },
+  );
+}
+
+/**
  * A booking of `patient` of one visit type, paid at the checkout stand-in and confirmed by the
  * first seeded doctor; answers its invoice number.
  */
 export async function confirmedBooking(
-  patient: { id: number; name: string; token: string },
+  patient: BackendPatient,
   visitType: 1 | 2,
   fees: number,
   address: string,
 ): Promise<string> {
-  const payment = (await (
-    await fetch(`${stack.checkout}/api/payments`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key: 'rzp_test_rating', amount: fees * 100, outcome: 'captured' }),
-    })
-  ).json()) as { id: string };
-  const booking = await patientCall<{ invoice_no: string }>('booking', patient.token, {
-    cat_id: 1,
+  const invoice = await paidBooking(patient, {
     visit_type: visitType,
-    patient_id: patient.id,
-    patient_name: patient.name,
     age: '47',
     gender: 'male',
     problem: 'Stiff lower back',
     address,
-    prescription: 'null',
     fees,
-    schedule_date: '2026-12-30',
     schedule_time: '10:00:00 ',
-    p_type: 'Schedule',
-    razorpay_payment: payment.id,
   });
-  const accepted = await fetch(`${stack.backend}/dev/bookings/${booking.invoice_no}/accept`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ doctor_id: 1 }),
-  });
-  expect(accepted.status).toBe(200);
-  return booking.invoice_no;
+  await devPost(`${stack.backend}/dev/bookings/${invoice}/accept`, { doctor_id: 1 });
+  return invoice;
 }
 
 /** The pharmacy's prices of a medicine order, sent as the console would send them. */
@@ -245,12 +323,10 @@ export async function priceOrderOnBackend(
   lines: { name: string; qty: string; price: number }[],
   deliveryCharge: number,
 ): Promise<void> {
-  const priced = await fetch(`${stack.backend}/dev/orders/${orderId}/price`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ lines, delivery_charge: deliveryCharge }),
+  await devPost(`${stack.backend}/dev/orders/${orderId}/price`, {
+    lines,
+    delivery_charge: deliveryCharge,
   });
-  expect(priced.status).toBe(200);
 }
 
 export const test = base;

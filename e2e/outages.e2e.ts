@@ -17,7 +17,7 @@ import { type Outage, type PageWatch, runCells, watchPage } from './faultTable';
 import {
   bookHomeVisit,
   devGet,
-  devHeaders,
+  devPost,
   expect,
   openDrawer,
   registerPatient,
@@ -212,12 +212,10 @@ const rows: OutageRow[] = [
         await expect(shown(page.getByText(waitingText))).toBeVisible();
 
         // The doctor accepts while the relay is away: the backend keeps the notice.
-        const response = await fetch(`${stack.backend}/dev/bookings/${invoice}/accept`, {
-          method: 'POST',
-          headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-          body: JSON.stringify({ doctor_id: 1 }),
-        });
-        const accepted = (await response.json()) as { status?: unknown; push?: unknown };
+        const accepted = await devPost<{ status?: unknown; push?: unknown }>(
+          `${stack.backend}/dev/bookings/${invoice}/accept`,
+          { doctor_id: 1 },
+        );
         expect(accepted).toMatchObject({ status: true, push: { sent: false, queued: true } });
         await expect(shown(page.getByText(waitingText))).toBeVisible();
       } finally {

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Payment } from '../devstack/checkout/server.ts';
 import {
   devGet,
-  devHeaders,
+  devPost,
   expect,
   type NewPatient,
   openDrawer,
@@ -39,12 +39,7 @@ async function checkoutPayments(patient: NewPatient): Promise<Payment[]> {
 }
 
 async function setFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${stack.backend}/dev/faults`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  expect(response.status).toBe(200);
+  await devPost(`${stack.backend}/dev/faults`, fault);
 }
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Checkout' });

@@ -3,10 +3,9 @@ import type { Locator, Page } from '@playwright/test';
 import {
   confirmedBooking,
   expect,
-  type NewPatient,
   openDrawer,
   patientCall,
-  registerPatient,
+  patientOnBackend,
   shown,
   signIn,
   stack,
@@ -14,19 +13,6 @@ import {
 } from './fixtures';
 
 type Row = Record<string, unknown>;
-
-/** A fresh patient, signed in to the backend (not yet to the app). */
-async function newPatient(): Promise<NewPatient & { id: number; token: string }> {
-  const patient = await registerPatient();
-  const login = (await (
-    await fetch(`${stack.api}login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: patient.email, password: patient.password }),
-    })
-  ).json()) as { data: { id: number; token: string } };
-  return { ...patient, id: login.data.id, token: login.data.token };
-}
 
 const ADDRESS = '14 Residency Road, Bengaluru';
 
@@ -79,7 +65,7 @@ async function openFromDrawer(page: Page, entry: string, heading: string): Promi
 }
 
 test('a new patient has no transactions and no ratings yet', async ({ page }) => {
-  const patient = await newPatient();
+  const patient = await patientOnBackend();
   await signIn(page, patient);
   await openFromDrawer(page, 'My Transaction', 'Transaction');
   await expect(shown(page.getByText('No Transaction Available'))).toBeVisible();
@@ -89,7 +75,7 @@ test('a new patient has no transactions and no ratings yet', async ({ page }) =>
 });
 
 test('transactions list the fees paid', async ({ page }) => {
-  const patient = await newPatient();
+  const patient = await patientOnBackend();
   await confirmedBooking(patient, 2, 740, ADDRESS);
   await signIn(page, patient);
   await openFromDrawer(page, 'My Transaction', 'Transaction');
@@ -101,7 +87,7 @@ test('transactions list the fees paid', async ({ page }) => {
 test('the doctor page of an online consultation offers call, video and message; of a home visit the map', async ({
   page,
 }) => {
-  const patient = await newPatient();
+  const patient = await patientOnBackend();
   await confirmedBooking(patient, 1, 600, ADDRESS);
   await confirmedBooking(patient, 2, 740, ADDRESS);
   await signIn(page, patient);
@@ -144,7 +130,7 @@ test('the doctor page of an online consultation offers call, video and message; 
 test('the rating form sends both steps and lands on Home; the doctor page then has no Next', async ({
   page,
 }) => {
-  const patient = await newPatient();
+  const patient = await patientOnBackend();
   const invoice = await confirmedBooking(patient, 1, 600, ADDRESS);
   await signIn(page, patient);
   await openDoctorPage(page, patient.name, 'Online');

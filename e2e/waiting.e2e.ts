@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   bookHomeVisit,
   devGet,
-  devHeaders,
+  devPost,
   expect,
   photoPng,
   registerPatient,
@@ -157,12 +157,10 @@ test("the doctor's acceptance reaches the waiting screen and ends it Home", asyn
   const invoice = await bookHomeVisit(account);
   await openWaiting(page, invoice);
 
-  const response = await fetch(`${stack.backend}/dev/bookings/${invoice}/accept`, {
-    method: 'POST',
-    headers: { ...devHeaders(), 'Content-Type': 'application/json' },
-    body: JSON.stringify({ doctor_id: 1 }),
-  });
-  const accepted = (await response.json()) as { status?: unknown; push?: { sent?: boolean } };
+  const accepted = await devPost<{ status?: unknown; push?: { sent?: boolean } }>(
+    `${stack.backend}/dev/bookings/${invoice}/accept`,
+    { doctor_id: 1 },
+  );
   expect(accepted).toMatchObject({ status: true, push: { sent: true } });
 
   await expect(page.getByText('Dr. Rohan Mehta doctor accept your request')).toBeVisible();
