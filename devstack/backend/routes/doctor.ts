@@ -16,12 +16,11 @@ import {
   ok,
   send,
   sessionEnded,
-  UPLOAD_PATH,
 } from '../http.ts';
 import { verifySecret } from '../passwords.ts';
 import { object, text } from '../schema.ts';
 import { doctorOrderRoutes } from './doctorOrders.ts';
-import { isStoredUpload } from './files.ts';
+import { uploadUrl } from './files.ts';
 
 /** Base path of the doctor console's operations. */
 export const DOCTOR_API = '/Healthcare/api/doctor/v1/';
@@ -107,9 +106,7 @@ export function doctorRoutes(app: FastifyInstance, ctx: Context): void {
     schedule_date: b.schedule_date,
     schedule_time: b.schedule_time,
     created_at: b.created_at,
-    prescription_url: isStoredUpload(ctx, b.prescription)
-      ? `${UPLOAD_PATH}${b.prescription}`
-      : null,
+    prescription_url: uploadUrl(ctx, b.prescription),
   });
 
   // The patients' sign-in limits, on keys of their own: a doctor's address is throttled as an

@@ -4,10 +4,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BillLine, OrderRecord } from '../db/orders.ts';
-import { type Answer, type Context, invalidBody, ok, UPLOAD_PATH } from '../http.ts';
+import { type Answer, type Context, invalidBody, ok } from '../http.ts';
 import { billTotalPaise } from '../paymentCheck.ts';
 import { type PriceBody, priceBody, priceOrder } from '../pricing.ts';
-import { isStoredUpload } from './files.ts';
+import { uploadUrl } from './files.ts';
 
 /** A medicine order as the order room shows it. */
 export type PharmacyOrder = {
@@ -59,7 +59,7 @@ export function orderOf(ctx: Context, o: OrderRecord): PharmacyOrder {
     user_status: o.user_status,
     p_mode: o.user_status === 'APPROOVE' ? o.p_mode : null,
     created_at: o.created_at,
-    prescription_url: isStoredUpload(ctx, o.pesc_img) ? `${UPLOAD_PATH}${o.pesc_img}` : null,
+    prescription_url: uploadUrl(ctx, o.pesc_img),
   };
 }
 
