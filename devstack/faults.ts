@@ -428,15 +428,27 @@ export class HttpFaults {
       return;
     }
     if (faults.dropMs !== undefined && !opts.isDropForSockets) {
-      // The connection ends before an answer is whole. Closing it before any byte would not
-      // do: a browser takes that for a stale kept-alive connection and quietly sends again.
-      reply.hijack();
-      const socket = request.raw.socket;
-      reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
-      reply.raw.write('{"status":', () => {
-        // Cut when closing too, or the server would wait for this answer.
-        void this.timers.sleep(faults.dropMs ?? 0).then(() => socket.destroy());
-      });
+      cutAnswer(request, reply, this.timers, faults.dropMs);
     }
   }
+}
+
+/**
+ * Hijacks the answer and cuts its connection `afterMs` after it starts, before it is whole
+ * (`timers` closing cuts it at once, or the server would wait for this answer). Closing it
+ * before any byte would not do: a browser takes that for a stale kept-alive connection and
+ * quietly sends again.
+ */
+export function cutAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  timers: FaultTimers,
+  afterMs: number,
+): void {
+  reply.hijack();
+  const socket = request.raw.socket;
+  reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+  reply.raw.write('{"status":', () => {
+    void timers.sleep(afterMs).then(() => socket.destroy());
+  });
 }

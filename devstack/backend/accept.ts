@@ -3,8 +3,7 @@
 import type { DoctorRecord } from './db/catalogue.ts';
 import { type Answer, type Context, fail, isoNow, ok } from './http.ts';
 import { appointmentPush, hasDevice, type PushResult } from './push.ts';
-
-const INVOICE = /^[0-9]{1,20}$/;
+import { INVOICE_NO } from './schema.ts';
 
 /**
  * Confirms the booking `invoice` for `doctor` and queues the "Appoinment" notice to the patient
@@ -18,7 +17,7 @@ export async function acceptBooking(
   doctor: DoctorRecord,
 ): Promise<Answer> {
   const { bookings, accounts, pushOutbox } = ctx.db;
-  const booking = INVOICE.test(invoice) ? bookings.getBooking(invoice) : undefined;
+  const booking = INVOICE_NO.test(invoice) ? bookings.getBooking(invoice) : undefined;
   if (!booking) return fail(404, 'Booking not found');
   const patient = accounts.getAccount(booking.patient_id);
   const token = patient?.device_token ?? '';

@@ -3,6 +3,7 @@
 // backend fails after the patient has paid. Kept in memory: a restart clears them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { cutAnswer, FaultTimers } from '../faults.ts';
 import { API, checkedRoute, type Context, fail, ok, sessionOf } from './http.ts';
 import { id, int, object, oneOf, text } from './schema.ts';
 
@@ -59,6 +60,9 @@ function operationOf(url: string | undefined): string | undefined {
 export function installFaults(app: FastifyInstance, ctx: Context): void {
   const operations = new Set<string>();
   let faults: Fault[] = [];
+  // A delayed call must not hold the server's closing for up to a minute.
+  const timers = new FaultTimers();
+  app.addHook('preClose', async () => timers.close());
 
   app.addHook('onRoute', (route) => {
     const operation = operationOf(route.url);
@@ -102,17 +106,11 @@ export function installFaults(app: FastifyInstance, ctx: Context): void {
           .type('text/html; charset=utf-8')
           .send('<html><body><h1>500 Internal Server Error</h1></body></html>');
       case 'delay':
-        await new Promise((resolve) => setTimeout(resolve, fault.delay_ms));
+        await timers.sleep(fault.delay_ms);
         return;
-      case 'drop': {
-        // The connection ends before an answer is whole. Closing it before any byte would not
-        // do: a browser takes that for a stale kept-alive connection and quietly sends again.
-        reply.hijack();
-        const socket = request.raw.socket;
-        reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
-        reply.raw.write('{"status":', () => socket.destroy());
+      case 'drop':
+        cutAnswer(request, reply, timers, 0);
         return;
-      }
     }
   };
 

@@ -81,7 +81,8 @@ type Method = 'GET' | 'POST' | 'PUT';
 
 type Handler<B> = (body: B, request: FastifyRequest) => Answer | Promise<Answer>;
 
-function send(handler: (request: FastifyRequest) => Answer | Promise<Answer>) {
+/** A Fastify handler that sends the answer `handler` gives. */
+export function send(handler: (request: FastifyRequest) => Answer | Promise<Answer>) {
   return async (request: FastifyRequest, reply: import('fastify').FastifyReply) => {
     const answer = await handler(request);
     return reply.code(answer.code).send(answer.body);
@@ -134,12 +135,17 @@ export function sessionEnded(): Answer {
   return fail(401, SESSION_ENDED, { session: [SESSION_ENDED] });
 }
 
+/** The token of `Authorization: Bearer <token>`, live or not. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return /^Bearer +(\S+)$/i.exec(request.headers.authorization?.trim() ?? '')?.[1];
+}
+
 /** The request's session, from `Authorization: Bearer <token>`, when the token is live. */
 export function sessionOf(ctx: Context, request: FastifyRequest): Session | undefined {
-  const match = /^Bearer +(\S+)$/i.exec(request.headers.authorization?.trim() ?? '');
-  if (!match) return undefined;
-  const patientId = ctx.db.sessions.patientOf(match[1]);
-  return patientId === undefined ? undefined : { patientId, token: match[1] };
+  const token = bearerToken(request);
+  if (token === undefined) return undefined;
+  const patientId = ctx.db.sessions.patientOf(token);
+  return patientId === undefined ? undefined : { patientId, token };
 }
 
 /** Refuses a body field that names a patient other than the session's own. */

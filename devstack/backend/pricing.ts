@@ -2,7 +2,7 @@
 // the doctor console and the /dev/ door price orders through here.
 import type { BillLine } from './db/orders.ts';
 import { type Answer, type Context, fail, isoNow, ok } from './http.ts';
-import { amount, type Infer, list, object, text } from './schema.ts';
+import { amount, type Infer, INVOICE_NO, list, object, text } from './schema.ts';
 
 /** Every price and the delivery charge: 0 or more, at most `MAX_RUPEES`, as a number or a
  * numeric text (a free line or a free delivery is a real bill). */
@@ -20,14 +20,12 @@ export const priceBody = object({
 
 export type PriceBody = Infer<typeof priceBody>;
 
-const INVOICE = /^[0-9]{1,20}$/;
-
 export const ORDER_ACCEPTED = 'The patient has already accepted this bill';
 
 /** Submits the bill of `orderId`; an order whose bill the patient has accepted keeps it. */
 export function priceOrder(ctx: Context, orderId: string, body: PriceBody): Answer {
   const { orders } = ctx.db;
-  const found = INVOICE.test(orderId) ? orders.getOrder(orderId) : undefined;
+  const found = INVOICE_NO.test(orderId) ? orders.getOrder(orderId) : undefined;
   if (!found) return fail(404, 'Order not found');
   const lines: BillLine[] = body.lines.map((line) => ({
     name: line.name,

@@ -131,6 +131,9 @@ export function timeOfDay(): Schema<string> {
   );
 }
 
+/** An invoice or order number as we hand it out: a digit text. */
+export const INVOICE_NO = /^[0-9]{1,20}$/;
+
 /** The invoice number we hand out is a digit text; a client that turned it into a number still
  * means the same booking. */
 export function invoice(): Schema<number | string> {
@@ -138,7 +141,7 @@ export function invoice(): Schema<number | string> {
     {
       anyOf: [
         { type: 'integer', minimum: 1 },
-        { type: 'string', pattern: '^[0-9]{1,20}$' },
+        { type: 'string', pattern: INVOICE_NO.source },
       ],
     },
     'an invoice number',

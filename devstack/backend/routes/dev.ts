@@ -6,11 +6,10 @@ import { acceptBooking } from '../accept.ts';
 import type { PushState } from '../db/pushOutbox.ts';
 import { type Answer, checkedRoute, type Context, fail } from '../http.ts';
 import { priceBody, priceOrder } from '../pricing.ts';
-import { idOrKey, object } from '../schema.ts';
+import { idOrKey, INVOICE_NO, object } from '../schema.ts';
 
 const acceptBody = object({ doctor_id: idOrKey("a doctor's id or realtime id") });
 
-const INVOICE = /^[0-9]{1,20}$/;
 const PUSH_STATES: readonly PushState[] = ['pending', 'sent', 'failed'];
 
 function query(value: unknown): string | undefined {
@@ -52,7 +51,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     );
     // An unknown booking is reported before an unknown doctor, as it always was.
     if (!doctor) {
-      return INVOICE.test(invoice) && bookings.getBooking(invoice)
+      return INVOICE_NO.test(invoice) && bookings.getBooking(invoice)
         ? fail(404, 'Doctor not found', { doctor_id: ['No doctor has this id.'] })
         : fail(404, 'Booking not found');
     }

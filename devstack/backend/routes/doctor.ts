@@ -1,25 +1,26 @@
 // The doctors' side of the service, for the doctor console: sign-in as a seeded doctor, the
 // booking requests that wait for a doctor, and accepting one. A doctor session of its own
 // (never a patient's token, never the stack key) opens these operations.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { acceptBooking } from '../accept.ts';
 import type { BookingRecord } from '../db/bookings.ts';
 import type { DoctorRecord } from '../db/catalogue.ts';
 import {
   type Answer,
+  bearerToken,
   checkedRoute,
   type Context,
   fail,
   isoNow,
   ok,
+  send,
   sessionEnded,
-  UPLOAD_PATH,
 } from '../http.ts';
 import { verifySecret } from '../passwords.ts';
 import { object, text } from '../schema.ts';
 import { doctorOrderRoutes } from './doctorOrders.ts';
-import { isStoredUpload } from './files.ts';
+import { uploadUrl } from './files.ts';
 
 /** Base path of the doctor console's operations. */
 export const DOCTOR_API = '/Healthcare/api/doctor/v1/';
@@ -70,32 +71,25 @@ function profileOf(doctor: DoctorRecord): DoctorProfile {
   return { id: doctor.id, docid: doctor.docid, name: doctor.name, category: doctor.catname };
 }
 
-function bearer(request: FastifyRequest): string | undefined {
-  return /^Bearer +(\S+)$/i.exec(request.headers.authorization?.trim() ?? '')?.[1];
-}
-
-function reply(res: FastifyReply, answer: Answer) {
-  return res.code(answer.code).send(answer.body);
-}
-
 export function doctorRoutes(app: FastifyInstance, ctx: Context): void {
   const { catalogue, bookings, doctorSessions } = ctx.db;
   const { account: accountTries, address: addressTries } = ctx.signInLimits;
 
   const sessionOf = (request: FastifyRequest): DoctorSession | undefined => {
-    const token = bearer(request);
+    const token = bearerToken(request);
     const doctorId = token === undefined ? undefined : doctorSessions.doctorOf(token);
     const doctor = doctorId === undefined ? undefined : catalogue.getDoctor(doctorId);
     return token && doctor ? { doctor, token } : undefined;
   };
 
   /** An operation for a signed-in doctor; the session is checked before anything else. */
-  const doctorOnly =
-    (handler: (session: DoctorSession, request: FastifyRequest) => Answer | Promise<Answer>) =>
-    async (request: FastifyRequest, res: FastifyReply) => {
+  const doctorOnly = (
+    handler: (session: DoctorSession, request: FastifyRequest) => Answer | Promise<Answer>,
+  ) =>
+    send((request) => {
       const session = sessionOf(request);
-      return reply(res, session ? await handler(session, request) : sessionEnded());
-    };
+      return session ? handler(session, request) : sessionEnded();
+    });
 
   const requestOf = (b: BookingRecord, visitTypes: Map<number, string>): BookingRequest => ({
     invoice_no: b.invoice_no,
@@ -112,9 +106,7 @@ export function doctorRoutes(app: FastifyInstance, ctx: Context): void {
     schedule_date: b.schedule_date,
     schedule_time: b.schedule_time,
     created_at: b.created_at,
-    prescription_url: isStoredUpload(ctx, b.prescription)
-      ? `${UPLOAD_PATH}${b.prescription}`
-      : null,
+    prescription_url: uploadUrl(ctx, b.prescription),
   });
 
   // The patients' sign-in limits, on keys of their own: a doctor's address is throttled as an

@@ -4,9 +4,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { BillLine, OrderRecord } from '../db/orders.ts';
-import { type Answer, type Context, invalidBody, ok, UPLOAD_PATH } from '../http.ts';
+import { type Answer, type Context, invalidBody, ok } from '../http.ts';
+import { billTotalPaise } from '../paymentCheck.ts';
 import { type PriceBody, priceBody, priceOrder } from '../pricing.ts';
-import { isStoredUpload } from './files.ts';
+import { uploadUrl } from './files.ts';
 
 /** A medicine order as the order room shows it. */
 export type PharmacyOrder = {
@@ -34,15 +35,9 @@ export type DoctorOnly = (
   handler: (session: unknown, request: FastifyRequest) => Answer | Promise<Answer>,
 ) => (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 
-function toCents(value: number | string): number {
-  return Math.round(Number((Number(value) * 100).toPrecision(12)));
-}
-
 export function orderOf(ctx: Context, o: OrderRecord): PharmacyOrder {
   const rows = Math.max(o.medicen_name.length, o.qty.length);
-  const lines = o.task_details[0] ?? [];
   const isPriced = o.user_status !== null;
-  const delivery = o.delivery_type === 'Pickup' ? 0 : toCents(o.delivery_charge);
   return {
     order_id: o.order_id,
     patient_name: o.name,
@@ -56,15 +51,15 @@ export function orderOf(ctx: Context, o: OrderRecord): PharmacyOrder {
     })),
     bill: isPriced
       ? {
-          lines,
+          lines: o.task_details[0] ?? [],
           delivery_charge: o.delivery_charge,
-          total: lines.reduce((sum, line) => sum + toCents(line.price), delivery) / 100,
+          total: billTotalPaise(o) / 100,
         }
       : null,
     user_status: o.user_status,
     p_mode: o.user_status === 'APPROOVE' ? o.p_mode : null,
     created_at: o.created_at,
-    prescription_url: isStoredUpload(ctx, o.pesc_img) ? `${UPLOAD_PATH}${o.pesc_img}` : null,
+    prescription_url: uploadUrl(ctx, o.pesc_img),
   };
 }
 
@@ -93,8 +88,7 @@ export function doctorOrderRoutes(
       const { order } = request.params as { order: string };
       const answer = priceOrder(ctx, order, request.body as PriceBody);
       if (answer.code !== 200) return answer;
-      const priced = orders.getOrder(order) as OrderRecord;
-      return ok(orderOf(ctx, priced));
+      return ok(orderOf(ctx, answer.body.data as OrderRecord));
     }),
   });
 }

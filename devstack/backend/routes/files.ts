@@ -69,6 +69,11 @@ export function isStoredUpload(ctx: Context, name: string): boolean {
   return STORED_NAME.test(name) && existsSync(path.join(ctx.uploadsDir, name));
 }
 
+/** The same-origin address of a stored upload, or null when `name` is none. */
+export function uploadUrl(ctx: Context, name: string): string | null {
+  return isStoredUpload(ctx, name) ? `${UPLOAD_PATH}${name}` : null;
+}
+
 async function servePicture(reply: FastifyReply, dir: string, name: string, allowed: RegExp) {
   if (!allowed.test(name)) return reply.code(404).send({ status: false, data: 'Not found' });
   const file = path.join(dir, name);

@@ -1,12 +1,9 @@
 // The patient's acceptance of a pharmacy bill: only for the bill's own total, only of a priced
 // order of their own, and online only with a captured payment of that total, used once.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { startCheckout } from '../../checkout/server.ts';
 import type { StandIn } from '../../common.ts';
 import {
   billTotalText,
@@ -15,26 +12,12 @@ import {
   PAYMENT_USED,
   paymentAmountText,
 } from '../paymentCheck.ts';
-import { DEMO, STACK_KEY, startTestBackend, type TestBackend } from './helpers.ts';
+import { DEMO, pay, reason, signUpOther, startWithCheckout, type TestBackend } from './helpers.ts';
 
 type Row = Record<string, unknown>;
 
 const NOT_WAITING = 'This order is not waiting for payment.';
 const NO_ORDER = 'No order has this invoice number.';
-
-async function pay(checkout: StandIn, paise: number, outcome = 'captured'): Promise<string> {
-  const response = await fetch(`${checkout.url}/api/payments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key: 'rzp_live_ABCDEFGHIJKLMN', amount: paise, outcome }),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { id: string }).id;
-}
-
-function reason(body: Row): string | undefined {
-  return Object.values((body.error ?? {}) as Record<string, string[]>)[0]?.[0];
-}
 
 describe('bill acceptance', () => {
   let checkoutDir: string;
@@ -43,26 +26,8 @@ describe('bill acceptance', () => {
   let otherToken: string;
 
   before(async () => {
-    checkoutDir = mkdtempSync(path.join(tmpdir(), 'checkout-'));
-    checkout = await startCheckout({ port: 0, dataDir: checkoutDir, stackKey: STACK_KEY });
-    backend = await startTestBackend({ checkoutUrl: checkout.url });
-    const registered = await backend.call(
-      'POST',
-      'register',
-      {
-        name: 'Nikhil Rao',
-        email: 'nikhil@cvl.test',
-        phone: '9988776655',
-        password: 'nikhil-pass',
-        blood_group: 'A+',
-        city: 'Mysuru',
-        device_token: '',
-        lat: 12.3,
-        long: 76.6,
-      },
-      { token: null },
-    );
-    otherToken = (registered.body.data as { token: string }).token;
+    ({ checkoutDir, checkout, backend } = await startWithCheckout());
+    otherToken = (await signUpOther(backend)).token;
   });
   after(async () => {
     await backend.close();

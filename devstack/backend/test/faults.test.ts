@@ -124,7 +124,8 @@ describe('faults on request', () => {
   test('a delay holds the call back, then the operation answers as usual', async () => {
     await reset();
     await setFault({ operation: 'contact_us', mode: 'delay', delay_ms: 30_000 });
-    mock.timers.enable({ apis: ['setTimeout'] });
+    // Date too: a fault's timer checks the clock, so that it never ends early.
+    mock.timers.enable({ apis: ['setTimeout', 'Date'], now: Date.now() });
     try {
       let isAnswered = false;
       const delayed = contact().then((reply) => {

@@ -1,5 +1,6 @@
 // Shared by the backend tests: a backend on a fresh temporary data folder, and a JSON caller
 // that speaks to it the way the app does.
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,7 +9,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { stackKeyHeaders } from '../../common.ts';
+import { startCheckout } from '../../checkout/server.ts';
+import { stackKeyHeaders, type StandIn } from '../../common.ts';
 import { API } from '../http.ts';
 import { type BackendOptions, buildBackend } from '../server.ts';
 
@@ -154,4 +156,51 @@ export async function pushEndpoint(status = 200): Promise<{
     received,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/** A second patient, for the checks that one patient cannot reach another's records. */
+export const OTHER_PATIENT = {
+  name: 'Nikhil Rao',
+  email: 'nikhil@cvl.test',
+  phone: '9988776655',
+  password: 'nikhil-pass',
+  blood_group: 'A+',
+  city: 'Mysuru',
+  device_token: '',
+  lat: 12.3,
+  long: 76.6,
+};
+
+/** Signs `OTHER_PATIENT` up; answers their session token and id. */
+export async function signUpOther(backend: TestBackend): Promise<{ token: string; id: number }> {
+  const registered = await backend.call('POST', 'register', OTHER_PATIENT, { token: null });
+  return registered.body.data as { token: string; id: number };
+}
+
+/** A backend that checks payments with a checkout stand-in of its own, kept in `checkoutDir`. */
+export async function startWithCheckout(): Promise<{
+  checkoutDir: string;
+  checkout: StandIn;
+  backend: TestBackend;
+}> {
+  const checkoutDir = mkdtempSync(path.join(tmpdir(), 'checkout-'));
+  const checkout = await startCheckout({ port: 0, dataDir: checkoutDir, stackKey: STACK_KEY });
+  const backend = await startTestBackend({ checkoutUrl: checkout.url });
+  return { checkoutDir, checkout, backend };
+}
+
+/** A payment made on the checkout's sheet, as the script records it. */
+export async function pay(checkout: StandIn, paise: number, outcome = 'captured'): Promise<string> {
+  const response = await fetch(`${checkout.url}/api/payments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key: 'rzp_live_ABCDEFGHIJKLMN', amount: paise, outcome }),
+  });
+  assert.equal(response.status, 200);
+  return ((await response.json()) as { id: string }).id;
+}
+
+/** The first field message of a refusal, as the app shows it. */
+export function reason(body: Record<string, unknown>): string | undefined {
+  return Object.values((body.error ?? {}) as Record<string, string[]>)[0]?.[0];
 }

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { startCheckout } from '../../checkout/server.ts';
@@ -13,25 +11,17 @@ import {
   PAYMENT_USED,
   paymentAmountText,
 } from '../paymentCheck.ts';
-import { bookingBody, DEMO, STACK_KEY, startTestBackend, type TestBackend } from './helpers.ts';
+import {
+  bookingBody,
+  DEMO,
+  pay,
+  reason,
+  STACK_KEY,
+  startWithCheckout,
+  type TestBackend,
+} from './helpers.ts';
 
 type Row = Record<string, unknown>;
-
-/** A payment made on the checkout's sheet, as the script records it. */
-async function pay(checkout: StandIn, paise: number, outcome = 'captured'): Promise<string> {
-  const response = await fetch(`${checkout.url}/api/payments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key: 'rzp_live_ABCDEFGHIJKLMN', amount: paise, outcome }),
-  });
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { id: string }).id;
-}
-
-/** The first field message of a refusal, as the app shows it. */
-function reason(body: Row): string | undefined {
-  return Object.values((body.error ?? {}) as Record<string, string[]>)[0]?.[0];
-}
 
 describe('payments are checked with the checkout', () => {
   let checkoutDir: string;
@@ -39,9 +29,7 @@ describe('payments are checked with the checkout', () => {
   let backend: TestBackend;
 
   before(async () => {
-    checkoutDir = mkdtempSync(path.join(tmpdir(), 'checkout-'));
-    checkout = await startCheckout({ port: 0, dataDir: checkoutDir, stackKey: STACK_KEY });
-    backend = await startTestBackend({ checkoutUrl: checkout.url });
+    ({ checkoutDir, checkout, backend } = await startWithCheckout());
   });
   after(async () => {
     await backend.close();

@@ -1,21 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { bookingBody, DEMO, startTestBackend, type TestBackend } from './helpers.ts';
+import { bookingBody, DEMO, signUpOther, startTestBackend, type TestBackend } from './helpers.ts';
 
 type Row = Record<string, unknown>;
-
-const OTHER = {
-  name: 'Meera Iyer',
-  email: 'meera@cvl.test',
-  phone: '9812345670',
-  password: 'meera-pass',
-  blood_group: 'B+',
-  city: 'Pune',
-  device_token: '',
-  lat: 18.5,
-  long: 73.8,
-};
 
 /** The seeded consultation that a doctor confirmed and nobody has rated yet. */
 const CONFIRMED = '1000000001';
@@ -40,9 +28,9 @@ describe('a rating is taken only for a visit a doctor confirmed', () => {
 
   before(async () => {
     backend = await startTestBackend();
-    const registered = await backend.call('POST', 'register', OTHER, { token: null });
-    otherToken = (registered.body.data as { token: string; id: number }).token;
-    const otherId = (registered.body.data as { id: number }).id;
+    const other = await signUpOther(backend);
+    otherToken = other.token;
+    const otherId = other.id;
     const booked = await backend.call(
       'POST',
       'booking',

@@ -5,21 +5,17 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { bookingBody, DEMO, type Reply, startTestBackend, type TestBackend } from './helpers.ts';
+import {
+  bookingBody,
+  DEMO,
+  OTHER_PATIENT,
+  type Reply,
+  signUpOther,
+  startTestBackend,
+  type TestBackend,
+} from './helpers.ts';
 
 type Row = Record<string, unknown>;
-
-const OTHER = {
-  name: 'Nikhil Rao',
-  email: 'nikhil@cvl.test',
-  phone: '9988776655',
-  password: 'nikhil-pass',
-  blood_group: 'A+',
-  city: 'Mysuru',
-  device_token: '',
-  lat: 12.3,
-  long: 76.6,
-};
 
 // Seeded records of the demo patient that the operations below name.
 const PENDING_BOOKING = '1000000002';
@@ -147,8 +143,7 @@ describe('sessions', () => {
   let table: Case[];
   before(async () => {
     backend = await startTestBackend();
-    const registered = await backend.call('POST', 'register', OTHER, { token: null });
-    otherToken = (registered.body.data as { token: string }).token;
+    otherToken = (await signUpOther(backend)).token;
     endedToken = await backend.signIn(DEMO.email, DEMO.password);
     const loggedOut = await backend.call(
       'POST',
@@ -238,7 +233,7 @@ describe('sessions', () => {
       { token: otherToken },
     );
     assert.equal(reply.code, 200);
-    assert.equal((reply.body.data as Row).email, OTHER.email, 'the address never changes');
+    assert.equal((reply.body.data as Row).email, OTHER_PATIENT.email, 'the address never changes');
     assert.equal((reply.body.data as Row).name, 'Taken Over');
     const demo = await backend.call('PUT', `profile/${DEMO.id}data`, 'null');
     assert.equal((demo.body.data as Row).name, 'Asha Verma');
@@ -252,7 +247,7 @@ describe('sessions', () => {
     const other = await backend.call(
       'POST',
       'login',
-      { email: OTHER.email, password: 'attacker-pass' },
+      { email: OTHER_PATIENT.email, password: 'attacker-pass' },
       { token: null },
     );
     assert.equal(other.body.status, true, "the token's own account got the new password");

@@ -1,5 +1,6 @@
 // The console's calls to the backend's doctor operations (same origin). Every call resolves to
 // a result, never rejects, and gives up after a deadline, so no screen waits forever.
+import type { PushResult } from '../../backend/push.ts';
 import type {
   BookingRequest,
   ConfirmedBooking,
@@ -20,8 +21,6 @@ export type Failure = {
 export type Result<T> = { ok: true; data: T; envelope: Record<string, unknown> } | Failure;
 
 /** How the notice to the patient went: `queued` while the backend still tries to send it. */
-export type PushOutcome = { sent: boolean; queued?: boolean; error?: string };
-
 const BASE = '/Healthcare/api/doctor/v1/';
 const DEADLINE_MS = 10_000;
 
@@ -110,7 +109,7 @@ export function listConfirmed(
 export async function acceptRequest(
   token: string,
   invoice: string,
-): Promise<Result<{ push: PushOutcome }>> {
+): Promise<Result<{ push: PushResult }>> {
   const result = await call<unknown>(
     'POST',
     `bookings/${encodeURIComponent(invoice)}/accept`,
@@ -118,8 +117,11 @@ export async function acceptRequest(
     {},
   );
   if (!result.ok) return result;
-  const push = result.envelope.push as PushOutcome | undefined;
-  return { ...result, data: { push: push ?? { sent: false, error: 'no word on the notice' } } };
+  const push = result.envelope.push as PushResult | undefined;
+  return {
+    ...result,
+    data: { push: push ?? { sent: false, queued: false, error: 'no word on the notice' } },
+  };
 }
 
 export function listOrders(token: string, signal?: AbortSignal): Promise<Result<PharmacyOrder[]>> {

@@ -1,9 +1,7 @@
 // What the pharmacist types into a bill, read as the backend's amount rules read it: rupees with
 // at most two decimals, 0 or more, at most ten lakh. Checked here first so a slip is pointed at
 // its field before anything is sent.
-
-/** The backend's ceiling for any price. */
-export const MAX_RUPEES = 1_000_000;
+import { MAX_RUPEES } from '../../../backend/schema.ts';
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
