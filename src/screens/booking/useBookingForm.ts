@@ -10,7 +10,6 @@ import { useBusy } from '../../components/useBusy';
 import { log } from '../../log';
 import { alertService } from '../../platform/alert';
 import { type Checkout, checkout, checkoutOptions } from '../../platform/checkout';
-import { photoPicker } from '../../platform/photoPicker';
 import { toast } from '../../platform/toast';
 import { failureText, unreachableText, useAccount } from '../../session';
 import type { BookingKind } from './bookingKinds';
@@ -28,6 +27,7 @@ import {
   wireNumber,
 } from './bookingRules';
 import { refusalJson } from './medicineOrder';
+import { pickPrescription } from './PrescriptionPicker';
 
 export const bookedText = 'Upload Successful & Requesting For Doctor';
 export const noCouponText = 'No Copuon Available';
@@ -38,9 +38,6 @@ export const paymentKeptText =
 
 /** Read through the contract: each platform's adapter narrows its own type. */
 const cardCheckout: Checkout = checkout;
-
-/** The crop asked of the photo picker. */
-const prescriptionCrop = { width: 300, height: 200 };
 
 /** A payment the checkout took for a booking that the backend has not yet accepted. */
 type KeptPayment = { razorpay_payment_id: string; price: number };
@@ -91,13 +88,7 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   }, []);
 
   const openGalary = async () => {
-    let picked;
-    try {
-      picked = await photoPicker.pickCropped(prescriptionCrop);
-    } catch (error) {
-      log.info('photo picker failed', error);
-      return;
-    }
+    const picked = await pickPrescription();
     if (!picked) return;
     const stored = await runBusy(() => uploadPicture(picked));
     if (stored !== undefined) setPrescription(stored);
