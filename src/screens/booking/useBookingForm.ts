@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { BookingRequest, Coupon, FailureReason } from '../../api';
 import { ServiceApi } from '../../api';
@@ -7,6 +7,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { emptyPatientDetails, type PatientDetailsValue } from '../../components';
 import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { log } from '../../log';
 import { alertService } from '../../platform/alert';
 import { type Checkout, checkout, checkoutOptions } from '../../platform/checkout';
@@ -73,7 +74,7 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   const [isPickerShown, setPickerShown] = useState(false);
   const [keptPayment, setKeptPayment] = useState<KeptPayment | undefined>();
   // A second press while a checkout is open must not open another one.
-  const isSubmitting = useRef(false);
+  const runOnce = useOneAtATime();
 
   useEffect(() => {
     let isCurrent = true;
@@ -131,10 +132,9 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   };
   const cancelSchedule = () => setPickerShown(false);
 
-  const onSubmit = async (price: number) => {
-    if (!pending || isSubmitting.current) return;
-    isSubmitting.current = true;
-    try {
+  const onSubmit = (price: number) => {
+    if (!pending) return;
+    runOnce(async () => {
       let payment = keptPayment;
       if (!payment) {
         const charged = price || fee;
@@ -166,15 +166,13 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
       } else {
         toast.show(failureText(reply.reason), 'error');
       }
-    } finally {
-      isSubmitting.current = false;
-    }
+    });
   };
 
   const SubmitCoupon = () => {
     // A kept payment already fixed the price; the retry sends it as it was paid.
     if (keptPayment) {
-      void onSubmit(keptPayment.price);
+      onSubmit(keptPayment.price);
       return;
     }
     const price = couponPrice(coupons, couponCode, fee);
@@ -182,10 +180,10 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
       toast.show(noCouponText, 'error');
       return;
     }
-    void onSubmit(price);
+    onSubmit(price);
   };
 
-  const submitWithoutCoupon = () => void onSubmit(fee);
+  const submitWithoutCoupon = () => onSubmit(fee);
 
   return {
     title: kind.title(params),
