@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { BookingRequest, Coupon, FailureReason } from '../../api';
+import type { BookingRequest, Coupon } from '../../api';
 import { ServiceApi } from '../../api';
 import type { BookingParams } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
@@ -12,7 +12,7 @@ import { log } from '../../log';
 import { alertService } from '../../platform/alert';
 import { type Checkout, checkout, checkoutOptions } from '../../platform/checkout';
 import { toast } from '../../platform/toast';
-import { failureText, unreachableText, useAccount } from '../../session';
+import { failureText, isNoReply, unreachableText, useAccount } from '../../session';
 import type { BookingKind } from './bookingKinds';
 import {
   type BookingDraft,
@@ -42,15 +42,6 @@ const cardCheckout: Checkout = checkout;
 
 /** A payment the checkout took for a booking that the backend has not yet accepted. */
 type KeptPayment = { razorpay_payment_id: string; price: number };
-
-/** No usable answer came at all: the patient should hear that the service was out of reach. */
-function isNoReply(reason: FailureReason): boolean {
-  return (
-    reason.kind === 'unreachable' ||
-    reason.kind === 'timedOut' ||
-    (reason.kind === 'unreadable' && reason.what === 'body')
-  );
-}
 
 /**
  * The state and actions of a booking form (doctor or pathology, told apart by `kind`): the
