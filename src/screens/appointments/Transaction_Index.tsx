@@ -14,6 +14,7 @@ import {
 import { type ApiResult, type PaymentRecord, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
+import { wireText } from '../../components/wireText';
 import { toast } from '../../platform/toast';
 import { failureText, isNoReply, useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
@@ -29,18 +30,15 @@ export const slideInMs = 1000;
 /** The ground of the transactions screen. */
 const lightBlue = '#e3f4fb';
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 type Phase = 'loading' | 'shown' | 'unreached';
 
 function TransactionRow({ item }: { item: PaymentRecord }) {
   return (
     <View style={styles.row}>
       <Text style={styles.patient} numberOfLines={2}>
-        {asText(item.patient_name)}
+        {wireText(item.patient_name)}
       </Text>
-      <Text style={styles.fees}>{asText(item.fees)}</Text>
+      <Text style={styles.fees}>{wireText(item.fees)}</Text>
     </View>
   );
 }
