@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, Font, fontSizes, mdscale, spacing } from '../theme';
-import { RadioBox } from './RadioBox';
+import { RadioGroup, type RadioOption } from './RadioGroup';
 import { TextField } from './TextField';
 
 export type PatientGender = 'male' | 'female' | '';
@@ -57,6 +57,11 @@ const texts: Record<
   },
 };
 
+const genderOptions: RadioOption<PatientGender>[] = [
+  { value: 'male', label: 'Male' },
+  { value: 'female', label: 'Female' },
+];
+
 /** The consent line under the patient fields of every booking form. */
 export const bookingConsentText =
   'I/Patient(or Attender) hereby gives consesent to the assessment, Treatment and care Plan by the Doctor(s) /Professional(s) from "Cuvola Care".';
@@ -97,21 +102,12 @@ export function PatientDetails({ form, value, onChange, errors = {}, style }: Pa
         error={errors.age}
         style={styles.field}
       />
-      <Text style={styles.label}>{t.gender}</Text>
-      <View
-        style={styles.choices}
-        accessibilityRole="radiogroup"
-        accessibilityLabel={t.gender.trim()}
-        accessibilityHint="Choose one"
-      >
-        <RadioBox show={value.gender === 'male'} Change={set('gender')} value="male" label="Male" />
-        <RadioBox
-          show={value.gender === 'female'}
-          Change={set('gender')}
-          value="female"
-          label="Female"
-        />
-      </View>
+      <RadioGroup
+        label={t.gender}
+        options={genderOptions}
+        value={value.gender}
+        onChange={set('gender')}
+      />
       {errors.gender ? <Text style={styles.error}>{errors.gender}</Text> : null}
       {t.problem !== undefined ? (
         <TextField
@@ -138,14 +134,6 @@ export function PatientDetails({ form, value, onChange, errors = {}, style }: Pa
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
-  label: {
-    fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
-    color: colors.text,
-    marginBottom: 6,
-    marginLeft: spacing.xs,
-  },
-  choices: { flexDirection: 'row', marginBottom: spacing.md, marginLeft: spacing.xs },
   error: {
     marginTop: -spacing.sm,
     marginBottom: spacing.md,

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { renderSettled } from '../testing/renderSettled';
 import { CheckBox } from './CheckBox';
 import { activatesOnKey, type ControlRole } from './keyActivation';
 import { Link } from './Link';
@@ -13,13 +14,6 @@ import {
 import { PrimaryButton } from './PrimaryButton';
 import { SearchBox } from './SearchBox';
 import { TextField } from './TextField';
-
-// The icon fonts load asynchronously; let them settle inside act.
-async function renderSettled(element: React.ReactElement) {
-  const view = render(element);
-  await act(async () => {});
-  return view;
-}
 
 describe('keys that activate a control in the browser beyond the web layer', () => {
   test.each<[ControlRole, string, boolean]>([

@@ -16,6 +16,7 @@ export {
 export { PressableControl, type PressableControlProps } from './PressableControl';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { RadioBox, type RadioBoxProps } from './RadioBox';
+export { RadioGroup, type RadioGroupProps, type RadioOption } from './RadioGroup';
 export { SearchBox, type SearchBoxProps } from './SearchBox';
 export { StarRating, type StarRatingProps } from './StarRating';
 export { TextField, type TextFieldKind, type TextFieldProps } from './TextField';

@@ -1,20 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '../testing/renderSettled';
 import { Loder } from './Loder';
 import { useBusy } from './useBusy';
 
 type Run = <T>(work: () => Promise<T>) => Promise<T>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A screen with one busy layer; hands its runBusy to the test. */
 function renderBusyScreen() {

@@ -1,6 +1,7 @@
 export { recordWriteDeadlineMs } from './deadline';
 export {
   failureText,
+  isNoReply,
   refusedText,
   sessionEndedText,
   unreachableText,

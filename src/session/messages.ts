@@ -13,20 +13,30 @@ export const sessionEndedText = 'Your session has ended. Please sign in again.';
 export const wrongPasswordText = 'Wrong Username Or Passwird !! pleace check';
 
 /**
+ * Whether no usable answer came at all (no connection, no answer in time, a body that is not
+ * JSON, a picked file that could not be read), so the patient should hear that the service was
+ * out of reach. A refusal or a success reply of the wrong shape is an answer.
+ */
+export function isNoReply(reason: FailureReason): boolean {
+  switch (reason.kind) {
+    case 'unreachable':
+    case 'timedOut':
+      return true;
+    case 'unreadable':
+      return reason.what !== 'shape';
+    case 'refused':
+    case 'sessionEnded':
+      return false;
+  }
+}
+
+/**
  * What to tell the patient about a failed request: the refusal's own message when it has one
  * (else `refused`), and the out-of-reach text when no usable answer came. A success reply of the
  * wrong shape reads as a refusal without a message.
  */
 export function failureText(reason: FailureReason, refused: string = refusedText): string {
-  switch (reason.kind) {
-    case 'refused':
-      return reason.message ?? refused;
-    case 'unreadable':
-      return reason.what === 'shape' ? refused : unreachableText;
-    case 'sessionEnded':
-      return sessionEndedText;
-    case 'unreachable':
-    case 'timedOut':
-      return unreachableText;
-  }
+  if (isNoReply(reason)) return unreachableText;
+  if (reason.kind === 'sessionEnded') return sessionEndedText;
+  return reason.kind === 'refused' ? (reason.message ?? refused) : refused;
 }

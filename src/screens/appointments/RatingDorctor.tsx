@@ -6,6 +6,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { AppLogo, Header, Loder, PrimaryButton, StarRating, TextField } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
+import { wireText } from '../../components/wireText';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
@@ -20,9 +21,6 @@ export const sentText = 'review send successfully';
 
 /** Longest feedback the form takes. */
 export const maxReviewLength = 40;
-
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** What the form lacks before it can be sent, in the order it is told; undefined when nothing. */
 export function missingField(rating: number | undefined, review: string): string | undefined {
@@ -98,8 +96,8 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
               <AppLogo style={styles.logo} />
             </View>
             <View style={styles.doctorText}>
-              <Text style={styles.name}>{asText(doctorData.name)}</Text>
-              <Text style={styles.category}>{asText(doctorData.cat_name)}</Text>
+              <Text style={styles.name}>{wireText(doctorData.name)}</Text>
+              <Text style={styles.category}>{wireText(doctorData.cat_name)}</Text>
               <StarRating maxStars={5} rating={4} starSize={33} disabled />
             </View>
           </View>

@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ServiceApi, type UserRatingRecord } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon } from '../../components';
+import { wireText } from '../../components/wireText';
 import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import { useLatestLoad } from './latestLoad';
@@ -13,22 +14,19 @@ export type RatingsProps = MainStackScreenProps<'Rating'>;
 
 export const noRatingsText = 'No Rating Found';
 
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 function RatingCard({ item }: { item: UserRatingRecord }) {
   return (
     <View style={styles.card}>
       <Text style={styles.line}>
         <Text style={styles.label}>Doctor Name : </Text>
-        {asText(item.doc_name)}
+        {wireText(item.doc_name)}
       </Text>
       <Text style={styles.line}>
         <Text style={styles.label}>Comment : </Text>
-        {asText(item.review)}
+        {wireText(item.review)}
       </Text>
       <View style={styles.rating}>
-        <Text style={styles.ratingText}>{`${asText(item.rating)} /5`}</Text>
+        <Text style={styles.ratingText}>{`${wireText(item.rating)} /5`}</Text>
         <Icon type="FontAwesome" name="star" size={mdscale(18)} color={colors.star} />
       </View>
     </View>

@@ -11,11 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { type ApiResult, type FailureReason, type PaymentRecord, ServiceApi } from '../../api';
+import { type ApiResult, type PaymentRecord, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
+import { wireText } from '../../components/wireText';
 import { toast } from '../../platform/toast';
-import { failureText, useAccount } from '../../session';
+import { failureText, isNoReply, useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import { useLatestLoad } from './latestLoad';
 
@@ -29,35 +30,15 @@ export const slideInMs = 1000;
 /** The ground of the transactions screen. */
 const lightBlue = '#e3f4fb';
 
-/**
- * Whether a failed load got an answer at all: a refusal or a reply of the wrong shape is one (the
- * panel then shows); no connection, no answer in time or a body that is not JSON is none.
- */
-export function gotReply(reason: FailureReason): boolean {
-  switch (reason.kind) {
-    case 'refused':
-    case 'sessionEnded':
-      return true;
-    case 'unreadable':
-      return reason.what === 'shape';
-    case 'unreachable':
-    case 'timedOut':
-      return false;
-  }
-}
-
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 type Phase = 'loading' | 'shown' | 'unreached';
 
 function TransactionRow({ item }: { item: PaymentRecord }) {
   return (
     <View style={styles.row}>
       <Text style={styles.patient} numberOfLines={2}>
-        {asText(item.patient_name)}
+        {wireText(item.patient_name)}
       </Text>
-      <Text style={styles.fees}>{asText(item.fees)}</Text>
+      <Text style={styles.fees}>{wireText(item.fees)}</Text>
     </View>
   );
 }
@@ -105,7 +86,7 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
   const apply = useCallback(
     (result: ApiResult<PaymentRecord[]>) => {
       if (result.ok) setPayments(result.data);
-      if (result.ok || gotReply(result.reason)) {
+      if (result.ok || !isNoReply(result.reason)) {
         show('shown');
         return;
       }

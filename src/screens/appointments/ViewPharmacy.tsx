@@ -7,6 +7,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PrimaryButton, RadioBox } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
+import { wireText } from '../../components/wireText';
 import { checkout, checkoutOptions } from '../../platform/checkout';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
@@ -31,10 +32,6 @@ export const keptText =
   'Your payment is kept: press Submit again to accept the bill with it. You will not be charged again.';
 
 const priceSubmitted = 'Price Submited';
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** What the patient is told when a card payment's bill was not accepted. */
 function keptFailureText(reason: FailureReason): string {
@@ -61,7 +58,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
 
   const isPriced = item.user_status === priceSubmitted;
   const showsDelivery = !isPickup(item);
-  const deliveryCharge = text(item.delivery_charge);
+  const deliveryCharge = wireText(item.delivery_charge);
 
   const send = async (request: PayAppointmentRequest) => {
     const result = await runBusy(() => ServiceApi.payappoinment(request));
@@ -94,10 +91,10 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
     }
     const price = rupeesOf(total.paise);
     const request = (razorpay_payment_id: string): PayAppointmentRequest => ({
-      invoice_no: text(item.order_id),
+      invoice_no: wireText(item.order_id),
       u_status: 'APPROOVE',
       p_mode: mode,
-      p_address: text(item.address),
+      p_address: wireText(item.address),
       d_charge: deliveryCharge === '' ? 0 : (item.delivery_charge as number | string),
       price,
       razorpay_payment_id,

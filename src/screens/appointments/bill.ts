@@ -1,4 +1,5 @@
 import type { PassedRecord } from '../../app/navigation/types';
+import { wireText } from '../../components/wireText';
 
 /** One priced medicine of a pharmacy order, as the pharmacy entered it. */
 export type BillLine = { name: string; qty: string; price: string };
@@ -24,10 +25,6 @@ export function paiseOf(value: unknown): number | undefined {
   return Math.round(Number((rupees * 100).toPrecision(12)));
 }
 
-function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The order's bill lines: the first element of `task_details`, in the order received. */
 export function billLines(item: PassedRecord): BillLine[] {
   const details = item.task_details;
@@ -35,7 +32,11 @@ export function billLines(item: PassedRecord): BillLine[] {
   if (!Array.isArray(first)) return [];
   return first
     .filter((line): line is Record<string, unknown> => typeof line === 'object' && line !== null)
-    .map((line) => ({ name: shown(line.name), qty: shown(line.qty), price: shown(line.price) }));
+    .map((line) => ({
+      name: wireText(line.name),
+      qty: wireText(line.qty),
+      price: wireText(line.price),
+    }));
 }
 
 /** Whether the order is collected at the pharmacy: then no delivery charge counts. */

@@ -13,7 +13,8 @@ import {
   PatientDetails,
   type PatientDetailsValue,
   PrimaryButton,
-  RadioBox,
+  RadioGroup,
+  type RadioOption,
   TextField,
 } from '../../components';
 import { uploadPicture } from '../../components/uploadPicture';
@@ -32,6 +33,11 @@ type DeliveryType = MedicineBookingRequest['delivery_type'];
 
 /** The patient fields the order checks, in the order it checks them. */
 const checkedFields = ['patient_name', 'age', 'gender', 'address'] as const;
+
+const deliveryOptions: RadioOption<DeliveryType>[] = [
+  { value: 'Pickup', label: 'Pickup' },
+  { value: 'Delivery', label: 'Delivery' },
+];
 
 const emptyLines = (): string[] => Array.from({ length: medicineLineCount }, () => '');
 
@@ -93,26 +99,12 @@ export function MedicenBooking(_props: MedicenBookingProps) {
       <Header name="Medicine booking" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PatientDetails form="medicine" value={patient} onChange={setPatient} />
-        <Text style={styles.label}>Delivery Type</Text>
-        <View
-          style={styles.choices}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Delivery Type"
-          accessibilityHint="Choose one"
-        >
-          <RadioBox
-            show={deliveryType === 'Pickup'}
-            Change={setDeliveryType}
-            value="Pickup"
-            label="Pickup"
-          />
-          <RadioBox
-            show={deliveryType === 'Delivery'}
-            Change={setDeliveryType}
-            value="Delivery"
-            label="Delivery"
-          />
-        </View>
+        <RadioGroup
+          label="Delivery Type"
+          options={deliveryOptions}
+          value={deliveryType}
+          onChange={setDeliveryType}
+        />
         <PrescriptionPicker fileName={prescription} onUpload={() => void upload()} />
         <View style={styles.noPrescription}>
           <Text style={styles.note}>{"If you don't have Prescription, please connect hear :"}</Text>
@@ -169,14 +161,6 @@ export function MedicenBooking(_props: MedicenBookingProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.xl, paddingBottom: 40 },
-  label: {
-    fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
-    color: colors.text,
-    marginBottom: 6,
-    marginLeft: spacing.xs,
-  },
-  choices: { flexDirection: 'row', marginBottom: spacing.md, marginLeft: spacing.xs },
   noPrescription: { marginBottom: spacing.lg },
   note: {
     fontFamily: Font.Regular,

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, PressableControl } from '../../components';
-import { log } from '../../log';
-import { photoPicker, type PickedImage } from '../../platform/photoPicker';
+import { pickPicture } from '../../components/uploadPicture';
+import type { PickedImage } from '../../platform/photoPicker';
 import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 
 /** The frame a prescription photo is cropped to. */
@@ -12,13 +12,8 @@ export const prescriptionCrop = { width: 300, height: 200 };
  * Lets the patient pick and crop a prescription photo. Resolves to undefined when the patient
  * cancels or the picker fails (the failure only goes to the log).
  */
-export async function pickPrescription(): Promise<PickedImage | undefined> {
-  try {
-    return await photoPicker.pickCropped(prescriptionCrop);
-  } catch (error) {
-    log.info('prescription picker failed', error);
-    return undefined;
-  }
+export function pickPrescription(): Promise<PickedImage | undefined> {
+  return pickPicture(prescriptionCrop);
 }
 
 export type PrescriptionPickerProps = {

@@ -1,18 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import type { BookingRequest, Coupon, FailureReason } from '../../api';
+import type { BookingRequest, Coupon } from '../../api';
 import { ServiceApi } from '../../api';
 import type { BookingParams } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { emptyPatientDetails, type PatientDetailsValue } from '../../components';
 import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { log } from '../../log';
 import { alertService } from '../../platform/alert';
 import { type Checkout, checkout, checkoutOptions } from '../../platform/checkout';
-import { photoPicker } from '../../platform/photoPicker';
 import { toast } from '../../platform/toast';
-import { failureText, unreachableText, useAccount } from '../../session';
+import { failureText, isNoReply, unreachableText, useAccount } from '../../session';
 import type { BookingKind } from './bookingKinds';
 import {
   type BookingDraft,
@@ -28,6 +28,7 @@ import {
   wireNumber,
 } from './bookingRules';
 import { refusalJson } from './medicineOrder';
+import { pickPrescription } from './PrescriptionPicker';
 
 export const bookedText = 'Upload Successful & Requesting For Doctor';
 export const noCouponText = 'No Copuon Available';
@@ -39,20 +40,8 @@ export const paymentKeptText =
 /** Read through the contract: each platform's adapter narrows its own type. */
 const cardCheckout: Checkout = checkout;
 
-/** The crop asked of the photo picker. */
-const prescriptionCrop = { width: 300, height: 200 };
-
 /** A payment the checkout took for a booking that the backend has not yet accepted. */
 type KeptPayment = { razorpay_payment_id: string; price: number };
-
-/** No usable answer came at all: the patient should hear that the service was out of reach. */
-function isNoReply(reason: FailureReason): boolean {
-  return (
-    reason.kind === 'unreachable' ||
-    reason.kind === 'timedOut' ||
-    (reason.kind === 'unreadable' && reason.what === 'body')
-  );
-}
 
 /**
  * The state and actions of a booking form (doctor or pathology, told apart by `kind`): the
@@ -76,7 +65,7 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   const [isPickerShown, setPickerShown] = useState(false);
   const [keptPayment, setKeptPayment] = useState<KeptPayment | undefined>();
   // A second press while a checkout is open must not open another one.
-  const isSubmitting = useRef(false);
+  const runOnce = useOneAtATime();
 
   useEffect(() => {
     let isCurrent = true;
@@ -91,13 +80,7 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   }, []);
 
   const openGalary = async () => {
-    let picked;
-    try {
-      picked = await photoPicker.pickCropped(prescriptionCrop);
-    } catch (error) {
-      log.info('photo picker failed', error);
-      return;
-    }
+    const picked = await pickPrescription();
     if (!picked) return;
     const stored = await runBusy(() => uploadPicture(picked));
     if (stored !== undefined) setPrescription(stored);
@@ -140,10 +123,9 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   };
   const cancelSchedule = () => setPickerShown(false);
 
-  const onSubmit = async (price: number) => {
-    if (!pending || isSubmitting.current) return;
-    isSubmitting.current = true;
-    try {
+  const onSubmit = (price: number) => {
+    if (!pending) return;
+    runOnce(async () => {
       let payment = keptPayment;
       if (!payment) {
         const charged = price || fee;
@@ -175,15 +157,13 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
       } else {
         toast.show(failureText(reply.reason), 'error');
       }
-    } finally {
-      isSubmitting.current = false;
-    }
+    });
   };
 
   const SubmitCoupon = () => {
     // A kept payment already fixed the price; the retry sends it as it was paid.
     if (keptPayment) {
-      void onSubmit(keptPayment.price);
+      onSubmit(keptPayment.price);
       return;
     }
     const price = couponPrice(coupons, couponCode, fee);
@@ -191,10 +171,10 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
       toast.show(noCouponText, 'error');
       return;
     }
-    void onSubmit(price);
+    onSubmit(price);
   };
 
-  const submitWithoutCoupon = () => void onSubmit(fee);
+  const submitWithoutCoupon = () => onSubmit(fee);
 
   return {
     title: kind.title(params),

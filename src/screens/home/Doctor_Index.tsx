@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, Icon, type IconType, PressableControl, StarRating } from '../../components';
+import { wireText } from '../../components/wireText';
 import { log } from '../../log';
 import { linking } from '../../platform/linking';
 import { type ConversationEntry, paths, readOnce } from '../../realtime';
@@ -38,9 +39,6 @@ export function filledStars(userRating: unknown): number {
   const stars = typeof userRating === 'string' ? Number(userRating) : userRating;
   return typeof stars === 'number' && Number.isFinite(stars) ? stars : 0;
 }
-
-const asText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 type ContactButton = {
   kind: ContactKind;
@@ -127,11 +125,11 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
         </View>
 
         <View style={styles.lines}>
-          <Text style={styles.status}>{`\n${asText(doctorData.status)}`}</Text>
+          <Text style={styles.status}>{`\n${wireText(doctorData.status)}`}</Text>
           <Text style={styles.name} accessibilityRole="header">
-            {`\n${asText(doctorData.name)}`}
+            {`\n${wireText(doctorData.name)}`}
           </Text>
-          <Text style={styles.category}>{`\n\n${asText(doctorData.cat_name)}`}</Text>
+          <Text style={styles.category}>{`\n\n${wireText(doctorData.cat_name)}`}</Text>
         </View>
 
         <View
@@ -150,7 +148,7 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
 
         <Text style={styles.heading}> About Doctor:</Text>
         <View style={styles.about}>
-          <Text style={styles.aboutText}>{asText(doctorData.yourself)}</Text>
+          <Text style={styles.aboutText}>{wireText(doctorData.yourself)}</Text>
         </View>
 
         <Text style={styles.heading}> Contact by:</Text>

@@ -5,6 +5,7 @@ import { locationFake } from '../../platform/location/fake';
 import { mapsFake } from '../../platform/maps/fake';
 import type { AutocompleteReply, Prediction } from '../../platform/places';
 import { placesFake } from '../../platform/places/fake';
+import { deferred } from '../../testing/renderSettled';
 import { GoogleMap } from './GoogleMap';
 
 const lalbagh: Prediction = {
@@ -23,16 +24,6 @@ const indiranagar: Prediction = {
     secondary_text: 'Bengaluru, Karnataka, India',
   },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   locationFake.reset();

@@ -8,11 +8,9 @@ import {
   type ProfileUpdateRequest,
 } from '../../api';
 import { Header, Loder, PrimaryButton, TextField } from '../../components';
-import { uploadPicture } from '../../components/uploadPicture';
+import { pickPicture, uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
-import { log } from '../../log';
-import { photoPicker } from '../../platform/photoPicker';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount, useSession } from '../../session';
 import { COLORS } from '../../theme';
@@ -37,7 +35,7 @@ const emptyForm: ProfileForm = {
   password: undefined,
 };
 
-/** The crop asked of the photo picker. */
+/** The frame a profile photo is cropped to. */
 const photoCrop = { width: 300, height: 200 };
 
 /**
@@ -116,13 +114,7 @@ export function EditProfile() {
   };
 
   const changePhoto = async () => {
-    let picked;
-    try {
-      picked = await photoPicker.pickCropped(photoCrop);
-    } catch (error) {
-      log.info('photo picker failed', error);
-      return;
-    }
+    const picked = await pickPicture(photoCrop);
     if (!picked) return;
     const stored = await uploadPicture(picked);
     if (stored !== undefined) setPhotoName(stored);
