@@ -142,9 +142,9 @@ export const ServiceApi = {
   async bookingupdate(data: BookingUpdateRequest): Promise<ApiResult<void>> {
     return accept(await ApiClient.post('bookingupdate', data), 'statusSet', nothing);
   },
-  /** POST "userpayment"; any reply counts as success and is the result. */
-  async userpayment(data: UserPaymentRequest): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('userpayment', data), false);
+  /** POST "userpayment"; success: status true. */
+  async userpayment(data: UserPaymentRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('userpayment', data), 'statusTrue', nothing);
   },
   /** POST "appoinment"; success: status true. */
   async appoinment(
