@@ -1,7 +1,6 @@
 import { ApiClient } from './ApiClient';
 import {
   accept,
-  acceptWhole,
   type ApiResult,
   type Catalogue,
   catalogueOf,
@@ -87,15 +86,15 @@ export const ServiceApi = {
   },
   /** POST "doctor"; no success test: the whole reply is the result. */
   async getDoctot(data?: DoctorRequest): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('doctor', data), false);
+    return ApiClient.post('doctor', data);
   },
   /** POST "doctor_request"; no success test: the whole reply is the result. */
   async reqdoc(data?: DoctorRequestRequest): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('doctor_request', data), false);
+    return ApiClient.post('doctor_request', data);
   },
   /** POST "pagetest" with `{ "id": 1 }`; no success test: the whole reply is the result. */
   async getTest(): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('pagetest', { id: 1 }), false);
+    return ApiClient.post('pagetest', { id: 1 });
   },
 
   /**
