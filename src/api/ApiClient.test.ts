@@ -482,10 +482,16 @@ describe('success rules and shapes', () => {
       { ok: false, reason: { kind: 'refused' } },
     ],
     [
-      'userpayment: any reply',
+      'userpayment: status true records the payment',
       () => ServiceApi.userpayment({} as never),
-      [],
-      { ok: true, data: [] },
+      { status: 1, data: { id: 3 } },
+      { ok: true, data: undefined },
+    ],
+    [
+      'userpayment: a reply that is not status true is refused with its message',
+      () => ServiceApi.userpayment({} as never),
+      { status: false, error: { price: ['The price is invalid.'] } },
+      { ok: false, reason: { kind: 'refused', message: 'The price is invalid.' } },
     ],
     [
       'a booking hands on its invoice number',

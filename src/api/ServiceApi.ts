@@ -1,7 +1,6 @@
 import { ApiClient } from './ApiClient';
 import {
   accept,
-  acceptWhole,
   type ApiResult,
   type Catalogue,
   catalogueOf,
@@ -87,15 +86,15 @@ export const ServiceApi = {
   },
   /** POST "doctor"; no success test: the whole reply is the result. */
   async getDoctot(data?: DoctorRequest): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('doctor', data), false);
+    return ApiClient.post('doctor', data);
   },
   /** POST "doctor_request"; no success test: the whole reply is the result. */
   async reqdoc(data?: DoctorRequestRequest): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('doctor_request', data), false);
+    return ApiClient.post('doctor_request', data);
   },
   /** POST "pagetest" with `{ "id": 1 }`; no success test: the whole reply is the result. */
   async getTest(): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('pagetest', { id: 1 }), false);
+    return ApiClient.post('pagetest', { id: 1 });
   },
 
   /**
@@ -142,9 +141,9 @@ export const ServiceApi = {
   async bookingupdate(data: BookingUpdateRequest): Promise<ApiResult<void>> {
     return accept(await ApiClient.post('bookingupdate', data), 'statusSet', nothing);
   },
-  /** POST "userpayment"; any reply counts as success and is the result. */
-  async userpayment(data: UserPaymentRequest): Promise<ApiResult<unknown>> {
-    return acceptWhole(await ApiClient.post('userpayment', data), false);
+  /** POST "userpayment"; success: status true. */
+  async userpayment(data: UserPaymentRequest): Promise<ApiResult<void>> {
+    return accept(await ApiClient.post('userpayment', data), 'statusTrue', nothing);
   },
   /** POST "appoinment"; success: status true. */
   async appoinment(

@@ -8,10 +8,8 @@ export {
   type Catalogue,
   type Failure,
   type FailureReason,
-  isNonEmptyReply,
   isStatusSet,
   isStatusTrue,
-  isStoredFileName,
 } from './result';
 export { ServiceApi } from './ServiceApi';
 export type * from './wire';

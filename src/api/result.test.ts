@@ -1,4 +1,4 @@
-import { isNonEmptyReply, isStatusSet, isStatusTrue } from './result';
+import { isStatusSet, isStatusTrue } from './result';
 
 describe('success tests', () => {
   const cases: [string, unknown, boolean, boolean][] = [
@@ -22,19 +22,5 @@ describe('success tests', () => {
   test.each(cases)('status %s', (_name, reply, isTrue, isSet) => {
     expect(isStatusTrue(reply)).toBe(isTrue);
     expect(isStatusSet(reply)).toBe(isSet);
-  });
-
-  test.each([
-    [{ status: false }, true],
-    ['done', true],
-    [0, true],
-    [[{}], true],
-    [{}, false],
-    [[], false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('non-empty reply %j is %s', (reply, expected) => {
-    expect(isNonEmptyReply(reply)).toBe(expected);
   });
 });

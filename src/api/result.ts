@@ -55,17 +55,6 @@ export function isStatusSet(reply: unknown): boolean {
   return Boolean(statusOf(reply));
 }
 
-/**
- * For the operations whose callers take any reply with content as success: anything but JSON
- * null, an empty text, an empty list or an object without fields.
- */
-export function isNonEmptyReply(reply: unknown): boolean {
-  if (reply === null || reply === undefined || reply === '') return false;
-  if (Array.isArray(reply)) return reply.length > 0;
-  if (typeof reply === 'object') return Object.keys(reply).length > 0;
-  return true;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Shape guards for the replies' `data`; each answers undefined when the shape does not hold.
 
@@ -150,14 +139,6 @@ export function recordOf<T>(): Guard<T> {
   return (data) => (isRecord(data) ? (data as T) : undefined);
 }
 
-/** An object, absent or null `data` reading as an empty one. */
-export function optionalObject<T>(): Guard<T> {
-  return (data) => {
-    if (data === undefined || data === null) return {} as T;
-    return isRecord(data) ? (data as T) : undefined;
-  };
-}
-
 /**
  * A name the server gave a stored file: a plain name, never a path. A refusal's text in its
  * place ("The image must be …") would otherwise be saved as the photo's name.
@@ -193,11 +174,4 @@ export function accept<T>(
   if (guard === nothing) return succeeded(undefined as T);
   const data = guard(reply.data, reply);
   return data === undefined ? failed({ kind: 'unreadable', what: 'shape' }) : succeeded(data);
-}
-
-/** For the operations whose whole reply is the result: success is any (non-empty) reply. */
-export function acceptWhole(raw: ApiResult<unknown>, isNonEmpty: boolean): ApiResult<unknown> {
-  if (!raw.ok) return raw;
-  if (isNonEmpty && !isNonEmptyReply(raw.data)) return failed(refusalOf(raw.data));
-  return raw;
 }

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNT_KEY, AccountApi } from '../api';
+import { log } from '../log';
 import { notificationsFake } from '../platform/notifications/fake';
 import { pushFake } from '../platform/push/fake';
 import { demoAccount, focusedPath, renderApp } from '../testing/renderApp';
@@ -68,6 +69,24 @@ describe('sign-in gate', () => {
 
     await act(async () => pushFake.deliver({ notification: { title: 'Hello', body: 'b' } }));
     expect(notificationsFake.shown.map((shown) => shown.title)).toEqual(['Hello']);
+  });
+
+  test('a second sign-in ends the registration of the first', async () => {
+    const { store } = await renderApp({ signedIn: true });
+    await act(async () => {
+      store.dispatch(clearUser());
+    });
+    await act(async () => {
+      store.dispatch(setuser(demoAccount));
+    });
+    // Every live registration hears a token refresh: one left means the first one ended.
+    const info = jest.spyOn(log, 'info');
+    await waitFor(() => {
+      info.mockClear();
+      pushFake.refreshToken('next-device-token');
+      expect(info.mock.calls.filter(([text]) => text === 'push token received')).toHaveLength(1);
+    });
+    info.mockRestore();
   });
 
   test('after logout the signed-out stack starts again at Login', async () => {

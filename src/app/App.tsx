@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../log';
@@ -43,15 +43,33 @@ export default function App() {
     void session.restore();
   }, [session]);
 
+  // The routing of the latest sign-in, as its way off once it has started.
+  const routing = useRef<Promise<(() => void) | undefined>>(Promise.resolve(undefined));
+
   useEffect(() => {
-    // Each sign-in registers the routing again; a registration replaces the handlers of the one
-    // before instead of adding a second set, and nothing is undone at logout, so a notice that
-    // arrives while signed out is still shown.
+    // Each sign-in registers the routing again and then ends the registration before it (the
+    // new one first, so that no message finds the service without handlers). Nothing is undone
+    // at logout, so a notice that arrives while signed out is still shown.
     if (!isSignedIn) return;
-    startNotificationRouting().catch((error: unknown) =>
-      log.info('notification routing failed to start', error),
-    );
+    routing.current = routing.current.then(async (previous) => {
+      try {
+        const unregister = await startNotificationRouting();
+        previous?.();
+        return unregister;
+      } catch (error) {
+        log.info('notification routing failed to start', error);
+        return previous;
+      }
+    });
   }, [isSignedIn]);
+
+  // The app going away ends the routing it started.
+  useEffect(() => {
+    const started = routing;
+    return () => {
+      void started.current.then((unregister) => unregister?.());
+    };
+  }, []);
 
   return (
     <AppRoot>

@@ -1,4 +1,4 @@
-import { loadTree } from './load';
+import { setRecord, updateRecord } from './records';
 import { paths, type PatientRecord, type TreeId } from './schema';
 
 export type { PatientRecord } from './schema';
@@ -34,8 +34,7 @@ function toTreeValue(record: PatientSignInFields): PatientSignInFields {
  * Resolves once the database has accepted the write.
  */
 export async function mergePatientRecord(record: PatientSignInFields): Promise<void> {
-  const { db, ref, update } = await loadTree();
-  return update(ref(db, patientPath(record.userId)), toTreeValue(record));
+  return updateRecord(paths.patient(record.userId), toTreeValue(record));
 }
 
 /**
@@ -43,6 +42,5 @@ export async function mergePatientRecord(record: PatientSignInFields): Promise<v
  * has accepted the write.
  */
 export async function setPatientRecord(record: PatientSignInFields): Promise<void> {
-  const { db, ref, set } = await loadTree();
-  return set(ref(db, patientPath(record.userId)), toTreeValue(record));
+  return setRecord(paths.patient(record.userId), toTreeValue(record));
 }

@@ -15,6 +15,7 @@ import { AccountApi, type AccountRecord } from '../api';
 import { NavigationService } from '../app/NavigationService';
 import { makeStore, setuser } from '../app/store';
 import { backendBaseUrl } from '../config';
+import { jsonReply } from './renderSettled';
 
 /** One request as the backend received it. */
 export type SentRequest = { path: string; method: string; body: unknown };
@@ -35,10 +36,10 @@ export function stubBackend(answers: Record<string, Answer>) {
     const body = typeof rawBody === 'string' ? JSON.parse(rawBody) : rawBody;
     const request: SentRequest = { path, method: init?.method ?? 'GET', body };
     requests.push(request);
-    if (!(path in answers)) return jsonResponse({ status: false, error: 'not found' }, 404);
+    if (!(path in answers)) return jsonReply({ status: false, error: 'not found' }, 404);
     const answer = answers[path];
     const value = typeof answer === 'function' ? answer(request) : answer;
-    return jsonResponse(value);
+    return jsonReply(value);
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {
@@ -46,13 +47,6 @@ export function stubBackend(answers: Record<string, Answer>) {
     /** The requests sent to one operation path, in order. */
     to: (path: string) => requests.filter((request) => request.path === path),
   };
-}
-
-function jsonResponse(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json' },
-  });
 }
 
 /** A route a test navigates to: records each visit with its params. */

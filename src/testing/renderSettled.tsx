@@ -29,9 +29,9 @@ export async function renderSignInScreen(ui: ReactElement) {
 }
 
 /** A JSON reply as fetch hands it back. */
-export function jsonReply(body: unknown): Response {
+export function jsonReply(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), {
-    status: 200,
+    status,
     headers: { 'Content-Type': 'application/json' },
   });
 }

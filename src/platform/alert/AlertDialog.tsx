@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
 import { alertQueue } from './alertQueue';
+import { dialogStyles } from './dialogStyles';
 
 /** The browser's alert dialog (React Native's Alert does nothing on the web). */
 export function AlertDialog() {
@@ -10,9 +11,9 @@ export function AlertDialog() {
   if (!current) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => alertQueue.dismiss()}>
-      <View style={styles.backdrop}>
+      <View style={dialogStyles.backdrop}>
         <View
-          style={styles.dialog}
+          style={dialogStyles.dialog}
           accessibilityRole="alert"
           accessibilityLabel={current.title}
           accessibilityHint={current.message ?? ''}
@@ -27,10 +28,10 @@ export function AlertDialog() {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 accessibilityHint="Closes the dialog"
-                style={styles.button}
+                style={dialogStyles.button}
                 onPress={() => alertQueue.press(button)}
               >
-                <Text style={styles.buttonText}>{button.text}</Text>
+                <Text style={dialogStyles.buttonText}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -41,23 +42,7 @@ export function AlertDialog() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.scrim,
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    padding: 20,
-  },
   title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   message: { fontSize: 14, color: colors.textSecondary, marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, flexWrap: 'wrap' },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@
 // that is loaded the first time a payment is made.
 import { log } from '../../log';
 import { optionsProblem } from './options';
+import { declinedText, paidOutcome } from './outcome';
 import type { Checkout, CheckoutOptions, CheckoutResult } from './types';
 
 /** What `payment.failed` hands its listeners. */
@@ -32,8 +33,7 @@ export const defaultLoadDeadlineMs = 15_000;
 export const scriptFailedText = 'The card checkout could not be loaded. Please try again.';
 export const scriptLateText = 'The card checkout took too long to load. Please try again.';
 export const scriptEmptyText = 'The card checkout loaded without its payment window.';
-export const noPaymentIdText = 'The card checkout ended without a payment id.';
-export const declinedText = 'The payment did not go through.';
+export { declinedText, noPaymentIdText } from './outcome';
 
 function installedConstructor(): SheetConstructor | undefined {
   const candidate = (window as unknown as { Razorpay?: unknown }).Razorpay;
@@ -107,14 +107,7 @@ export function createHostedCheckout(config: HostedCheckoutConfig): Checkout {
         try {
           const sheet = new Razorpay({
             ...options,
-            handler: (response) => {
-              const id = response?.razorpay_payment_id;
-              settle(
-                typeof id === 'string' && id !== ''
-                  ? { kind: 'paid', razorpay_payment_id: id }
-                  : { kind: 'failed', error: noPaymentIdText },
-              );
-            },
+            handler: (response) => settle(paidOutcome(response)),
             modal: { ondismiss: () => settle({ kind: 'dismissed' }) },
           });
           sheet.on('payment.failed', (response) => {

@@ -4,7 +4,7 @@ import RazorpayCheckout from 'react-native-razorpay';
 
 import { log } from '../../log';
 import { optionsProblem } from './options';
-import { phonePaid, phoneRejected } from './phoneOutcome';
+import { paidOutcome, phoneRejected } from './outcome';
 import type { Checkout } from './types';
 
 export * from './options';
@@ -16,7 +16,7 @@ const implementation = {
     const problem = optionsProblem(options);
     if (problem !== undefined) return { kind: 'failed', error: problem };
     try {
-      return phonePaid(await RazorpayCheckout.open(options));
+      return paidOutcome(await RazorpayCheckout.open(options));
     } catch (rejection) {
       const result = phoneRejected(rejection, Platform.OS);
       if (result.kind === 'failed') log.info('checkout: payment failed', rejection);

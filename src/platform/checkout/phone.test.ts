@@ -2,7 +2,7 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
 import { checkout, type CheckoutOptions } from '.';
-import { phoneRejected } from './phoneOutcome';
+import { phoneRejected } from './outcome';
 
 // The phone variant itself, not the suite's recording fake.
 jest.unmock('.');

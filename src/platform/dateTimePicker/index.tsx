@@ -4,6 +4,7 @@ import { type ChangeEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Font } from '../../theme';
+import { dialogStyles } from '../alert/dialogStyles';
 import type { DateTimePickerModule, DateTimePickerProps } from './types';
 
 /** The value format of a datetime-local input: local time, to the minute. */
@@ -46,9 +47,9 @@ function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisibl
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
+      <View style={dialogStyles.backdrop}>
         <View
-          style={styles.dialog}
+          style={dialogStyles.dialog}
           role="dialog"
           aria-modal
           accessibilityLabel="Pick a date and time"
@@ -77,19 +78,19 @@ function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisibl
               accessibilityRole="button"
               accessibilityLabel="Cancel"
               accessibilityHint="Closes the picker without choosing"
-              style={styles.button}
+              style={dialogStyles.button}
               onPress={onCancel}
             >
-              <Text style={styles.buttonText}>Cancel</Text>
+              <Text style={dialogStyles.buttonText}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Confirm"
               accessibilityHint="Chooses this date and time"
-              style={styles.button}
+              style={dialogStyles.button}
               onPress={confirm}
             >
-              <Text style={styles.buttonText}>Confirm</Text>
+              <Text style={dialogStyles.buttonText}>Confirm</Text>
             </Pressable>
           </View>
         </View>
@@ -110,25 +111,9 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.scrim,
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    padding: 20,
-  },
   title: { fontFamily: Font.Medium, fontSize: 17, color: colors.text },
   error: { fontSize: 13, color: colors.danger, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
 });
 
 export const dateTimePicker = { DateTimePicker } satisfies DateTimePickerModule;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isStatusTrue, ServiceApi, type UserPaymentRequest } from '../../api';
+import { ServiceApi, type UserPaymentRequest } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PrimaryButton, TextField } from '../../components';
@@ -38,23 +38,6 @@ export function validAmount(text: string): string | undefined {
   return amountPattern.test(amount) && Number(amount) >= 1 ? amount : undefined;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The backend's reason, when a reply that is not a success carries one. */
-function replyReason(reply: unknown): string | undefined {
-  if (!isObject(reply)) return undefined;
-  const { error } = reply;
-  if (typeof error === 'string' && error !== '') return error;
-  if (isObject(error)) {
-    const first: unknown = Object.values(error)[0];
-    const message: unknown = Array.isArray(first) ? first[0] : first;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  return undefined;
-}
-
 /**
  * Pay now: a free payment of an amount with a remark, through the card checkout, then recorded
  * on the backend. A payment whose record failed is kept, and the next press records that one
@@ -72,14 +55,15 @@ export function Payment(_props: PaymentProps) {
 
   const record = async (request: UserPaymentRequest) => {
     const result = await runBusy(() => ServiceApi.userpayment(request));
-    if (result.ok && isStatusTrue(result.data)) {
+    if (result.ok) {
       setKept(undefined);
       toast.show(recordedText, 'success');
       NavigationService.back();
       return;
     }
     setKept(request);
-    const reason = result.ok ? replyReason(result.data) : failureText(result.reason);
+    const reason =
+      result.reason.kind === 'refused' ? result.reason.message : failureText(result.reason);
     toast.show(reason === undefined ? notRecordedText : `${notRecordedText} ${reason}`, 'error');
   };
 

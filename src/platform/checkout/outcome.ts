@@ -1,7 +1,8 @@
 import type { CheckoutResult } from './types';
 
-export const phoneFailedText = 'The payment did not go through.';
-export const phoneNoPaymentIdText = 'The card checkout ended without a payment id.';
+// How a checkout ended, shared by the phone and browser checkouts.
+export const declinedText = 'The payment did not go through.';
+export const noPaymentIdText = 'The card checkout ended without a payment id.';
 
 /** The libraries' "cancelled by the payer" codes: 0 on Android (and newer iOS), 2 on iOS. */
 function isCancelCode(code: unknown, os: string): boolean {
@@ -20,12 +21,12 @@ function innerError(description: unknown): { description?: unknown; reason?: unk
   }
 }
 
-/** How a phone checkout ended, from what its promise resolved with. */
-export function phonePaid(data: unknown): CheckoutResult {
+/** How a checkout ended, from what its success handed on: paid only with a payment id. */
+export function paidOutcome(data: unknown): CheckoutResult {
   const id = (data as { razorpay_payment_id?: unknown } | null)?.razorpay_payment_id;
   return typeof id === 'string' && id !== ''
     ? { kind: 'paid', razorpay_payment_id: id }
-    : { kind: 'failed', error: phoneNoPaymentIdText };
+    : { kind: 'failed', error: noPaymentIdText };
 }
 
 /** How a phone checkout ended, from what its promise rejected with, on the given OS. */
@@ -39,5 +40,5 @@ export function phoneRejected(rejection: unknown, os: string): CheckoutResult {
     (candidate): candidate is string =>
       typeof candidate === 'string' && candidate !== '' && !candidate.trimStart().startsWith('{'),
   );
-  return { kind: 'failed', error: text ?? phoneFailedText };
+  return { kind: 'failed', error: text ?? declinedText };
 }
