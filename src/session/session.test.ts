@@ -96,9 +96,9 @@ describe('sign-in', () => {
     // The session token is kept on its own; neither the record nor the screens' store holds it.
     await waitFor(() => expect(keptToken()).toEqual(expect.any(String)));
     expect(account).not.toHaveProperty('token');
-    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain(
-      keptToken(),
-    );
+    expect(
+      JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    ).not.toContain(keptToken());
   });
 
   test('a wrong password is told in the backend’s words and signs no one in', async () => {
