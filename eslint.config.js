@@ -10,6 +10,7 @@ const platformLibraries = [
   '@react-native-firebase/*',
   '@notifee/react-native',
   'expo-location',
+  'expo-secure-store',
   'react-native-maps',
   'react-native-image-crop-picker',
   'react-native-modal-datetime-picker',

@@ -31,6 +31,7 @@ jest.mock('./src/platform/notifications', () => require('./src/platform/notifica
 jest.mock('./src/platform/photoPicker', () => require('./src/platform/photoPicker/fake'));
 jest.mock('./src/platform/places', () => require('./src/platform/places/fake'));
 jest.mock('./src/platform/push', () => require('./src/platform/push/fake'));
+jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore/fake'));
 jest.mock('./src/platform/toast', () => require('./src/platform/toast/fake'));
 jest.mock('./src/platform/webview', () => require('./src/platform/webview/fake'));
 const platformFakes = [
@@ -45,6 +46,7 @@ const platformFakes = [
   'photoPicker',
   'places',
   'push',
+  'secureStore',
   'toast',
   'webview',
 ] as const;

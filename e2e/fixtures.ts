@@ -150,7 +150,10 @@ export function shown(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
-/** The account record the app keeps in the browser: the patient's id and session, and more. */
+/**
+ * The account record the app keeps in the browser (the patient's id, and more) with the session
+ * token, which the app keeps under a key of its own.
+ */
 export type StoredAccount = {
   id: number;
   name?: string;
@@ -160,10 +163,15 @@ export type StoredAccount = {
   device_token?: string | null;
 };
 
-/** The stored account record, or null when signed out. */
+/** The stored account record and session token, or null when signed out. */
 export async function storedAccount(page: Page): Promise<StoredAccount | null> {
-  const text = await page.evaluate(() => window.localStorage.getItem('account'));
-  return text === null ? null : (JSON.parse(text) as StoredAccount);
+  const { text, token } = await page.evaluate(() => ({
+    text: window.localStorage.getItem('account'),
+    token: window.localStorage.getItem('sessionToken'),
+  }));
+  if (text === null) return null;
+  const record = JSON.parse(text) as StoredAccount;
+  return token === null ? record : { ...record, token };
 }
 
 /** The stored account record of a signed-in page, once the sign-in has stored it. */

@@ -16,6 +16,9 @@ test('a session ended elsewhere signs the app out with a message at its next req
   await signIn(page, patient);
   const account = await signedInAccount(page);
   expect(account.token).toEqual(expect.any(String));
+  // The token has a key of its own: the account record that screens read does not hold it.
+  const record = await page.evaluate(() => window.localStorage.getItem('account'));
+  expect(JSON.parse(record ?? '{}')).not.toHaveProperty('token');
 
   // The patient signs out on another device holding the same session.
   const ended = await fetch(`${stack.api}tokenupdate`, {
@@ -30,6 +33,7 @@ test('a session ended elsewhere signs the app out with a message at its next req
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
   await expect(page.getByLabel('Email')).toBeVisible();
   await expect.poll(() => storedAccount(page)).toBeNull();
+  expect(await page.evaluate(() => window.localStorage.getItem('sessionToken'))).toBeNull();
 
   // Signing in again gives a new session that the backend takes.
   await submitSignIn(page, patient);

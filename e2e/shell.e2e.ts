@@ -84,6 +84,7 @@ test('Logout returns to Login, and a reload stays signed out', async ({ page }) 
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByLabel('Email')).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.getItem('account'))).toBeNull();
+  expect(await page.evaluate(() => window.localStorage.getItem('sessionToken'))).toBeNull();
 
   await page.reload();
   await expect(page.getByLabel('Email')).toBeVisible();

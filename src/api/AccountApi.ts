@@ -2,7 +2,7 @@ import { ApiClient } from './ApiClient';
 import { LocalStore } from './LocalStore';
 import {
   accept,
-  accountRecord,
+  accountReply,
   type ApiResult,
   type Guard,
   isRecord,
@@ -12,6 +12,7 @@ import {
 } from './result';
 import type {
   AccountRecord,
+  AccountReply,
   ForgetPasswordRequest,
   LoginRequest,
   PickedFile,
@@ -35,14 +36,17 @@ const profileData = textFields<ProfileData>([
   'image',
 ]);
 
-/** The one key the app keeps on the device: the signed-in account record. */
+/** Where the signed-in account record is kept on the device (its session token is not in it). */
 export const ACCOUNT_KEY = 'account';
 
 /** The account's operations: its record on the device, and sign-in, recovery and profile. */
 export const AccountApi = {
-  /** The stored account record, or undefined when none is stored or it cannot be read. */
-  getAccount(): Promise<AccountRecord | undefined> {
-    return LocalStore.get<AccountRecord>(ACCOUNT_KEY);
+  /**
+   * The stored account record, or undefined when none is stored or it cannot be read. A record
+   * stored by an earlier version of the app may still hold the session token.
+   */
+  getAccount(): Promise<AccountReply | undefined> {
+    return LocalStore.get<AccountReply>(ACCOUNT_KEY);
   },
   /** Stores the account record. */
   setAccount(record: AccountRecord): Promise<void> {
@@ -54,12 +58,12 @@ export const AccountApi = {
   },
 
   /** POST "login"; success is status set, then `data` is the account record. */
-  async login(data: LoginRequest): Promise<ApiResult<AccountRecord>> {
-    return accept(await ApiClient.post('login', data), 'statusSet', accountRecord);
+  async login(data: LoginRequest): Promise<ApiResult<AccountReply>> {
+    return accept(await ApiClient.post('login', data), 'statusSet', accountReply);
   },
   /** POST "register"; success is status true, then `data` is the account record. */
-  async register(data: RegisterRequest): Promise<ApiResult<AccountRecord>> {
-    return accept(await ApiClient.post('register', data), 'statusTrue', accountRecord);
+  async register(data: RegisterRequest): Promise<ApiResult<AccountReply>> {
+    return accept(await ApiClient.post('register', data), 'statusTrue', accountReply);
   },
   /**
    * POST "forgetpassword"; success is status set, then `data.foget_otp` is the reset code when

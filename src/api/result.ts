@@ -1,4 +1,4 @@
-import type { AccountRecord, ApiReply } from './wire';
+import type { AccountReply, ApiReply } from './wire';
 
 /**
  * Why a backend operation gave nothing to use:
@@ -96,12 +96,12 @@ export function refusalOf(reply: unknown): FailureReason {
 export type Guard<T> = (data: unknown, reply: Record<string, unknown>) => T | undefined;
 
 /** The account record of a login or registration: an object with a usable id. */
-export const accountRecord: Guard<AccountRecord> = (data) => {
+export const accountReply: Guard<AccountReply> = (data) => {
   if (!isRecord(data)) return undefined;
   const { id } = data;
   const hasId =
     (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-  return hasId ? (data as AccountRecord) : undefined;
+  return hasId ? (data as AccountReply) : undefined;
 };
 
 /** A list of records; an absent or null `data` is an empty list. */

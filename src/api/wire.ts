@@ -32,8 +32,7 @@ export type PickedFile = { path: string; mime: string };
 // ---------------------------------------------------------------------------------------------
 // Account
 
-/** The whole `data` object of a login or registration reply, kept as received. */
-export type AccountRecord = {
+type AccountFields = {
   id: WireId;
   name?: string | null;
   email?: string | null;
@@ -41,10 +40,20 @@ export type AccountRecord = {
   device_token?: string | null;
   firstname?: string | null;
   lastname?: string | null;
-  /** Session token, when the backend issues one; sent back on every request of the account. */
-  token?: string;
   [field: string]: unknown;
 };
+
+/**
+ * The whole `data` object of a login or registration reply, as received: the account and, when
+ * the backend issues one, the session token sent back on every request of the account.
+ */
+export type AccountReply = AccountFields & { token?: string };
+
+/**
+ * The account as the app keeps and shows it: the reply without its session token, which the
+ * session keeps under its own key.
+ */
+export type AccountRecord = AccountFields & { token?: never };
 
 export type LoginRequest = {
   email: string;
@@ -55,7 +64,7 @@ export type LoginRequest = {
   long: number;
 };
 /** On a wrong password `data` may be the text "Wrong Username Or Passwird !! pleace check". */
-export type LoginReply = ApiReply<AccountRecord | string>;
+export type LoginReply = ApiReply<AccountReply | string>;
 
 export type RegisterRequest = {
   name: string;
@@ -69,7 +78,7 @@ export type RegisterRequest = {
   lat: number;
   long: number;
 };
-export type RegisterReply = ApiReply<AccountRecord | string>;
+export type RegisterReply = ApiReply<AccountReply | string>;
 
 export type ForgetPasswordRequest = { email: string };
 /** `data` of a successful reset request: the reset code, when the backend hands it out. */

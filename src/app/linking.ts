@@ -273,7 +273,8 @@ export function getPathFromState(
 
 /** The navigation container's linking options. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [`${appScheme}://`],
+  // The web app's own addresses too, where a configured origin opens them in the phone app.
+  prefixes: [`${appScheme}://`, ...(settings.webOrigin.trim() ? [settings.webOrigin.trim()] : [])],
   config: linkingConfig,
   getStateFromPath,
   getPathFromState,

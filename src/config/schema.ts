@@ -107,6 +107,12 @@ export const settingDefinitions = {
     env: 'CVL_CONSULTATION_BOOKING_URL',
     fallback: 'http://127.0.0.1:8094/pages/consultation.html',
   },
+  /**
+   * Public https origin of the web app (https://app.example.com): its addresses open the phone
+   * app where it is installed. Empty leaves such links to the browser.
+   */
+  webOrigin: { env: 'CVL_WEB_ORIGIN', fallback: '' },
+
   /** Support chat: click-to-chat base address and the number (country code, digits only). */
   supportChatBaseUrl: { env: 'CVL_SUPPORT_CHAT_BASE_URL', fallback: 'https://api.whatsapp.com' },
   supportChatNumber: { env: 'CVL_SUPPORT_CHAT_NUMBER', fallback: '919876500000' },

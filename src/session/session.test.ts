@@ -3,6 +3,7 @@ import { configure, waitFor } from '@testing-library/react-native';
 
 import { ACCOUNT_KEY, AccountApi } from '../api';
 import { makeStore } from '../app/store';
+import { secureStoreFake } from '../platform/secureStore/fake';
 import { toastFake } from '../platform/toast/fake';
 import { mergePatientRecord, setPatientRecord } from '../realtime/users';
 import {
@@ -25,6 +26,7 @@ import {
   unreachableText,
   wrongPasswordText,
 } from './index';
+import { SESSION_TOKEN_KEY } from './sessionToken';
 
 jest.mock('../config', () => require('../testing/backendStandIn').standInConfig());
 
@@ -72,6 +74,7 @@ const login = (password: string = demoPatient.password) => ({
 });
 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(ACCOUNT_KEY)) ?? 'null');
+const keptToken = () => secureStoreFake.values.get(SESSION_TOKEN_KEY);
 
 describe('sign-in', () => {
   test('signs the demo patient in: record merged, account stored and in the store', async () => {
@@ -90,6 +93,12 @@ describe('sign-in', () => {
     });
     expect(store.getState().User).toEqual({ userData: account, login_status: true });
     await waitFor(async () => expect(await stored()).toEqual(account));
+    // The session token is kept on its own; neither the record nor the screens' store holds it.
+    await waitFor(() => expect(keptToken()).toEqual(expect.any(String)));
+    expect(account).not.toHaveProperty('token');
+    expect(
+      JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    ).not.toContain(keptToken());
   });
 
   test('a wrong password is told in the backend’s words and signs no one in', async () => {
@@ -101,6 +110,7 @@ describe('sign-in', () => {
     expect(merge).not.toHaveBeenCalled();
     expect(store.getState().User.login_status).toBe(false);
     expect(await AsyncStorage.getItem(ACCOUNT_KEY)).toBeNull();
+    expect(keptToken()).toBeUndefined();
   });
 
   test('a refused patient record keeps the patient out, silently', async () => {
@@ -192,6 +202,7 @@ describe('logout and restore', () => {
     });
     expect(store.getState().User).toEqual({ userData: {}, login_status: false });
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secureStoreFake.values.size).toBe(0);
   });
 
   test('requests carry the session token; one the backend ended signs the patient out once', async () => {
@@ -199,9 +210,8 @@ describe('logout and restore', () => {
     unbind = bindSession(store);
     const outcome = await signIn(store.dispatch, login());
     if (!outcome.ok) throw new Error('sign-in failed');
-    const { token } = outcome.account;
-    expect(token).toEqual(expect.any(String));
-    await waitFor(async () => expect((await stored())?.token).toBe(token));
+    await waitFor(() => expect(keptToken()).toEqual(expect.any(String)));
+    const token = keptToken();
 
     fetchSpy.mockClear();
     await expect(AccountApi.profile(outcome.account.id)).resolves.toMatchObject({ ok: true });
@@ -224,6 +234,7 @@ describe('logout and restore', () => {
     expect(second).toEqual(first);
     await waitFor(() => expect(store.getState().User.login_status).toBe(false));
     await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    await waitFor(() => expect(keptToken()).toBeUndefined());
     expect(toastFake.texts()).toEqual([sessionEndedText]);
   });
 
@@ -246,6 +257,7 @@ describe('logout and restore', () => {
     await expect(logout(store.dispatch, { ...outcome.account, id: 999 })).resolves.toBe(false);
     expect(store.getState().User.login_status).toBe(true);
     expect(await stored()).toEqual(outcome.account);
+    expect(keptToken()).toEqual(expect.any(String));
   });
 
   test('restore signs in the stored account, and nothing when none is stored', async () => {
@@ -259,6 +271,67 @@ describe('logout and restore', () => {
     await expect(restore(store.dispatch)).resolves.toEqual(account);
     expect(store.getState().User).toEqual({ userData: account, login_status: true });
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  /** Signs the demo patient in at the stand-in and gives the session token it issued. */
+  async function issuedToken(): Promise<string> {
+    const reply = await AccountApi.login(login());
+    if (!reply.ok || typeof reply.data.token !== 'string') throw new Error('no session issued');
+    return reply.data.token;
+  }
+
+  /** The Authorization header of the next backend request the restored session makes. */
+  async function sentAuthorization(id: number): Promise<unknown> {
+    fetchSpy.mockClear();
+    await expect(AccountApi.profile(id)).resolves.toMatchObject({ ok: true });
+    const [, init] = fetchSpy.mock.calls[0] as [string, RequestInit];
+    return (init.headers as Record<string, string>).Authorization;
+  }
+
+  test('a record stored with the token inside has it moved to its own key at restore', async () => {
+    const token = await issuedToken();
+    const account = { id: 1, name: 'Asha Verma', email: demoPatient.email };
+    // What the app stored before the token had a key of its own.
+    await AsyncStorage.setItem(ACCOUNT_KEY, JSON.stringify({ ...account, token }));
+    const store = makeStore();
+    unbind = bindSession(store);
+
+    await expect(restore(store.dispatch)).resolves.toEqual(account);
+    expect(keptToken()).toBe(token);
+    expect(await stored()).toEqual(account);
+    expect(store.getState().User).toEqual({ userData: account, login_status: true });
+    expect(await sentAuthorization(1)).toBe(`Bearer ${token}`);
+
+    // The next start finds the token where it now lives.
+    const next = makeStore();
+    unbind();
+    unbind = bindSession(next);
+    await expect(restore(next.dispatch)).resolves.toEqual(account);
+    expect(await sentAuthorization(1)).toBe(`Bearer ${token}`);
+  });
+
+  test('a move the device refuses leaves the old record whole for the next start', async () => {
+    const token = await issuedToken();
+    const record = { id: 1, name: 'Asha Verma', email: demoPatient.email, token };
+    await AsyncStorage.setItem(ACCOUNT_KEY, JSON.stringify(record));
+    secureStoreFake.state.isRefusing = true;
+    const store = makeStore();
+    unbind = bindSession(store);
+
+    const { token: _inner, ...account } = record;
+    await expect(restore(store.dispatch)).resolves.toEqual(account);
+    expect(store.getState().User.userData).toEqual(account);
+    // Not lost: still in the old record, and this run's requests carry it.
+    expect(await stored()).toEqual(record);
+    expect(await sentAuthorization(1)).toBe(`Bearer ${token}`);
+  });
+
+  test('a token left without an account is forgotten at restore', async () => {
+    secureStoreFake.values.set(SESSION_TOKEN_KEY, 'left-from-before');
+    const store = makeStore();
+    await expect(restore(store.dispatch)).resolves.toBeUndefined();
+    expect(keptToken()).toBeUndefined();
+    expect(store.getState().User.login_status).toBe(false);
   });
 
   test('a saved profile reaches the store, the stored copy and the patient record', async () => {

@@ -22,6 +22,13 @@ import {
   wrongPasswordText,
 } from './messages';
 import { patientRecordOf } from './patientRecord';
+import {
+  currentSessionToken,
+  forgetSessionToken,
+  keepSessionToken,
+  loadSessionToken,
+  splitSessionToken,
+} from './sessionToken';
 
 /**
  * How a sign-in or sign-up ended: signed in with the account, or not, with the text to tell the
@@ -38,18 +45,21 @@ function loginFailureText(reason: FailureReason): string {
 }
 
 /**
- * The last step of both roads in: the patient record is in the tree, so the account is stored
- * and the store signs the patient in. The doctor side reaches the patient through the record.
+ * The last step of both roads in: the patient record is in the tree, so the session token and
+ * the account are stored, each under its own key, and the store signs the patient in. The doctor
+ * side reaches the patient through the record.
  */
 async function enter(
   dispatch: AppDispatch,
-  account: AccountRecord,
+  { account, sessionToken }: ReturnType<typeof splitSessionToken>,
   write: Promise<void>,
   context: string,
 ): Promise<SessionOutcome> {
   const written = await awaitRecordWrite(write, context);
   if (written === 'refused') return { ok: false, message: undefined };
   if (written === 'timedOut') return { ok: false, message: unreachableText };
+  // The run takes the token at once, so the signed-in screens' first requests carry it.
+  void keepSessionToken(sessionToken);
   void AccountApi.setAccount(account);
   dispatch(setuser(account));
   return { ok: true, account };
@@ -62,8 +72,8 @@ export async function signIn(
 ): Promise<SessionOutcome> {
   const result = await AccountApi.login(request);
   if (!result.ok) return { ok: false, message: loginFailureText(result.reason) };
-  const account = result.data;
-  return enter(dispatch, account, mergePatientRecord(patientRecordOf(account)), 'login');
+  const entry = splitSessionToken(result.data);
+  return enter(dispatch, entry, mergePatientRecord(patientRecordOf(entry.account)), 'login');
 }
 
 /** Registers and signs in; a new patient's node is written whole, nothing of an earlier one kept. */
@@ -73,8 +83,8 @@ export async function signUp(
 ): Promise<SessionOutcome> {
   const result = await AccountApi.register(request);
   if (!result.ok) return { ok: false, message: failureText(result.reason, refusedText) };
-  const account = result.data;
-  return enter(dispatch, account, setPatientRecord(patientRecordOf(account)), 'register');
+  const entry = splitSessionToken(result.data);
+  return enter(dispatch, entry, setPatientRecord(patientRecordOf(entry.account)), 'register');
 }
 
 /**
@@ -88,6 +98,8 @@ export const signOutSteps: readonly SignOutStep[] = [
   { name: 'clear the store', run: (dispatch) => void dispatch(clearUser()) },
   // The whole local store, not only the account record.
   { name: 'erase the local store', run: () => AccountApi.Logout() },
+  // Kept apart from the local store, so erasing that leaves it: it goes on its own.
+  { name: 'forget the session token', run: () => forgetSessionToken() },
 ];
 
 async function runSignOutSteps(dispatch: AppDispatch): Promise<void> {
@@ -128,10 +140,7 @@ export async function logout(
 export function bindSession(store: AppStore): () => void {
   let isEnding = false;
   return bindCredentials({
-    token: () => {
-      const { token } = store.getState().User.userData;
-      return typeof token === 'string' ? token : undefined;
-    },
+    token: currentSessionToken,
     onSessionEnded: () => {
       if (isEnding || !store.getState().User.login_status) return;
       isEnding = true;
@@ -144,13 +153,28 @@ export function bindSession(store: AppStore): () => void {
 }
 
 /**
- * Signs in the account stored on the device, if any: the one read of storage in a run. Resolves
- * to the restored account.
+ * Signs in the account stored on the device, if any, with its session token: the one read of
+ * storage in a run. Resolves to the restored account.
  */
 export async function restore(dispatch: AppDispatch): Promise<AccountRecord | undefined> {
-  const record = await AccountApi.getAccount();
-  if (record) dispatch(setuser(record));
-  return record;
+  const stored = await AccountApi.getAccount();
+  if (!stored) {
+    // A token without an account is left from an earlier install (the iOS keychain outlives
+    // the app) or a sign-out cut short: it belongs to no one now.
+    await forgetSessionToken();
+    return undefined;
+  }
+  const { account, sessionToken } = splitSessionToken(stored);
+  if (sessionToken !== undefined || 'token' in stored) {
+    // Stored by an earlier version, with the token inside. The record is rewritten without it
+    // only once the token is safely under its own key; until then the next start tries again.
+    const isMoved = await keepSessionToken(sessionToken);
+    if (isMoved) await AccountApi.setAccount(account);
+  } else {
+    await loadSessionToken();
+  }
+  dispatch(setuser(account));
+  return account;
 }
 
 /** The profile fields that the account record shares with a saved profile. */

@@ -113,8 +113,10 @@ describe('Login', () => {
       lat: 12.9352,
       long: 77.6245,
     });
-    // The account as the backend sent it; the record carries the token the server stored.
-    const account = (replies[0] as { data: Record<string, unknown> }).data;
+    // The account as the backend sent it, but for the session token, which is kept apart; the
+    // record carries the push token the server stored.
+    const { token, ...account } = (replies[0] as { data: Record<string, unknown> }).data;
+    expect(token).toEqual(expect.any(String));
     expect(merge).toHaveBeenCalledWith({
       email: demoPatient.email,
       fcmToken: 'fake-device-token',

@@ -134,8 +134,10 @@ describe('SignUp', () => {
       lat: 12.9352,
       long: 77.6245,
     });
-    // The record of the account the backend made, with the token it stored.
-    const made = (replies[0] as { data: { id: number } }).data;
+    // The record of the account the backend made, with the push token it stored; the session
+    // token is kept apart from it.
+    const { token, ...made } = (replies[0] as { data: { id: number; token?: string } }).data;
+    expect(token).toEqual(expect.any(String));
     expect(setRecord).toHaveBeenCalledWith({
       email: 'Ravi@CVL.test',
       fcmToken: 'fake-device-token',
