@@ -1,4 +1,4 @@
-import { useNavigation,usePreventRemove } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ApiResult } from '../api';
