@@ -3,6 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { log } from '../log';
 
 /**
+ * Where the payments the checkout took and the backend has not yet recorded are kept. They are
+ * money, and outlive a sign-out: each names the patient who paid, and only that patient is
+ * offered it again.
+ */
+export const KEPT_PAYMENTS_KEY = 'payments.kept';
+
+/**
  * The app's persistent key-value store; every value is kept as its JSON text. It never reports
  * an error: a value that cannot be read or decoded reads as absent, and a failed write or erase
  * leaves the store as the storage left it.
@@ -41,10 +48,15 @@ export const LocalStore = {
     }
   },
 
-  /** Erases every key of the app's store. */
-  async clear(): Promise<void> {
+  /** Erases every key of the app's store but those in `keep`. */
+  async clear(keep: readonly string[] = []): Promise<void> {
     try {
-      await AsyncStorage.clear();
+      if (keep.length === 0) {
+        await AsyncStorage.clear();
+        return;
+      }
+      const keys = await AsyncStorage.getAllKeys();
+      await AsyncStorage.multiRemove(keys.filter((key) => !keep.includes(key)));
     } catch (error) {
       log.info('LocalStore.clear failed', error);
     }

@@ -1,6 +1,6 @@
 // Payments the checkout took whose record the backend has not acknowledged, kept on the device
 // until it has: a reload, Back or a restart must never lead to a second charge.
-import { LocalStore } from '../api';
+import { KEPT_PAYMENTS_KEY, LocalStore } from '../api';
 import { isRecord } from '../api/result';
 
 /** Who pays: each kind records its payment with its own backend operation. */
@@ -28,7 +28,7 @@ export type KeptPayment = {
 };
 
 /** The store key; the value is the list of kept payments. */
-export const keptPaymentsKey = 'payments.kept';
+export const keptPaymentsKey = KEPT_PAYMENTS_KEY;
 
 const payerKinds: readonly string[] = ['doctorBooking', 'pathologyBooking', 'payNow', 'bill'];
 
