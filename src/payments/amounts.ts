@@ -1,7 +1,15 @@
 import { MAX_RUPEES, MIN_CHARGE_RUPEES, RUPEE_DECIMALS } from './limits';
 
+/** Whole rupees grouped as Indian amounts are written: 10,00,000. */
+export function groupedRupees(rupees: number): string {
+  const digits = String(Math.trunc(rupees));
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
+
 export const tooSmallText = `The amount to pay must be at least ₹${MIN_CHARGE_RUPEES}.`;
-export const tooLargeText = 'The amount to pay can be at most ₹10,00,000.';
+export const tooLargeText = `The amount to pay can be at most ₹${groupedRupees(MAX_RUPEES)}.`;
 export const paiseText = `The amount to pay can have at most ${RUPEE_DECIMALS} decimals.`;
 export const notAnAmountText = 'The amount to pay is not an amount.';
 
