@@ -8,6 +8,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { DEFAULT_FAULT_REASON } from '../devstack/backend/faults.ts';
 import { SEED } from '../devstack/backend/seed.ts';
 import type { Payment } from '../devstack/checkout/server.ts';
+import { KEPT_PAYMENTS_KEY } from '../src/api/storeKeys';
 import { refusedText, sessionEndedText, unreachableText } from '../src/session/messages';
 import {
   type BackendFault,
@@ -106,6 +107,15 @@ function button(page: Page, name: string): Locator {
 async function home(page: Page): Promise<void> {
   await page.goto('/');
   await expect(button(page, 'Open menu')).toBeVisible();
+}
+
+/**
+ * Home, on a device that holds no payment an earlier cell took and left unrecorded: that one
+ * would pay for this cell's record, and no checkout would open for the fault to follow.
+ */
+async function homeWithoutKeptPayments(page: Page): Promise<void> {
+  await home(page);
+  await page.evaluate((key) => window.localStorage.removeItem(key), KEPT_PAYMENTS_KEY);
 }
 
 async function fillVisitPatient(page: Page): Promise<void> {
@@ -470,7 +480,7 @@ const rows: ScreenRow[] = [
     screen: 'Doctor booking: the booking',
     operation: 'booking',
     open: async (page) => {
-      await home(page);
+      await homeWithoutKeptPayments(page);
       await button(page, 'Home Visit').click();
       await button(page, 'Physiotherapy').click();
       await toCheckout(page);
@@ -483,7 +493,7 @@ const rows: ScreenRow[] = [
     screen: 'Pathology booking',
     operation: 'pathology_booking',
     open: async (page) => {
-      await home(page);
+      await homeWithoutKeptPayments(page);
       await button(page, 'Pathology').click();
       await shown(page.getByRole('checkbox', { name: 'Full Body Checkup' })).click();
       await button(page, 'Next').click();
@@ -547,6 +557,7 @@ const rows: ScreenRow[] = [
     screen: 'Pay now',
     operation: 'userpayment',
     open: async (page) => {
+      await homeWithoutKeptPayments(page);
       await page.goto('/pay');
       await field(page, 'Amount').fill('250');
       await field(page, 'Remark').fill('Physiotherapy, two sessions');
@@ -596,6 +607,7 @@ const rows: ScreenRow[] = [
     operation: 'payappoinment',
     setUp: pricedOrder,
     open: async (page, ctx) => {
+      await homeWithoutKeptPayments(page);
       await openBill(page, ctx, 'Online');
       await button(page, 'Submit').click();
       await expect(checkoutSheet(page)).toContainText('₹240');

@@ -2,12 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../log';
 
-/**
- * Where the payments the checkout took and the backend has not yet recorded are kept. They are
- * money, and outlive a sign-out: each names the patient who paid, and only that patient is
- * offered it again.
- */
-export const KEPT_PAYMENTS_KEY = 'payments.kept';
+export { KEPT_PAYMENTS_KEY } from './storeKeys';
 
 /**
  * The app's persistent key-value store; every value is kept as its JSON text. It never reports
