@@ -76,6 +76,13 @@ afterEach(() => {
   require('./src/log/fake').logFake.reset();
 });
 
+// The device's key-value store starts empty in every test: a payment kept by one test must not
+// pay for the next test's record.
+afterEach(async () => {
+  const storage: { clear(): Promise<void> } = require('@react-native-async-storage/async-storage');
+  await storage.clear();
+});
+
 // Unmount as soon as a test ends, before the event loop turns: a library timer that the test's
 // last press scheduled (list batching, the tab bar's redraw) then finds nothing to update,
 // instead of updating a still-mounted tree outside act().

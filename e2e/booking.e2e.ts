@@ -188,6 +188,21 @@ test('a booking refused after payment is booked on retry with the same payment',
   ]);
 });
 
+test('a checkout whose script cannot load says so; nothing is paid or booked', async ({ page }) => {
+  // Only this page loses the script; the stand-in keeps serving the other roads.
+  await page.route(`${stack.checkout}/checkout.js`, (route) => route.abort());
+  await askForImmediateHomeVisit(page);
+  await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();
+  await expect(
+    page.getByText('The card checkout could not be loaded. Please try again.'),
+  ).toBeVisible();
+  await expect(paymentSheet(page)).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'Coupon code' })).toBeVisible();
+  await expect(page.getByText(/Your payment is kept/)).toHaveCount(0);
+  expect(await bookingsOf(patient.name)).toEqual([]);
+  expect(await paymentsOf(patient.name)).toEqual([]);
+});
+
 test('a dismissed checkout sends nothing and leaves the coupon dialog open', async ({ page }) => {
   await askForImmediateHomeVisit(page);
   await page.getByRole('button', { name: 'Submit without Coupon Code' }).click();

@@ -7,6 +7,8 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { DEFAULT_FAULT_REASON } from '../devstack/backend/faults.ts';
 import { SEED } from '../devstack/backend/seed.ts';
+import type { Payment } from '../devstack/checkout/server.ts';
+import { KEPT_PAYMENTS_KEY } from '../src/api/storeKeys';
 import { refusedText, sessionEndedText, unreachableText } from '../src/session/messages';
 import {
   type BackendFault,
@@ -19,6 +21,7 @@ import {
 import {
   bookHomeVisit,
   confirmedBooking,
+  devGet,
   expect,
   lastMailedCode,
   type NewPatient,
@@ -50,6 +53,8 @@ type RowContext = {
   invoice?: string;
   /** A medicine order of the patient's, priced by the pharmacy. */
   order?: string;
+  /** The ids of the patient's captured payments when the cell began. */
+  paidBefore?: string[];
 };
 
 type ScreenRow = {
@@ -69,6 +74,11 @@ type ScreenRow = {
   told: Record<BackendFault, Told>;
   /** Shown once the failed call is over: the screen is still there. */
   after: (page: Page) => Locator;
+  /**
+   * With the fault gone, the page reloaded and the payer opened and pressed again: resolves to
+   * the payment ids that the backend's records of the cell hold (one per record).
+   */
+  reloaded?: (page: Page, ctx: RowContext) => Promise<string[]>;
 };
 
 const noAnswer: Told = { text: unreachableText };
@@ -97,6 +107,15 @@ function button(page: Page, name: string): Locator {
 async function home(page: Page): Promise<void> {
   await page.goto('/');
   await expect(button(page, 'Open menu')).toBeVisible();
+}
+
+/**
+ * Home, on a device that holds no payment an earlier cell took and left unrecorded: that one
+ * would pay for this cell's record, and no checkout would open for the fault to follow.
+ */
+async function homeWithoutKeptPayments(page: Page): Promise<void> {
+  await home(page);
+  await page.evaluate((key) => window.localStorage.removeItem(key), KEPT_PAYMENTS_KEY);
 }
 
 async function fillVisitPatient(page: Page): Promise<void> {
@@ -235,6 +254,98 @@ async function openRatingForm(page: Page, ctx: RowContext): Promise<void> {
   await field(page, 'Feedback').fill('Exercises helped my back');
 }
 
+// ---------------------------------------------------------------------------------------------
+// Reload after a failed record: the payment kept across the reload pays for the retry.
+
+/** The ids of the payments the checkout captured from this patient. */
+async function capturedIds(ctx: RowContext): Promise<string[]> {
+  const all = await devGet<Payment[]>(`${stack.checkout}/dev/payments`);
+  return all
+    .filter((payment) => payment.prefill.email === ctx.patient.email)
+    .filter((payment) => payment.status === 'captured')
+    .map((payment) => payment.id);
+}
+
+/** The payment ids of the patient's bookings, one per booking. */
+async function bookingPayments(ctx: RowContext): Promise<string[]> {
+  const reply = await devGet<{ data: { patient_id: number; razorpay_payment: string }[] }>(
+    `${stack.backend}/dev/bookings`,
+  );
+  return reply.data
+    .filter((booking) => booking.patient_id === ctx.account!.id)
+    .map((booking) => booking.razorpay_payment);
+}
+
+/** The payment ids of the patient's pay-now records. */
+async function freePayments(ctx: RowContext): Promise<string[]> {
+  const response = await fetch(`${stack.api}payment`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${ctx.account!.token ?? ''}`,
+    },
+    body: JSON.stringify({ user_id: ctx.account!.id }),
+  });
+  const records = (
+    (await response.json()) as { data: { kind: string; razorpay_payment: string }[] }
+  ).data;
+  return records
+    .filter((record) => record.kind === 'free')
+    .map((record) => record.razorpay_payment);
+}
+
+/** The cell's first step: what was paid before it, so the cell counts only its own. */
+async function paidSoFar(ctx: RowContext): Promise<void> {
+  ctx.paidBefore = await capturedIds(ctx);
+}
+
+/** Runs `step`, in which the payer is pressed again: the checkout's sheet must stay shut. */
+async function withoutCheckout(page: Page, step: () => Promise<void>): Promise<void> {
+  await step();
+  await expect(checkoutSheet(page), 'no second checkout').toHaveCount(0);
+}
+
+const offered = /^You have a payment of ₹[0-9.]+ that was not recorded: use it$/;
+
+async function reloadedBooking(
+  page: Page,
+  ctx: RowContext,
+  openForm: (page: Page) => Promise<void>,
+): Promise<string[]> {
+  await page.reload();
+  await openForm(page);
+  await expect(shown(page.getByText(offered))).toBeVisible();
+  // The patient fills the form again and presses as before: the kept payment pays.
+  await fillVisitPatient(page);
+  await shown(page.getByRole('checkbox', { name: 'Consent' })).click();
+  await withoutCheckout(page, async () => {
+    await button(page, 'Immediate Visit').click();
+    await button(page, 'Submit without Coupon Code').click();
+    await expect(shown(page.getByText(waitingText))).toBeVisible();
+  });
+  return bookingPayments(ctx);
+}
+
+async function toHomeVisitForm(page: Page): Promise<void> {
+  await home(page);
+  await button(page, 'Home Visit').click();
+  await button(page, 'Physiotherapy').click();
+}
+
+async function toPathologyForm(page: Page): Promise<void> {
+  await home(page);
+  await button(page, 'Pathology').click();
+  await shown(page.getByRole('checkbox', { name: 'Full Body Checkup' })).click();
+  await button(page, 'Next').click();
+}
+
+const bookingKeptText =
+  'Your payment is kept. Press Submit again to retry the booking; you will not be charged again.';
+const payNowKeptText =
+  'Your payment was taken but not recorded. Your payment is kept: press Pay Now again to record it. You will not be charged again.';
+const billKeptText = `${billNotAccepted} Your payment is kept: press Submit again to accept the bill with it. You will not be charged again.`;
+
 const rows: ScreenRow[] = [
   {
     screen: 'Sign-in',
@@ -369,7 +480,7 @@ const rows: ScreenRow[] = [
     screen: 'Doctor booking: the booking',
     operation: 'booking',
     open: async (page) => {
-      await home(page);
+      await homeWithoutKeptPayments(page);
       await button(page, 'Home Visit').click();
       await button(page, 'Physiotherapy').click();
       await toCheckout(page);
@@ -382,7 +493,7 @@ const rows: ScreenRow[] = [
     screen: 'Pathology booking',
     operation: 'pathology_booking',
     open: async (page) => {
-      await home(page);
+      await homeWithoutKeptPayments(page);
       await button(page, 'Pathology').click();
       await shown(page.getByRole('checkbox', { name: 'Full Body Checkup' })).click();
       await button(page, 'Next').click();
@@ -446,6 +557,7 @@ const rows: ScreenRow[] = [
     screen: 'Pay now',
     operation: 'userpayment',
     open: async (page) => {
+      await homeWithoutKeptPayments(page);
       await page.goto('/pay');
       await field(page, 'Amount').fill('250');
       await field(page, 'Remark').fill('Physiotherapy, two sessions');
@@ -495,6 +607,7 @@ const rows: ScreenRow[] = [
     operation: 'payappoinment',
     setUp: pricedOrder,
     open: async (page, ctx) => {
+      await homeWithoutKeptPayments(page);
       await openBill(page, ctx, 'Online');
       await button(page, 'Submit').click();
       await expect(checkoutSheet(page)).toContainText('₹240');
@@ -510,6 +623,96 @@ const rows: ScreenRow[] = [
           `${billNotAccepted} Your payment is kept: press Submit again to accept the bill with it. You will not be charged again.`,
         ),
       ),
+  },
+  {
+    screen: 'Doctor booking: reload after the failure',
+    operation: 'booking',
+    open: async (page, ctx) => {
+      await paidSoFar(ctx);
+      await toHomeVisitForm(page);
+      await toCheckout(page);
+    },
+    trigger: payOnSheet,
+    told: toldAs({ text: 'Error !', dismiss: okButton }),
+    after: (page) => shown(page.getByText(bookingKeptText)),
+    reloaded: (page, ctx) => reloadedBooking(page, ctx, toHomeVisitForm),
+  },
+  {
+    screen: 'Pathology booking: reload after the failure',
+    operation: 'pathology_booking',
+    open: async (page, ctx) => {
+      await paidSoFar(ctx);
+      await toPathologyForm(page);
+      await toCheckout(page);
+    },
+    trigger: payOnSheet,
+    told: toldAs({ text: 'Error !', dismiss: okButton }),
+    after: (page) => shown(page.getByText(bookingKeptText)),
+    reloaded: (page, ctx) => reloadedBooking(page, ctx, toPathologyForm),
+  },
+  {
+    screen: 'Pay now: reload after the failure',
+    operation: 'userpayment',
+    open: async (page, ctx) => {
+      await paidSoFar(ctx);
+      await page.goto('/pay');
+      await field(page, 'Amount').fill('250');
+      await field(page, 'Remark').fill('Physiotherapy, two sessions');
+      await button(page, 'Pay Now').click();
+      await expect(checkoutSheet(page)).toBeVisible();
+    },
+    trigger: payOnSheet,
+    told: toldAs(
+      { text: `Your payment was taken but not recorded. ${DEFAULT_FAULT_REASON}` },
+      { text: `Your payment was taken but not recorded. ${unreachableText}` },
+    ),
+    after: (page) => shown(page.getByText(payNowKeptText)),
+    reloaded: async (page, ctx) => {
+      await page.reload();
+      await expect(shown(page.getByText(offered))).toBeVisible();
+      await field(page, 'Amount').fill('250');
+      await field(page, 'Remark').fill('Physiotherapy, two sessions');
+      await withoutCheckout(page, async () => {
+        await button(page, 'Pay Now').click();
+        await expect(page.getByText('Price Update Success')).toBeVisible();
+      });
+      return freePayments(ctx);
+    },
+  },
+  {
+    screen: 'Pharmacy bill online: reload after the failure',
+    operation: 'payappoinment',
+    open: async (page, ctx) => {
+      await paidSoFar(ctx);
+      // Each cell accepts its bill in the end: a new priced order for each.
+      await pricedOrder(ctx);
+      await openBill(page, ctx, 'Online');
+      await button(page, 'Submit').click();
+      await expect(checkoutSheet(page)).toContainText('₹240');
+    },
+    trigger: payOnSheet,
+    told: toldAs(
+      { text: `${billNotAccepted} ${DEFAULT_FAULT_REASON}` },
+      { text: `${billNotAccepted} ${unreachableText}` },
+    ),
+    after: (page) => shown(page.getByText(billKeptText)),
+    reloaded: async (page, ctx) => {
+      await page.reload();
+      await openAppointments(page, 'Pharmacy');
+      await shown(page.getByRole('button', { name: `Order ${ctx.order}` })).click();
+      await expect(shown(page.getByText(offered))).toBeVisible();
+      await withoutCheckout(page, async () => {
+        await button(page, 'Submit').click();
+        await expect(page.getByText('Order Successfully')).toBeVisible();
+      });
+      const orders = await devGet<{ data: { order_id: unknown; user_status?: string }[] }>(
+        `${stack.backend}/dev/orders`,
+      );
+      const accepted = orders.data.filter((order) => String(order.order_id) === ctx.order);
+      expect(accepted.map((order) => order.user_status)).toEqual(['APPROOVE']);
+      // An accepted order lists no payment id: the cell's one capture is the acceptance's.
+      return [];
+    },
   },
   {
     // A refusal is an answer: the empty list shows. No answer at all is told in its place.
@@ -639,6 +842,20 @@ test.describe('the backend fault table', () => {
               ).toBeVisible();
               await told.dismiss?.(page);
               await expect(row.after(page)).toBeVisible();
+            }
+            if (row.reloaded) {
+              await clearBackendFaults(scope!);
+              const recorded = await row.reloaded(page, ctx);
+              const captured = (await capturedIds(ctx)).filter(
+                (id) => !(ctx.paidBefore ?? []).includes(id),
+              );
+              expect(captured, 'one captured payment for the record').toHaveLength(1);
+              if (row.operation !== 'payappoinment') {
+                expect(
+                  recorded.filter((id) => id === captured[0]),
+                  'one record with that payment',
+                ).toHaveLength(1);
+              }
             }
             expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
           } finally {

@@ -128,3 +128,31 @@ test('a dismissed checkout sends nothing and leaves the form as it was', async (
   expect(await checkoutPayments(patient)).toEqual([]);
   expect(await recordedPayments(await signedInAccount(page))).toEqual([]);
 });
+
+test('pay now of 20,00,000 is never charged: the checkout does not open', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/userpayment')) sent.push(request.url());
+  });
+  await fillAndPay(page, '2000000', 'Surgery');
+  await expect(page.getByText('The amount to pay can be at most ₹10,00,000.')).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(shown(page.getByLabel('Amount', { exact: true }))).toHaveValue('2000000');
+  expect(sent).toEqual([]);
+  expect(await checkoutPayments(patient)).toEqual([]);
+});
+
+test('a checkout whose script cannot load says so and leaves the form as it was', async ({
+  page,
+}) => {
+  // Only this page loses the script; the stand-in keeps serving the other roads.
+  await page.route(`${stack.checkout}/checkout.js`, (route) => route.abort());
+  await fillAndPay(page, '250', 'Dressing');
+  await expect(
+    page.getByText('The card checkout could not be loaded. Please try again.'),
+  ).toBeVisible();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(shown(page.getByLabel('Amount', { exact: true }))).toHaveValue('250');
+  await expect(shown(page.getByLabel('Remark', { exact: true }))).toHaveValue('Dressing');
+  expect(await checkoutPayments(patient)).toEqual([]);
+});

@@ -2,6 +2,8 @@
 // that Fastify checks the body against and, through a phantom type, the TypeScript type of a
 // body that passed. `expect` keeps a human wording per field for the error envelope.
 
+import { MAX_RUPEES } from '../../src/payments/limits.ts';
+
 type JsonSchema = Record<string, unknown>;
 
 export type Schema<T> = {
@@ -80,10 +82,10 @@ export function idOrKey(expect: string): Schema<number | string> {
   );
 }
 
-/** The largest amount, in rupees, that any fee, price or payment may be: ten lakh. Far above
- * any consultation, test or bill this service charges, far below where rupees lose their paise
- * as floating-point numbers. */
-export const MAX_RUPEES = 1_000_000;
+// The largest amount, in rupees, that any fee, price or payment may be: ten lakh. Far above
+// any consultation, test or bill this service charges, far below where rupees lose their paise
+// as floating-point numbers. The app checks the same number before it charges anything.
+export { MAX_RUPEES };
 
 const RUPEES = `${MAX_RUPEES} rupees`;
 

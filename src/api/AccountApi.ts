@@ -1,5 +1,5 @@
 import { ApiClient } from './ApiClient';
-import { LocalStore } from './LocalStore';
+import { KEPT_PAYMENTS_KEY, LocalStore } from './LocalStore';
 import {
   accept,
   accountReply,
@@ -52,9 +52,9 @@ export const AccountApi = {
   setAccount(record: AccountRecord): Promise<void> {
     return LocalStore.set(ACCOUNT_KEY, record);
   },
-  /** Erases the whole local store, not only the account record. */
+  /** Erases the whole local store, not only the account record; kept payments stay. */
   Logout(): Promise<void> {
-    return LocalStore.clear();
+    return LocalStore.clear([KEPT_PAYMENTS_KEY]);
   },
 
   /** POST "login"; success is status set, then `data` is the account record. */

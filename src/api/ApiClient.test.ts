@@ -195,12 +195,24 @@ describe('JSON family on the wire', () => {
   });
 });
 
+/** A refusal hands on the decoded reply as it came, beside what it read from it. */
+function withReply(result: unknown, body: unknown): unknown {
+  const reason = (result as { reason?: { kind?: string } }).reason;
+  return reason?.kind === 'refused'
+    ? { ...(result as object), reason: { ...reason, reply: body } }
+    : result;
+}
+
 describe('replies and failures', () => {
   test('a JSON reply with an error status is a refusal with its field message', async () => {
     fetchMock.mockResolvedValueOnce(reply('{"status":false,"error":{"email":["taken"]}}', 422));
     await expect(ServiceApi.payment({ user_id: 1 })).resolves.toEqual({
       ok: false,
-      reason: { kind: 'refused', message: 'taken' },
+      reason: {
+        kind: 'refused',
+        message: 'taken',
+        reply: { status: false, error: { email: ['taken'] } },
+      },
     });
   });
 
@@ -503,7 +515,7 @@ describe('success rules and shapes', () => {
 
   test.each(cases)('%s', async (_name, call, body, result) => {
     fetchMock.mockResolvedValueOnce(reply(JSON.stringify(body)));
-    await expect(call()).resolves.toEqual(result);
+    await expect(call()).resolves.toEqual(withReply(result, body));
   });
 
   test.each([
@@ -550,7 +562,7 @@ describe('success rules and shapes', () => {
       () => AccountApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' }),
     ]) {
       fetchMock.mockResolvedValueOnce(reply(JSON.stringify(body)));
-      await expect(upload()).resolves.toEqual(result);
+      await expect(upload()).resolves.toEqual(withReply(result, body));
     }
   });
 });

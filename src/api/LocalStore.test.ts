@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AccountApi } from './AccountApi';
-import { LocalStore } from './LocalStore';
+import { KEPT_PAYMENTS_KEY, LocalStore } from './LocalStore';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -62,11 +62,14 @@ describe('account storage', () => {
     expect(await AccountApi.getAccount()).toBeUndefined();
   });
 
-  test('Logout erases the whole store, not only the account', async () => {
+  test('Logout erases the whole store, not only the account, and keeps payments not recorded', async () => {
     await AccountApi.setAccount(record);
     await LocalStore.set('other', 'x');
+    const kept = [{ razorpay_payment_id: 'pay_1', patientId: '57' }];
+    await LocalStore.set(KEPT_PAYMENTS_KEY, kept);
     await AccountApi.Logout();
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([KEPT_PAYMENTS_KEY]);
+    expect(await LocalStore.get(KEPT_PAYMENTS_KEY)).toEqual(kept);
     expect(await AccountApi.getAccount()).toBeUndefined();
   });
 });

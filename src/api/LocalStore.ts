@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../log';
 
+export { KEPT_PAYMENTS_KEY } from './storeKeys';
+
 /**
  * The app's persistent key-value store; every value is kept as its JSON text. It never reports
  * an error: a value that cannot be read or decoded reads as absent, and a failed write or erase
@@ -41,10 +43,15 @@ export const LocalStore = {
     }
   },
 
-  /** Erases every key of the app's store. */
-  async clear(): Promise<void> {
+  /** Erases every key of the app's store but those in `keep`. */
+  async clear(keep: readonly string[] = []): Promise<void> {
     try {
-      await AsyncStorage.clear();
+      if (keep.length === 0) {
+        await AsyncStorage.clear();
+        return;
+      }
+      const keys = await AsyncStorage.getAllKeys();
+      await AsyncStorage.multiRemove(keys.filter((key) => !keep.includes(key)));
     } catch (error) {
       log.info('LocalStore.clear failed', error);
     }

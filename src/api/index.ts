@@ -1,7 +1,7 @@
 export { ACCOUNT_KEY, AccountApi } from './AccountApi';
 export { ApiClient, type FormFields, type UrlFile } from './ApiClient';
 export { bindCredentials, type Credentials } from './credentials';
-export { LocalStore } from './LocalStore';
+export { KEPT_PAYMENTS_KEY, LocalStore } from './LocalStore';
 export { cataloguePictureUrl, profilePictureUrl, uploadedPictureUrl } from './pictures';
 export {
   type ApiResult,

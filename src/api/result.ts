@@ -4,6 +4,7 @@ import type { AccountReply, ApiReply } from './wire';
  * Why a backend operation gave nothing to use:
  * - 'refused': the backend answered and said no. `message` is the first field message (or the
  *   error text) of its `error`, `text` its `data` when that is a text; either may be absent;
+ *   `reply` is the decoded reply itself, for the screens that show it whole;
  * - 'sessionEnded': the backend refused the session token (missing or ended): the patient has
  *   been signed out;
  * - 'unreachable': the request got no answer at all (no network, refused connection, DNS…);
@@ -13,7 +14,7 @@ import type { AccountReply, ApiReply } from './wire';
  *   be read ('file').
  */
 export type FailureReason =
-  | { kind: 'refused'; message?: string; text?: string }
+  | { kind: 'refused'; message?: string; text?: string; reply?: unknown }
   | { kind: 'sessionEnded' }
   | { kind: 'unreachable' }
   | { kind: 'timedOut' }
@@ -84,8 +85,8 @@ export function firstErrorMessage(reply: ApiReply<unknown>): string | undefined 
 
 /** A refusal as the screens show it: the backend's own messages, when it sent any. */
 export function refusalOf(reply: unknown): FailureReason {
-  if (!isRecord(reply)) return { kind: 'refused' };
-  const reason: FailureReason = { kind: 'refused' };
+  if (!isRecord(reply)) return { kind: 'refused', reply };
+  const reason: FailureReason = { kind: 'refused', reply };
   const message = firstErrorMessage(reply);
   if (message !== undefined) reason.message = message;
   if (isText(reply.data) && reply.data !== '') reason.text = reply.data;

@@ -13,6 +13,8 @@ type Backend = {
 type BuildBackend = (options: {
   dataDir: string;
   say?: (line: string) => void;
+  checkoutUrl?: string;
+  stackKey?: string;
 }) => Promise<Backend>;
 
 // Required, not imported: the stand-in is type-checked with the local stack's own settings.
@@ -78,11 +80,16 @@ export function recordingFetch(): { fetch: jest.Mock; replies: unknown[] } {
   return { fetch: spy, replies };
 }
 
-/** Starts the stand-in on a free loopback port. */
-export async function startBackendStandIn(): Promise<BackendStandIn> {
+/**
+ * Starts the stand-in on a free loopback port. With `checkoutUrl` (and the stack key of that
+ * checkout) it checks every payment id with the checkout, as the running stack does.
+ */
+export async function startBackendStandIn(
+  options: { checkoutUrl?: string; stackKey?: string } = {},
+): Promise<BackendStandIn> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'app-backend-'));
   const lines: string[] = [];
-  const app = await buildBackend({ dataDir, say: (line) => lines.push(line) });
+  const app = await buildBackend({ dataDir, say: (line) => lines.push(line), ...options });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const host = new URL(address).host;
   target.host = host;

@@ -7,6 +7,7 @@ import {
   scriptEmptyText,
   scriptFailedText,
   scriptLateText,
+  sheetFailedText,
 } from './hostedCheckout';
 import type { CheckoutOptions, CheckoutResult } from './types';
 
@@ -152,25 +153,25 @@ describe('browser checkout', () => {
     expect(sheet.isOpen).toBe(false);
   });
 
-  it('a sheet that throws on construction is a failed payment', async () => {
+  it('a sheet that throws on construction is a checkout that could not open', async () => {
     scriptAnswers = ['load'];
     FakeSheet.failOnNew = new Error('No key passed');
     await expect(createHostedCheckout({ scriptUrl }).open(options)).resolves.toEqual({
-      kind: 'failed',
-      error: 'No key passed',
+      kind: 'unavailable',
+      error: sheetFailedText,
     });
   });
 
-  it('a script that will not load fails the payment, and the next payment loads it again', async () => {
+  it('a script that will not load is an unavailable checkout, and the next payment loads it again', async () => {
     const checkout = createHostedCheckout({ scriptUrl });
     scriptAnswers = ['error', 'loadEmpty', 'load'];
     await expect(checkout.open(options)).resolves.toEqual({
-      kind: 'failed',
+      kind: 'unavailable',
       error: scriptFailedText,
     });
     expect(pageScripts()).toHaveLength(0);
     await expect(checkout.open(options)).resolves.toEqual({
-      kind: 'failed',
+      kind: 'unavailable',
       error: scriptEmptyText,
     });
     const { result, sheet } = await openSheet(checkout);
@@ -183,7 +184,7 @@ describe('browser checkout', () => {
     scriptAnswers = ['silent'];
     const result = createHostedCheckout({ scriptUrl, loadDeadlineMs: 15_000 }).open(options);
     await jest.advanceTimersByTimeAsync(15_000);
-    await expect(result).resolves.toEqual({ kind: 'failed', error: scriptLateText });
+    await expect(result).resolves.toEqual({ kind: 'unavailable', error: scriptLateText });
   });
 
   it.each([
@@ -193,7 +194,7 @@ describe('browser checkout', () => {
     ['no key', { key: '' }],
   ])('refuses %s without loading anything', async (_name, change) => {
     const result = await createHostedCheckout({ scriptUrl }).open({ ...options, ...change });
-    expect(result.kind).toBe('failed');
+    expect(result.kind).toBe('unavailable');
     expect(pageScripts()).toHaveLength(0);
   });
 });

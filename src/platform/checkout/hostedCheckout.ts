@@ -32,7 +32,10 @@ export const defaultLoadDeadlineMs = 15_000;
 
 export const scriptFailedText = 'The card checkout could not be loaded. Please try again.';
 export const scriptLateText = 'The card checkout took too long to load. Please try again.';
-export const scriptEmptyText = 'The card checkout loaded without its payment window.';
+export const scriptEmptyText =
+  'The card checkout could not be loaded: it came without its payment window. Please try again later.';
+export const sheetFailedText =
+  'The card checkout could not be opened. Please try again later; nothing was charged.';
 export { declinedText, noPaymentIdText } from './outcome';
 
 function installedConstructor(): SheetConstructor | undefined {
@@ -89,13 +92,13 @@ export function createHostedCheckout(config: HostedCheckoutConfig): Checkout {
   return {
     async open(options) {
       const problem = optionsProblem(options);
-      if (problem !== undefined) return { kind: 'failed', error: problem };
+      if (problem !== undefined) return { kind: 'unavailable', error: problem };
       let Razorpay: SheetConstructor;
       try {
         Razorpay = await load();
       } catch (error) {
         log.warn('checkout: the script did not load', config.scriptUrl, error);
-        return { kind: 'failed', error: (error as Error).message };
+        return { kind: 'unavailable', error: (error as Error).message };
       }
       return new Promise<CheckoutResult>((resolve) => {
         let isSettled = false;
@@ -122,10 +125,7 @@ export function createHostedCheckout(config: HostedCheckoutConfig): Checkout {
           sheet.open();
         } catch (error) {
           log.warn('checkout: the sheet did not open', error);
-          settle({
-            kind: 'failed',
-            error: error instanceof Error && error.message !== '' ? error.message : declinedText,
-          });
+          settle({ kind: 'unavailable', error: sheetFailedText });
         }
       });
     },

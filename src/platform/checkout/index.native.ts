@@ -4,7 +4,7 @@ import RazorpayCheckout from 'react-native-razorpay';
 
 import { log } from '../../log';
 import { optionsProblem } from './options';
-import { paidOutcome, phoneRejected } from './outcome';
+import { nativeMissingText, paidOutcome, phoneRejected } from './outcome';
 import type { Checkout } from './types';
 
 export * from './options';
@@ -14,10 +14,16 @@ const implementation = {
   async open(options) {
     // Options the native checkout cannot use can leave its promise pending forever.
     const problem = optionsProblem(options);
-    if (problem !== undefined) return { kind: 'failed', error: problem };
+    if (problem !== undefined) return { kind: 'unavailable', error: problem };
     try {
       return paidOutcome(await RazorpayCheckout.open(options));
     } catch (rejection) {
+      // The library rejects with plain objects; an Error is the native module itself missing
+      // or broken (a build without it), which no payment sheet ever showed.
+      if (rejection instanceof Error) {
+        log.warn('checkout: the native checkout did not open', rejection);
+        return { kind: 'unavailable', error: nativeMissingText };
+      }
       const result = phoneRejected(rejection, Platform.OS);
       if (result.kind === 'failed') log.info('checkout: payment failed', rejection);
       return result;

@@ -3,6 +3,8 @@ import type { CheckoutResult } from './types';
 // How a checkout ended, shared by the phone and browser checkouts.
 export const declinedText = 'The payment did not go through.';
 export const noPaymentIdText = 'The card checkout ended without a payment id.';
+export const nativeMissingText =
+  'The card checkout could not be loaded on this phone. Please update the app or try again later.';
 
 /** The libraries' "cancelled by the payer" codes: 0 on Android (and newer iOS), 2 on iOS. */
 function isCancelCode(code: unknown, os: string): boolean {

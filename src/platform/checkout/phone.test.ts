@@ -2,7 +2,7 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
 import { checkout, type CheckoutOptions } from '.';
-import { phoneRejected } from './outcome';
+import { nativeMissingText, phoneRejected } from './outcome';
 
 // The phone variant itself, not the suite's recording fake.
 jest.unmock('.');
@@ -58,9 +58,17 @@ describe('phone checkout', () => {
     });
   });
 
+  it('a native module that throws is a checkout that could not open, not a decline', async () => {
+    open.mockRejectedValueOnce(new TypeError("Cannot read properties of null (reading 'open')"));
+    await expect(checkout.open(options)).resolves.toEqual({
+      kind: 'unavailable',
+      error: nativeMissingText,
+    });
+  });
+
   it('never opens the native checkout on options it would hang on', async () => {
     await expect(checkout.open({ ...options, amount: 2500.5 })).resolves.toMatchObject({
-      kind: 'failed',
+      kind: 'unavailable',
     });
     expect(open).not.toHaveBeenCalled();
   });

@@ -10,12 +10,15 @@ export type CheckoutOptions = {
 };
 
 /**
- * How a checkout ended. Never left pending: a checkout that cannot start (its script will not
- * load, its constructor throws) is `failed` with a message for the patient.
+ * How a checkout ended. Never left pending. `failed` is a payment the card or the payer did not
+ * complete (the sheet told them why); `unavailable` a checkout that could not start at all (its
+ * script will not load, its constructor throws, it is not set up), with a message for the
+ * patient, who has seen no sheet.
  */
 export type CheckoutResult =
   | { kind: 'paid'; razorpay_payment_id: string }
   | { kind: 'failed'; error: string }
+  | { kind: 'unavailable'; error: string }
   | { kind: 'dismissed' };
 
 export type Checkout = {

@@ -302,3 +302,67 @@ describe('accepting the bill', () => {
     expect(backend.requests).toHaveLength(0);
   });
 });
+
+describe('a card payment kept across visits of the bill', () => {
+  it('a checkout that cannot load says so, and the bill stays as it was', async () => {
+    const backend = stubBackend({ payappoinment: { status: true } });
+    await openBill(order());
+    await choose('Online');
+    checkoutFake.willEnd({ kind: 'unavailable', error: 'The card checkout could not be loaded.' });
+    await submit();
+    await waitFor(() =>
+      expect(toastFake.texts()).toEqual(['The card checkout could not be loaded.']),
+    );
+    expect(backend.requests).toHaveLength(0);
+    expect(screen.getByRole('radio', { name: 'Online' })).toBeTruthy();
+    expect(screen.queryByText(`${notRecordedText} ${keptText}`)).toBeNull();
+  });
+
+  it('offers the kept payment when the bill is opened again, and accepts it with that one', async () => {
+    let calls = 0;
+    const backend = stubBackend({
+      payappoinment: () => ({ status: (calls += 1) > 1 }),
+    });
+    await openBill(order());
+    await choose('Online');
+    await submit();
+    await screen.findByText(`${notRecordedText} ${keptText}`);
+    await busyGone();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    const { alertFake } = require('../../platform/alert/fake');
+    await act(async () => alertFake.press('Keep it for later'));
+    await left();
+
+    const { NavigationService } = require('../../app/NavigationService');
+    await act(async () => NavigationService.navigate('ViewPharmacy', { item: order() }));
+    await screen.findByText('You have a payment of ₹240 that was not recorded: use it');
+    // Cash cannot be chosen while the bill's card payment is kept.
+    await choose('Cash');
+    await submit();
+    await waitFor(() => expect(backend.to('payappoinment')).toHaveLength(2));
+    expect(checkoutFake.opened).toHaveLength(1);
+    const [first, second] = backend.to('payappoinment').map((request) => request.body);
+    expect(second).toEqual(first);
+    expect(second).toMatchObject({ p_mode: 'online', razorpay_payment_id: 'pay_fake1' });
+    await left();
+  });
+
+  it('offers nothing on the bill of another order', async () => {
+    stubBackend({ payappoinment: { status: false } });
+    await openBill(order());
+    await choose('Online');
+    await submit();
+    await screen.findByText(`${notRecordedText} ${keptText}`);
+    await busyGone();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    const { alertFake } = require('../../platform/alert/fake');
+    await act(async () => alertFake.press('Keep it for later'));
+    await left();
+    const { NavigationService } = require('../../app/NavigationService');
+    await act(async () =>
+      NavigationService.navigate('ViewPharmacy', { item: order({ order_id: '1000000043' }) }),
+    );
+    await screen.findByText('Bill');
+    expect(screen.queryByText(/that was not recorded: use it/)).toBeNull();
+  });
+});

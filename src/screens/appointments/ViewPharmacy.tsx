@@ -8,9 +8,9 @@ import { Header, Loder, PrimaryButton, RadioBox } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { wireText } from '../../components/wireText';
-import { checkout, checkoutOptions } from '../../platform/checkout';
+import { offerText, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
-import { failureText, useAccount } from '../../session';
+import { failureText } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import { billLines, billTotal, isPickup, rupeesOf, rupeesText } from './bill';
 import { goHome } from './goHome';
@@ -41,18 +41,19 @@ function keptFailureText(reason: FailureReason): string {
 
 /**
  * The pharmacy's bill of a medicine order: its lines, the delivery charge and, once priced, the
- * total with the choice of paying by card or in cash. A card payment whose acceptance failed is
- * kept, and the next Submit sends that one rather than opening the checkout again.
+ * total with the choice of paying by card or in cash. The payments module keeps a card payment
+ * whose acceptance failed, and the next Submit sends that one rather than opening the checkout
+ * again; while a payment for this bill is kept, the bill is paid with it, online.
  */
 export function ViewPharmacy({ route }: ViewPharmacyProps) {
   const { item } = route.params;
-  const account = useAccount();
   const { isBusy, runBusy } = useBusy();
   const [lines] = useState(() => billLines(item));
   const [total] = useState(() => billTotal(item));
   const [mode, setMode] = useState<PaymentMode>('');
-  // The acceptance of a card payment already taken, until the backend has it.
-  const [kept, setKept] = useState<PayAppointmentRequest | undefined>(undefined);
+  const invoiceNo = wireText(item.order_id);
+  const { held, offer, pay, takeOffer } = usePayer('bill', invoiceNo);
+  const hasKept = held !== undefined || offer !== undefined;
   // A second press while the checkout is open must not open another one.
   const runOnce = useOneAtATime();
 
@@ -60,28 +61,25 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
   const showsDelivery = !isPickup(item);
   const deliveryCharge = wireText(item.delivery_charge);
 
-  const send = async (request: PayAppointmentRequest) => {
-    const result = await runBusy(() => ServiceApi.payappoinment(request));
-    if (result.ok) {
-      setKept(undefined);
-      toast.show(acceptedText, 'success');
-      goHome();
-      return;
-    }
-    if (request.p_mode === 'online') {
-      setKept(request);
-      toast.show(keptFailureText(result.reason), 'error');
-      return;
-    }
-    toast.show(failureText(result.reason, notAcceptedText), 'error');
+  const request = (p_mode: 'online' | 'cash', price: number, razorpay_payment_id: string) =>
+    ({
+      invoice_no: invoiceNo,
+      u_status: 'APPROOVE',
+      p_mode,
+      p_address: wireText(item.address),
+      d_charge: deliveryCharge === '' ? 0 : (item.delivery_charge as number | string),
+      price,
+      razorpay_payment_id,
+    }) satisfies PayAppointmentRequest;
+
+  const accepted = () => {
+    toast.show(acceptedText, 'success');
+    goHome();
   };
 
   const submit = async () => {
-    if (kept) {
-      await send(kept);
-      return;
-    }
-    if (mode === '') {
+    const chosen: PaymentMode = hasKept ? 'online' : mode;
+    if (chosen === '') {
       toast.show(chooseModeText, 'error');
       return;
     }
@@ -90,31 +88,42 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
       return;
     }
     const price = rupeesOf(total.paise);
-    const request = (razorpay_payment_id: string): PayAppointmentRequest => ({
-      invoice_no: wireText(item.order_id),
-      u_status: 'APPROOVE',
-      p_mode: mode,
-      p_address: wireText(item.address),
-      d_charge: deliveryCharge === '' ? 0 : (item.delivery_charge as number | string),
-      price,
-      razorpay_payment_id,
-    });
-    if (mode === 'cash') {
-      await send(request(''));
+    if (chosen === 'cash') {
+      const result = await runBusy(() => ServiceApi.payappoinment(request('cash', price, '')));
+      if (result.ok) accepted();
+      else toast.show(failureText(result.reason, notAcceptedText), 'error');
       return;
     }
-    const result = await checkout.open(checkoutOptions(account, price, 'bill'));
-    // A checkout that failed or was dismissed took nothing: the screen stays as it is.
-    if (result.kind !== 'paid' || result.razorpay_payment_id === '') return;
-    await send(request(result.razorpay_payment_id));
+    const outcome = await pay({
+      rupees: price,
+      purpose: 'bill',
+      about: { invoice_no: invoiceNo, price },
+      send: (paymentId) =>
+        runBusy(() => ServiceApi.payappoinment(request('online', price, paymentId))),
+    });
+    switch (outcome.kind) {
+      case 'recorded':
+        accepted();
+        return;
+      case 'notRecorded':
+        toast.show(keptFailureText(outcome.reason), 'error');
+        return;
+      case 'invalidAmount':
+      case 'checkoutUnavailable':
+        toast.show(outcome.text, 'error');
+        return;
+      case 'notPaid':
+        // A checkout that failed or was dismissed took nothing: the screen stays as it is.
+        return;
+    }
   };
 
   const onSubmit = () => runOnce(submit);
 
   // While a card payment is kept the bill can only be accepted with it.
-  const shownMode: PaymentMode = kept ? 'online' : mode;
+  const shownMode: PaymentMode = hasKept ? 'online' : mode;
   const choose = (next: PaymentMode) => {
-    if (!kept) setMode(next);
+    if (!hasKept) setMode(next);
   };
 
   return (
@@ -186,7 +195,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
               />
               <RadioBox value="cash" label="Cash" show={shownMode === 'cash'} Change={choose} />
             </View>
-            {kept ? (
+            {held ? (
               <Text
                 style={styles.notice}
                 accessibilityRole="alert"
@@ -194,6 +203,19 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
               >
                 {`${notRecordedText} ${keptText}`}
               </Text>
+            ) : null}
+            {offer && !held ? (
+              <View style={styles.offer}>
+                <Text style={styles.offerText} accessibilityRole="alert">
+                  {offerText(offer)}
+                </Text>
+                <PrimaryButton
+                  title="Use it"
+                  accessibilityHint="Accepts the bill with the payment already taken"
+                  onPress={takeOffer}
+                  style={styles.offerButton}
+                />
+              </View>
             ) : null}
           </>
         ) : null}
@@ -203,7 +225,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
           <PrimaryButton
             title="Submit"
             accessibilityHint={
-              kept
+              hasKept
                 ? 'Accepts the bill with the payment already taken'
                 : 'Accepts the bill with the chosen payment'
             }
@@ -285,6 +307,9 @@ const styles = StyleSheet.create({
   button: { flex: 1 },
   cancel: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.brand },
   cancelText: { color: colors.brand },
+  offer: { marginTop: spacing.md },
+  offerText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.text },
+  offerButton: { marginTop: spacing.sm },
 });
 
 export default ViewPharmacy;

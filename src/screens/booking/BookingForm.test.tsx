@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ServiceApi } from '../../api';
 import { settings } from '../../config';
+import { keepForLaterText, leaveTitle, stayText } from '../../payments';
 import { alertFake } from '../../platform/alert/fake';
 import { checkoutFake } from '../../platform/checkout/fake';
 import { dateTimePickerFake } from '../../platform/dateTimePicker/fake';
@@ -17,7 +19,15 @@ import {
 } from '../../testing/renderRoutes';
 import { DoctorBooking } from './DoctorBooking';
 import { PathologyDoctorBooking } from './PathologyDoctorBooking';
-import { bookedText, noCouponText, paymentKeptText, refusedBookingText } from './useBookingForm';
+import {
+  bookAgainText,
+  bookedText,
+  noCouponText,
+  paymentKeptText,
+  refusedBookingText,
+  requestWaitingText,
+  requestWaitingTitle,
+} from './useBookingForm';
 
 // Phones' FormData, whose parts can be read back as the native layer would send them.
 const NativeFormData = require('react-native/Libraries/Network/FormData').default;
@@ -370,5 +380,175 @@ describe('pathology booking', () => {
       pathology_id: [3, 5],
       razorpay_payment: 'pay_fake1',
     });
+  });
+});
+
+describe('a payment kept across visits of the form', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The form opened from another screen, so that Back has somewhere to go, and reopened. */
+  async function openFromStart(answers: Record<string, Answer>) {
+    const backend = stubBackend({ coupon: coupons, ...answers });
+    const visits: Visit[] = [];
+    await renderRoutes(
+      [
+        { name: 'Start', component: probeScreen(visits) },
+        { name: 'DoctorBooking', component: DoctorBooking },
+        { name: 'DorctorLoder', component: probeScreen(visits) },
+      ],
+      { account },
+    );
+    const { NavigationService } = require('../../app/NavigationService');
+    const open = async (params: object = { cat_id: 2, servicesId: 2 }) => {
+      await act(async () => NavigationService.navigate('DoctorBooking', params));
+      await screen.findByText('Home Care Doctor Booking');
+    };
+    await open();
+    return { backend, visits, open };
+  }
+
+  async function bookAndFail() {
+    fillPatient();
+    giveConsent();
+    await press('Immediate Visit');
+    await press('Submit without Coupon Code');
+    await waitFor(() => expect(screen.getByText(paymentKeptText)).toBeTruthy());
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  }
+
+  const refusal = { status: false, error: { fees: ['Refused for the test.'] } };
+  const formShown = () => screen.queryByText('Home Care Doctor Booking') !== null;
+
+  it('says nothing of a kept payment while the first booking request is out', async () => {
+    stubBackend({ coupon: coupons });
+    let answer: (reply: Awaited<ReturnType<typeof ServiceApi.bookDoctor>>) => void = () =>
+      undefined;
+    jest
+      .spyOn(ServiceApi, 'bookDoctor')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { visits } = await openForm('DoctorBooking', { cat_id: 2, servicesId: 2 }, {});
+    fillPatient();
+    giveConsent();
+    await press('Immediate Visit');
+    await press('Submit without Coupon Code');
+    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
+    expect(screen.queryByText(paymentKeptText)).toBeNull();
+    await act(async () => answer({ ok: true, data: { invoice_no: 'CVL0042' } }));
+    await waitFor(() => expect(visits).toHaveLength(1));
+  });
+
+  it('shows the refusal whole, as the backend sent it', async () => {
+    await openFromStart({ booking: refusal });
+    await bookAndFail();
+    expect(alertFake.shown[0]).toMatchObject({
+      title: 'Error !',
+      message: JSON.stringify(refusal),
+    });
+  });
+
+  it('asks before Back leaves a kept payment; Stay stays, keep it for later leaves', async () => {
+    await openFromStart({ booking: refusal });
+    await bookAndFail();
+    await press('Close');
+    await press('Go back');
+    expect(alertFake.last()).toMatchObject({ title: leaveTitle });
+    expect(alertFake.last()?.message).toContain('₹600');
+    await act(async () => alertFake.press(stayText));
+    expect(formShown()).toBe(true);
+
+    await press('Go back');
+    await act(async () => alertFake.press(keepForLaterText));
+    await waitFor(() => expect(formShown()).toBe(false));
+  });
+
+  it('offers the kept payment on the next visit and books with it, without a checkout', async () => {
+    const { backend, visits, open } = await openFromStart({ booking: replies(refusal, booked) });
+    await bookAndFail();
+    await press('Close');
+    await press('Go back');
+    await act(async () => alertFake.press(keepForLaterText));
+    await waitFor(() => expect(formShown()).toBe(false));
+
+    await open();
+    await screen.findByText('You have a payment of ₹600 that was not recorded: use it');
+    await press('Use it');
+    expect(screen.getByLabelText("Patient's Name").props.value).toBe('Asha Verma');
+    giveConsent();
+    await press('Immediate Visit');
+    expect(screen.getByText(paymentKeptText)).toBeTruthy();
+    await press('Submit without Coupon Code');
+    await waitFor(() => expect(visits.map((visit) => visit.name)).toContain('DorctorLoder'));
+    expect(checkoutFake.opened).toHaveLength(1);
+    const ids = backend
+      .to('booking')
+      .map((request) => (request.body as { razorpay_payment: string }).razorpay_payment);
+    expect(ids).toEqual(['pay_fake1', 'pay_fake1']);
+  });
+
+  it('uses a kept payment of the same amount even when it is not taken up', async () => {
+    const { backend, visits, open } = await openFromStart({ booking: replies(refusal, booked) });
+    await bookAndFail();
+    await press('Close');
+    await press('Go back');
+    await act(async () => alertFake.press(keepForLaterText));
+    await open();
+    await screen.findByText('You have a payment of ₹600 that was not recorded: use it');
+    fillPatient();
+    giveConsent();
+    await press('Immediate Visit');
+    await press('Submit without Coupon Code');
+    await waitFor(() => expect(visits.map((visit) => visit.name)).toContain('DorctorLoder'));
+    expect(checkoutFake.opened).toHaveLength(1);
+    expect(
+      backend.to('booking').map((r) => (r.body as { razorpay_payment: string }).razorpay_payment),
+    ).toEqual(['pay_fake1', 'pay_fake1']);
+  });
+
+  it('offers nothing on a form of another visit type', async () => {
+    const { open } = await openFromStart({ booking: refusal });
+    await bookAndFail();
+    await press('Close');
+    await press('Go back');
+    await act(async () => alertFake.press(keepForLaterText));
+    await waitFor(() => expect(formShown()).toBe(false));
+    await open({ cat_id: 2, servicesId: 1 });
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByText(/that was not recorded: use it/)).toBeNull();
+  });
+
+  it('a checkout that cannot load says so and leaves the dialog as it was', async () => {
+    const { backend } = await openFromStart({ booking: booked });
+    fillPatient();
+    giveConsent();
+    await press('Immediate Visit');
+    checkoutFake.willEnd({ kind: 'unavailable', error: 'The card checkout could not be loaded.' });
+    await press('Submit without Coupon Code');
+    await waitFor(() =>
+      expect(toastFake.texts()).toEqual(['The card checkout could not be loaded.']),
+    );
+    expect(backend.to('booking')).toHaveLength(0);
+    expect(isDialogOpen()).toBe(true);
+    expect(screen.queryByText(paymentKeptText)).toBeNull();
+  });
+
+  it('back from the waiting screen, says a request is waiting before a second paid booking', async () => {
+    const { backend, visits } = await openFromStart({ booking: booked });
+    fillPatient();
+    giveConsent();
+    await press('Immediate Visit');
+    await press('Submit without Coupon Code');
+    await waitFor(() => expect(visits.map((visit) => visit.name)).toContain('DorctorLoder'));
+    const { NavigationService } = require('../../app/NavigationService');
+    await act(async () => NavigationService.back());
+    await screen.findByText(requestWaitingText);
+
+    await press('Immediate Visit');
+    expect(alertFake.last()).toMatchObject({ title: requestWaitingTitle });
+    expect(isDialogOpen()).toBe(false);
+    await act(async () => alertFake.press(bookAgainText));
+    expect(isDialogOpen()).toBe(true);
+    await press('Submit without Coupon Code');
+    await waitFor(() => expect(backend.to('booking')).toHaveLength(2));
+    expect(checkoutFake.opened).toHaveLength(2);
   });
 });

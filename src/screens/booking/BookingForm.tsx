@@ -11,11 +11,12 @@ import {
   PressableControl,
   PrimaryButton,
 } from '../../components';
+import { offerText } from '../../payments';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import type { BookingKind } from './bookingKinds';
 import { CouponDialog } from './CouponDialog';
-import { useBookingForm } from './useBookingForm';
+import { requestWaitingText, useBookingForm } from './useBookingForm';
 
 export type BookingFormProps = {
   /** Which booking this form makes: its title, fee, packages and request. */
@@ -32,6 +33,24 @@ export function BookingForm({ kind, params }: BookingFormProps) {
     <View style={styles.screen}>
       <Header name={form.title} back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {form.isRequestWaiting ? (
+          <Text style={styles.waiting} accessibilityRole="alert">
+            {requestWaitingText}
+          </Text>
+        ) : null}
+        {form.offeredPayment ? (
+          <View style={styles.offer}>
+            <Text style={styles.offerText} accessibilityRole="alert">
+              {offerText(form.offeredPayment)}
+            </Text>
+            <PrimaryButton
+              title="Use it"
+              accessibilityHint="Fills the form as it was paid for; the booking then uses that payment"
+              onPress={form.takeKeptPayment}
+              style={styles.offerButton}
+            />
+          </View>
+        ) : null}
         <PatientDetails form="visit" value={form.details} onChange={form.setDetails} />
         <Text style={styles.label}>Upload Prescription</Text>
         <View style={styles.uploadRow}>
@@ -129,5 +148,14 @@ const styles = StyleSheet.create({
     fontSize: mdscale(fontSizes.small),
   },
   consent: { marginBottom: spacing.lg },
+  waiting: {
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.text,
+    marginBottom: spacing.lg,
+  },
+  offer: { marginBottom: spacing.lg },
+  offerText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.text },
+  offerButton: { marginTop: spacing.sm },
   visit: { marginTop: spacing.md },
 });

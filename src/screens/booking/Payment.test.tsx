@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config';
+import { keepForLaterText, tooLargeText } from '../../payments';
+import { alertFake } from '../../platform/alert/fake';
 import { checkout, type CheckoutResult } from '../../platform/checkout';
 import { checkoutFake } from '../../platform/checkout/fake';
 import { toastFake } from '../../platform/toast/fake';
@@ -207,5 +209,67 @@ describe('Pay now', () => {
     await pressPayNow();
     await waitFor(() => expect(backend.to('userpayment')).toHaveLength(2));
     expect(backend.to('userpayment')[1].body).toMatchObject({ price: '250', description: 'Visit' });
+  });
+});
+
+describe('pay now within what the backend records', () => {
+  it.each([
+    ['2000000', tooLargeText],
+    ['1000000.01', tooLargeText],
+  ])('%p is never charged', async (amount, text) => {
+    const backend = stubBackend({});
+    await openPayNow();
+    await fill(amount, 'Surgery');
+    await pressPayNow();
+    expect(toastFake.texts()).toEqual([text]);
+    expect(checkoutFake.opened).toHaveLength(0);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('ten lakh, the most the backend records, goes to the checkout', async () => {
+    const backend = stubBackend({ userpayment: { status: true } });
+    await openPayNow();
+    await fill('1000000', 'Surgery');
+    await pressPayNow();
+    await waitFor(() => expect(backend.to('userpayment')).toHaveLength(1));
+    expect(checkoutFake.opened.map((options) => options.amount)).toEqual([100_000_000]);
+  });
+
+  it('a checkout that cannot load says so and leaves the form as it was', async () => {
+    const backend = stubBackend({});
+    await openPayNow();
+    await fill('250', 'Visit');
+    checkoutFake.willEnd({ kind: 'unavailable', error: 'The card checkout could not be loaded.' });
+    await pressPayNow();
+    await waitFor(() =>
+      expect(toastFake.texts()).toEqual(['The card checkout could not be loaded.']),
+    );
+    expect(backend.requests).toHaveLength(0);
+    expect(screen.getByLabelText('Amount').props.value).toBe('250');
+    expect(screen.getByLabelText('Remark').props.value).toBe('Visit');
+  });
+
+  it('offers a payment kept by an earlier visit; using it records it without a checkout', async () => {
+    let calls = 0;
+    const backend = stubBackend({ userpayment: () => ({ status: (calls += 1) > 1 }) });
+    await openPayNow();
+    await fill('250', 'Visit');
+    await pressPayNow();
+    await screen.findByText(`${notRecordedText} ${keptText}`);
+    await busyGone();
+    const { NavigationService } = require('../../app/NavigationService');
+    await act(async () => NavigationService.back());
+    await act(async () => alertFake.press(keepForLaterText));
+    await wentBack();
+
+    await act(async () => NavigationService.navigate('Payment'));
+    await screen.findByText('You have a payment of ₹250 that was not recorded: use it');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Use it' })));
+    expect(screen.getByLabelText('Amount').props.value).toBe('250');
+    await pressPayNow();
+    await waitFor(() => expect(toastFake.texts()).toContain(recordedText));
+    expect(checkoutFake.opened).toHaveLength(1);
+    const [first, second] = backend.to('userpayment').map((request) => request.body);
+    expect(second).toEqual(first);
   });
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceApi, type UserPaymentRequest } from '../../api';
+import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PrimaryButton, TextField } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { checkout, checkoutOptions } from '../../platform/checkout';
+import { amountProblem, type KeptPayment, offerText, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
@@ -38,59 +38,87 @@ export function validAmount(text: string): string | undefined {
   return amountPattern.test(amount) && Number(amount) >= 1 ? amount : undefined;
 }
 
+/** What a kept pay-now payment paid for, as the form shows it and the record sends it. */
+function paidFor(payment: KeptPayment): { price: string; description: string } {
+  const { description } = payment.about;
+  return {
+    price: String(payment.rupees),
+    description: typeof description === 'string' ? description : '',
+  };
+}
+
 /**
  * Pay now: a free payment of an amount with a remark, through the card checkout, then recorded
- * on the backend. A payment whose record failed is kept, and the next press records that one
- * rather than opening the checkout again.
+ * on the backend. The payments module keeps a payment whose record failed, and the next press
+ * records that one rather than opening the checkout again.
  */
 export function Payment(_props: PaymentProps) {
   const account = useAccount();
   const { isBusy, runBusy } = useBusy();
   const [amount, setAmount] = useState('');
   const [remark, setRemark] = useState('');
-  // The record of a payment already taken, until the backend has it.
-  const [kept, setKept] = useState<UserPaymentRequest | undefined>(undefined);
+  const { held, offer, pay, takeOffer } = usePayer('payNow');
+  const kept = held === undefined ? undefined : paidFor(held);
   // A second press while the checkout is open must not open another one.
   const runOnce = useOneAtATime();
 
-  const record = async (request: UserPaymentRequest) => {
-    const result = await runBusy(() => ServiceApi.userpayment(request));
-    if (result.ok) {
-      setKept(undefined);
-      toast.show(recordedText, 'success');
-      NavigationService.back();
-      return;
-    }
-    setKept(request);
-    const reason =
-      result.reason.kind === 'refused' ? result.reason.message : failureText(result.reason);
-    toast.show(reason === undefined ? notRecordedText : `${notRecordedText} ${reason}`, 'error');
-  };
-
   const payNow = async () => {
+    let price: string;
+    let description: string;
     if (kept) {
-      await record(kept);
-      return;
-    }
-    const price = validAmount(amount);
-    if (price === undefined) {
-      toast.show(invalidAmountText, 'error');
-      return;
-    }
-    if (remark === '') {
-      toast.show(noCommentText, 'error');
-      return;
+      ({ price, description } = kept);
+    } else {
+      const typed = validAmount(amount);
+      if (typed === undefined) {
+        toast.show(invalidAmountText, 'error');
+        return;
+      }
+      // Beyond what the backend records: never charged.
+      const problem = amountProblem(typed);
+      if (problem !== undefined) {
+        toast.show(problem, 'error');
+        return;
+      }
+      if (remark === '') {
+        toast.show(noCommentText, 'error');
+        return;
+      }
+      price = typed;
+      description = remark;
     }
     if (account === undefined) return;
-    const result = await checkout.open(checkoutOptions(account, price));
-    // A checkout that failed or was dismissed took nothing: the screen stays as it is.
-    if (result.kind !== 'paid') return;
-    await record({
-      price,
-      description: remark,
-      user_id: account.id,
-      razorpay_payment: result.razorpay_payment_id,
+    const outcome = await pay({
+      rupees: price,
+      about: { price, description },
+      send: (paymentId, payment) =>
+        runBusy(() =>
+          ServiceApi.userpayment({
+            price: String(payment.rupees),
+            description: paidFor(payment).description || description,
+            user_id: account.id,
+            razorpay_payment: paymentId,
+          }),
+        ),
     });
+    switch (outcome.kind) {
+      case 'recorded':
+        toast.show(recordedText, 'success');
+        NavigationService.back();
+        return;
+      case 'notRecorded': {
+        const { reason } = outcome;
+        const why = reason.kind === 'refused' ? reason.message : failureText(reason);
+        toast.show(why === undefined ? notRecordedText : `${notRecordedText} ${why}`, 'error');
+        return;
+      }
+      case 'invalidAmount':
+      case 'checkoutUnavailable':
+        toast.show(outcome.text, 'error');
+        return;
+      case 'notPaid':
+        // A checkout that failed or was dismissed took nothing: the screen stays as it is.
+        return;
+    }
   };
 
   const onPress = () => runOnce(payNow);
@@ -100,6 +128,19 @@ export function Payment(_props: PaymentProps) {
       <Header name="Pay Now1" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
+          {offer && !kept ? (
+            <View style={styles.offer}>
+              <Text style={styles.offerText} accessibilityRole="alert">
+                {offerText(offer)}
+              </Text>
+              <PrimaryButton
+                title="Use it"
+                accessibilityHint="Records the payment already taken instead of paying again"
+                onPress={takeOffer}
+                style={styles.button}
+              />
+            </View>
+          ) : null}
           <TextField
             label=" Amount:"
             accessibilityLabel="Amount"
@@ -157,6 +198,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   button: { marginTop: spacing.sm },
+  offer: { marginBottom: spacing.lg },
+  offerText: {
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.text,
+  },
 });
 
 export default Payment;

@@ -6,10 +6,18 @@ import {
   ServiceApi,
 } from '../../api';
 import type { BookingParams } from '../../app/navigation/types';
-import { doctorFee, pathologyFee } from './bookingRules';
+import type { PayerKind } from '../../payments';
+import { doctorFee, pathologyFee, wireNumber } from './bookingRules';
 
 /** What one booking form does differently from the other; the form itself is shared. */
 export type BookingKind = {
+  /** Who pays, for the payments module: a kept payment pays only for a booking of its kind. */
+  payer: PayerKind;
+  /**
+   * What else a kept payment must share with the booking: the backend takes a payment sent
+   * again as the booking it already paid for only when the visit type is the same.
+   */
+  match(params: BookingParams | undefined): string;
   /** The header's title. */
   title(params: BookingParams | undefined): string;
   /** The fee in rupees, set once when the form first shows; 0 for none. */
@@ -21,6 +29,8 @@ export type BookingKind = {
 };
 
 export const doctorBooking: BookingKind = {
+  payer: 'doctorBooking',
+  match: (params) => String(wireNumber(params?.servicesId) ?? ''),
   title: (params) =>
     typeof params?.Tittle === 'string' && params.Tittle !== ''
       ? params.Tittle
@@ -31,6 +41,8 @@ export const doctorBooking: BookingKind = {
 };
 
 export const pathologyBooking: BookingKind = {
+  payer: 'pathologyBooking',
+  match: () => '',
   title: () => 'Pathology Booking',
   fee: pathologyFee,
   // An id that is not a whole number cannot name a package; dropping it leaves the list empty

@@ -43,6 +43,20 @@ describe('refusal text', () => {
       { kind: 'refused' as const, text: 'Invalid data', message: 'The prescription must be …' },
       '{"status":false,"data":"Invalid data","error":"The prescription must be …"}',
     ],
+    [
+      'the reply as the backend sent it, every field message and field kept',
+      {
+        kind: 'refused' as const,
+        text: 'Invalid data',
+        message: 'The fees field is wrong.',
+        reply: {
+          status: false,
+          data: 'Invalid data',
+          error: { fees: ['The fees field is wrong.'], age: ['The age field is required.'] },
+        },
+      },
+      '{"status":false,"data":"Invalid data","error":{"fees":["The fees field is wrong."],"age":["The age field is required."]}}',
+    ],
   ])('%s', (_case, reason, json) => {
     expect(refusalJson(reason)).toBe(json);
   });

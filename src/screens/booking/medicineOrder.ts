@@ -18,10 +18,11 @@ export function medicineLines(
 }
 
 /**
- * A refused request as the "Error !" alert shows it: the backend's reply as JSON, rebuilt from
- * what the refusal kept of it (its `data` text and its first field message).
+ * A refused request as the "Error !" alert shows it: the backend's reply as JSON, as it came;
+ * rebuilt from its `data` text and first field message only where no reply was kept.
  */
 export function refusalJson(reason: FailureReason & { kind: 'refused' }): string {
+  if (reason.reply !== undefined) return JSON.stringify(reason.reply);
   const reply: Record<string, unknown> = { status: false };
   if (reason.text !== undefined) reply.data = reason.text;
   if (reason.message !== undefined) reply.error = reason.message;

@@ -8,9 +8,8 @@ import { emptyPatientDetails, type PatientDetailsValue } from '../../components'
 import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { log } from '../../log';
+import { type KeptPayment, usePayer } from '../../payments';
 import { alertService } from '../../platform/alert';
-import { type Checkout, checkout, checkoutOptions } from '../../platform/checkout';
 import { toast } from '../../platform/toast';
 import { failureText, isNoReply, unreachableText, useAccount } from '../../session';
 import type { BookingKind } from './bookingKinds';
@@ -36,12 +35,30 @@ export const refusedBookingText = 'All Fields Require!!!';
 /** Told, and shown in the coupon dialog, while a payment waits for its booking. */
 export const paymentKeptText =
   'Your payment is kept. Press Submit again to retry the booking; you will not be charged again.';
+/** Shown, and asked, on the form of a booking that went on to wait for a doctor. */
+export const requestWaitingTitle = 'Request waiting';
+export const requestWaitingText =
+  'You already have a request waiting for a doctor. Booking again makes a second, paid request.';
+export const bookAgainText = 'Book again';
+export const notNowText = 'Cancel';
 
-/** Read through the contract: each platform's adapter narrows its own type. */
-const cardCheckout: Checkout = checkout;
-
-/** A payment the checkout took for a booking that the backend has not yet accepted. */
-type KeptPayment = { razorpay_payment_id: string; price: number };
+/** The patient's details a kept booking payment was for, to fill the form with again. */
+function keptDetails(payment: KeptPayment): PatientDetailsValue & { prescription: string } {
+  const text = (field: string) => {
+    const value = payment.about[field];
+    return typeof value === 'string' ? value : '';
+  };
+  const gender = text('gender');
+  const prescription = text('prescription');
+  return {
+    patient_name: text('patient_name'),
+    age: text('age'),
+    gender: gender === 'male' || gender === 'female' ? gender : '',
+    problem: text('problem'),
+    address: text('address'),
+    prescription: prescription === 'null' ? '' : prescription,
+  };
+}
 
 /**
  * The state and actions of a booking form (doctor or pathology, told apart by `kind`): the
@@ -63,7 +80,10 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   const [pending, setPending] = useState<BookingDraft | undefined>();
   const [isCouponDialogShown, setCouponDialogShown] = useState(false);
   const [isPickerShown, setPickerShown] = useState(false);
-  const [keptPayment, setKeptPayment] = useState<KeptPayment | undefined>();
+  // The invoice of the booking this form last made, which then went on to wait for a doctor.
+  const [waitingInvoice, setWaitingInvoice] = useState<string | undefined>();
+  const [match] = useState(() => kind.match(params));
+  const { held, offer, pay, takeOffer } = usePayer(kind.payer, match);
   // A second press while a checkout is open must not open another one.
   const runOnce = useOneAtATime();
 
@@ -107,14 +127,26 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
     setCouponDialogShown(true);
   };
 
+  /** Goes on at once, or, when this form's last booking is still waiting, once the patient says so. */
+  const unlessWaiting = (goOn: () => void) => {
+    if (waitingInvoice === undefined) {
+      goOn();
+      return;
+    }
+    alertService.alert(requestWaitingTitle, requestWaitingText, [
+      { text: notNowText },
+      { text: bookAgainText, onPress: goOn },
+    ]);
+  };
+
   const ImmediateVisit = () => {
     if (!isConsentGiven) return;
-    collectBooking(immediateVisit(new Date()), 'Immediate');
+    unlessWaiting(() => collectBooking(immediateVisit(new Date()), 'Immediate'));
   };
 
   const scheduleVisit = () => {
     if (!isConsentGiven) return;
-    setPickerShown(true);
+    unlessWaiting(() => setPickerShown(true));
   };
 
   const confirmSchedule = (moment: Date) => {
@@ -126,44 +158,50 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   const onSubmit = (price: number) => {
     if (!pending) return;
     runOnce(async () => {
-      let payment = keptPayment;
-      if (!payment) {
-        const charged = price || fee;
-        const result = await cardCheckout.open(checkoutOptions(account, charged));
-        // A failed or abandoned checkout took nothing: the dialog stays as it was.
-        if (result.kind !== 'paid') {
-          if (result.kind === 'failed') log.info('checkout failed', result.error);
+      const outcome = await pay({
+        rupees: price || fee,
+        about: { ...pending },
+        send: (paymentId, payment) =>
+          runBusy(() =>
+            kind.send({
+              ...pending,
+              fees: Number(payment.rupees),
+              razorpay_payment: paymentId,
+            } as BookingRequest),
+          ),
+      });
+      switch (outcome.kind) {
+        case 'recorded': {
+          const invoice = String(outcome.data.invoice_no ?? '');
+          setCouponDialogShown(false);
+          setWaitingInvoice(invoice);
+          toast.show(bookedText, 'success');
+          NavigationService.navigate('DorctorLoder', { CvlId: outcome.data.invoice_no ?? '' });
           return;
         }
-        payment = { razorpay_payment_id: result.razorpay_payment_id, price: charged };
-        setKeptPayment(payment);
-      }
-      const request = {
-        ...pending,
-        fees: payment.price,
-        razorpay_payment: payment.razorpay_payment_id,
-      } as BookingRequest;
-      const reply = await runBusy(() => kind.send(request));
-      if (reply.ok) {
-        setKeptPayment(undefined);
-        setCouponDialogShown(false);
-        toast.show(bookedText, 'success');
-        NavigationService.navigate('DorctorLoder', { CvlId: reply.data.invoice_no ?? '' });
-        return;
-      }
-      if (reply.reason.kind === 'refused') {
-        alertService.alert('Error !', refusalJson(reply.reason), [{ text: 'OK' }]);
-        toast.show(refusedBookingText, 'error');
-      } else {
-        toast.show(failureText(reply.reason), 'error');
+        case 'notRecorded':
+          if (outcome.reason.kind === 'refused') {
+            alertService.alert('Error !', refusalJson(outcome.reason), [{ text: 'OK' }]);
+            toast.show(refusedBookingText, 'error');
+          } else {
+            toast.show(failureText(outcome.reason), 'error');
+          }
+          return;
+        case 'invalidAmount':
+        case 'checkoutUnavailable':
+          toast.show(outcome.text, 'error');
+          return;
+        case 'notPaid':
+          // A failed or abandoned checkout took nothing: the dialog stays as it was.
+          return;
       }
     });
   };
 
   const SubmitCoupon = () => {
     // A kept payment already fixed the price; the retry sends it as it was paid.
-    if (keptPayment) {
-      onSubmit(keptPayment.price);
+    if (held) {
+      onSubmit(Number(held.rupees));
       return;
     }
     const price = couponPrice(coupons, couponCode, fee);
@@ -174,7 +212,16 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
     onSubmit(price);
   };
 
-  const submitWithoutCoupon = () => onSubmit(fee);
+  /** Fills the form with what the offered payment paid for; the next submission uses it. */
+  const takeKeptPayment = () => {
+    const payment = takeOffer();
+    if (payment === undefined) return;
+    const { prescription: kept, ...keptPatient } = keptDetails(payment);
+    setDetails(keptPatient);
+    setPrescription(kept);
+  };
+
+  const submitWithoutCoupon = () => onSubmit(held ? Number(held.rupees) : fee);
 
   return {
     title: kind.title(params),
@@ -195,7 +242,10 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
     setCouponCode,
     SubmitCoupon,
     submitWithoutCoupon,
-    isPaymentKept: keptPayment !== undefined,
+    isPaymentKept: held !== undefined,
+    offeredPayment: offer,
+    takeKeptPayment,
+    isRequestWaiting: waitingInvoice !== undefined,
     isBusy,
   };
 }
