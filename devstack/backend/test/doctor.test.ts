@@ -172,8 +172,9 @@ describe('booking requests and accepting one', () => {
       .data as Row[];
 
   test('lists the waiting bookings only, newest first, with what a doctor needs', async () => {
-    const created = (await backend.call('POST', 'booking', bookingBody({ visit_type: 3 }))).body
-      .data as Row;
+    const created = (
+      await backend.call('POST', 'booking', bookingBody({ visit_type: 3, fees: 500 }))
+    ).body.data as Row;
     const cancelled = (await backend.call('POST', 'booking', bookingBody())).body.data as Row;
     await backend.call('POST', 'statuscancel', { invoice_no: cancelled.invoice_no });
 
@@ -195,7 +196,7 @@ describe('booking requests and accepting one', () => {
       category: 'Physiotherapy',
       fees: 500,
       p_type: 'Schedule',
-      schedule_date: '2026-12-28',
+      schedule_date: bookingBody().schedule_date,
       schedule_time: '11:00:00 ',
       created_at: created.created_at,
       prescription_url: null,
@@ -291,8 +292,9 @@ describe("a doctor's confirmed bookings", () => {
       ['1000000001'],
     );
 
-    const nurse = (await backend.call('POST', 'booking', bookingBody({ visit_type: 23 }))).body
-      .data as Row;
+    const nurse = (
+      await backend.call('POST', 'booking', bookingBody({ visit_type: 23, fees: 100 }))
+    ).body.data as Row;
     const waiting = (await backend.call('POST', 'booking', bookingBody())).body.data as Row;
     assert.equal((await accept(nurse.invoice_no, kavya)).code, 200);
     await backend.call('POST', 'statuscancel', { invoice_no: nurse.invoice_no });
