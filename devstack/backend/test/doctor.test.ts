@@ -229,7 +229,8 @@ describe('booking requests and accepting one', () => {
     assert.equal(accepted.docid, 'doc-kavya');
 
     assert.equal(push.received.length, before + 1);
-    assert.deepEqual(push.received.at(-1)?.body, {
+    const sent = push.received.at(-1)?.body as { data: Row } | undefined;
+    assert.deepEqual(sent, {
       registration_ids: ['device-asha'],
       priority: 'high',
       notification: {
@@ -237,7 +238,7 @@ describe('booking requests and accepting one', () => {
         body: 'Your Appoinment is Confirm !! ',
         sound: 'default',
       },
-      data: { invoice, doctor: 'Dr. Kavya Iyer' },
+      data: { invoice, doctor: 'Dr. Kavya Iyer', noticeId: sent?.data.noticeId },
     });
     const all = (await backend.request('GET', `/dev/bookings?status=Confirm`)).body.data as Row[];
     assert.equal(all.find((b) => b.invoice_no === invoice)?.name, 'Dr. Kavya Iyer');
