@@ -15,6 +15,8 @@ export type BrokerOptions = {
   path?: string;
   /** Faults from the start (see `setFaults`). */
   faults?: Faults;
+  /** Where the broker's own lines go (a signalling socket it closed, and why). */
+  say?: (line: string) => void;
 };
 
 /**
@@ -23,7 +25,13 @@ export type BrokerOptions = {
  * `error` answers the HTTP requests (the peer id) 500, `dropMs` cuts every signalling socket
  * that long after it opens.
  */
-export type Broker = FaultableStandIn & { host: string; path: string };
+export type Broker = FaultableStandIn & {
+  host: string;
+  path: string;
+  /** Ends the broker's thread the way a crash inside it would (for tests of the stack's
+   * supervision); `exited` then gives `reason`. */
+  crash(reason: string): Promise<void>;
+};
 
 // Plain CommonJS run inside the worker; the packages are resolved by the parent. The broker
 // answers pages of this machine only (see isForeignRequest in common.ts, which this repeats
@@ -71,6 +79,41 @@ const lagOf = (ws) => {
     arm();
   };
 };
+const say = (line) => parentPort.postMessage({ type: 'log', line });
+// The package reads a peer's frame with JSON.parse and reports a bad one as an 'error' event
+// that nobody handles, which ends the thread; it also takes any value for a message. So each
+// frame is checked first: a frame that is not a signalling message closes its own socket and
+// reaches nothing else.
+const MAX_FRAME_BYTES = 64 * 1024;
+const MESSAGE_TYPES = new Set(['HEARTBEAT', 'OFFER', 'ANSWER', 'CANDIDATE', 'LEAVE', 'EXPIRE']);
+const frameProblem = (data, isBinary) => {
+  if (isBinary) return [1003, 'binary frames are not signalling messages'];
+  let message;
+  try {
+    message = JSON.parse(data.toString());
+  } catch {
+    return [1007, 'the frame is not JSON'];
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+    return [1007, 'the frame is not a JSON object'];
+  }
+  if (!MESSAGE_TYPES.has(message.type)) return [1008, 'the frame has no known message type'];
+  return undefined;
+};
+const guardFrames = (ws) => {
+  const on = ws.on.bind(ws);
+  ws.on = (event, listener) => {
+    if (event !== 'message') return on(event, listener);
+    return on('message', (data, isBinary) => {
+      const problem = frameProblem(data, isBinary);
+      if (problem === undefined) return listener(data, isBinary);
+      say(\`closed a signalling socket: \${problem[1]}\`);
+      ws.close(problem[0], problem[1]);
+    });
+  };
+  // Errors of one socket (a frame over the limit among them) end that socket only.
+  on('error', () => ws.terminate());
+};
 const app = express();
 const server = http.createServer((req, res) => later(() => {
   if (req.socket.destroyed) return;
@@ -99,13 +142,14 @@ const dropLater = (ws, ms) => {
   const timer = setTimeout(() => ws.terminate(), ms);
   ws.once('close', () => clearTimeout(timer));
 };
-app.use(ExpressPeerServer(server, {
+const peerServer = ExpressPeerServer(server, {
   path: workerData.path,
   corsOptions: { origin: (origin, callback) => callback(null, isLoopback(origin)) },
   // Upgrades are taken here, not by the package's own socket server, which would take any
   // page's socket and could not be held back.
   createWebSocketServer: (options) => {
-    const wss = new WebSocketServer({ noServer: true });
+    // A frame above the limit closes its socket (1009) before it is read.
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
     options.server.on('upgrade', (req, socket, head) => later(() => {
       if (socket.destroyed) return;
       if (new URL(req.url, 'http://broker.invalid').pathname !== options.path) {
@@ -118,8 +162,10 @@ app.use(ExpressPeerServer(server, {
       }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
     }));
-    // Added before the package's own listener: it sends through the held-back send.
+    // Added before the package's own listener: it sends through the held-back send, and it
+    // reads only the frames that pass the check.
     wss.on('connection', (ws) => {
+      guardFrames(ws);
       signalling.add(ws);
       ws.once('close', () => signalling.delete(ws));
       const send = ws.send.bind(ws);
@@ -131,7 +177,10 @@ app.use(ExpressPeerServer(server, {
     });
     return wss;
   },
-}));
+});
+// Whatever the package still reports as an error is one peer's trouble, never the broker's end.
+peerServer.on('error', (error) => say(\`signalling error: \${error && error.message}\`));
+app.use(peerServer);
 let port = workerData.port;
 const listen = (done) => {
   const failed = (error) => done(String(error && error.message));
@@ -196,7 +245,9 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
   // Fault changes the worker has yet to confirm, by the id they were sent with.
   const pending = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   let nextId = 0;
-  worker.on('message', (message: { type?: string; id?: number; error?: string }) => {
+  const say = opts.say ?? (() => undefined);
+  worker.on('message', (message: { type?: string; id?: number; error?: string; line?: string }) => {
+    if (message.type === 'log' && typeof message.line === 'string') say(message.line);
     if (message.type !== 'faults-set' || message.id === undefined) return;
     const waiting = pending.get(message.id);
     pending.delete(message.id);
@@ -206,6 +257,16 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
   worker.once('exit', () => {
     for (const waiting of pending.values()) waiting.reject(new Error('media broker stopped'));
     pending.clear();
+  });
+  let closing = false;
+  let crashReason: string | undefined;
+  let failure: string | undefined;
+  worker.once('error', (error) => (failure = error.message));
+  const exited = new Promise<string>((resolve) => {
+    worker.once('exit', (code) => {
+      if (closing) return;
+      resolve(crashReason ?? failure ?? `its thread ended with exit code ${code}`);
+    });
   });
   return {
     url: `http://${host}:${port}`,
@@ -220,7 +281,13 @@ export async function startBroker(opts: BrokerOptions): Promise<Broker> {
         worker.postMessage({ type: 'faults', id, faults });
       });
     },
+    exited,
+    crash: async (reason) => {
+      crashReason = reason;
+      await worker.terminate();
+    },
     close: async () => {
+      closing = true;
       await worker.terminate();
     },
   };

@@ -9,7 +9,15 @@ import type { FastifyCorsOptions } from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
 
 /** What every stand-in's start function resolves to. `url` and `port` are the real ones. */
-export type StandIn = { url: string; port: number; close(): Promise<void> };
+export type StandIn = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Resolves with the reason once the stand-in has stopped by itself (never after `close`).
+   * Only a stand-in with a thread of its own has one; the others live and end with the
+   * stack's process. */
+  exited?: Promise<string>;
+};
 
 /** The stack's addresses, written to `<dataDir>/stack.json` once everything is up. */
 export type StackInfo = {

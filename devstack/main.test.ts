@@ -160,6 +160,17 @@ describe('startStack', () => {
     assert.deepEqual(open, { type: 'OPEN' });
   });
 
+  it('keeps its broker serving after a malformed frame', async () => {
+    const { host, port } = stack.info.broker;
+    const ws = new WebSocket(`ws://${host}:${port}/peerjs?key=peerjs&id=bad-frame&token=t1`);
+    ws.on('error', () => undefined);
+    const closed = new Promise<number>((resolve) => ws.once('close', resolve));
+    await new Promise((resolve) => ws.once('message', resolve));
+    ws.send('{');
+    assert.equal(await closed, 1007);
+    assert.equal((await fetch(`http://${host}:${port}/peerjs/id`)).status, 200);
+  });
+
   it('has the broker answer pages of this machine only', async () => {
     const { host, port } = stack.info.broker;
     const foreign: Record<string, string>[] = [

@@ -36,6 +36,7 @@ import {
 import { startPlaces } from './places/server.ts';
 import { startPushRelay } from './push/relay.ts';
 import { startRealtime } from './realtime/server.ts';
+import { supervise, type Supervision } from './supervise.ts';
 
 export type StartStackOptions = {
   /** The data folder; default DEVSTACK_DATA_DIR or `.data/` in the checkout. */
@@ -50,6 +51,9 @@ export type StartStackOptions = {
   env?: Env;
   /** Faults the stand-ins start with (`--fault <stand-in>:<kind>[=<value>]`). */
   faults?: readonly FaultFlag[];
+  /** Where the stack tells of a stand-in that stopped and was started again; by default the
+   * console, or nowhere when `quiet`. */
+  say?: (line: string) => void;
 };
 
 export type Stack = {
@@ -188,10 +192,23 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     started.push(standIn);
     return standIn;
   };
+  const quiet = opts.quiet ?? false;
+  const say =
+    opts.say ?? (quiet ? () => undefined : (line: string) => console.log(`[stack] ${line}`));
+  const supervisions: Supervision[] = [];
   const closeAll = async () => {
+    for (const supervision of supervisions.splice(0)) supervision.stop();
     const closing = started.splice(0).reverse();
     await Promise.allSettled(closing.map((s) => s.close()));
   };
+
+  const brokerOn = (port: number, brokerFaults: Faults) =>
+    startBroker({
+      port,
+      dataDir,
+      faults: brokerFaults,
+      say: (line) => say(`media broker: ${line}`),
+    });
 
   try {
     const [push, places, checkout, broker, realtime] = await Promise.all([
@@ -221,11 +238,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           startCheckout({ port: ports.checkout, dataDir, stackKey, faults: initial.checkout }),
         ),
       ),
-      keep(
-        named('media broker', ports.broker, () =>
-          startBroker({ port: ports.broker, dataDir, faults: initial.broker }),
-        ),
-      ),
+      keep(named('media broker', ports.broker, () => brokerOn(ports.broker, initial.broker))),
       keep(
         named('realtime', ports.realtime, () =>
           startRealtime({
@@ -241,7 +254,23 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     for (const [name, standIn] of Object.entries(others)) {
       control.add(name as StandInName, standIn, initial[name as StandInName]);
     }
-    const quiet = opts.quiet ?? false;
+    // The broker runs in a thread of its own, which can end without the stack: it is started
+    // again with the faults in effect then. The others share the stack's thread.
+    let brokerNow: StandIn = broker;
+    supervisions.push(
+      supervise({
+        name: 'media broker',
+        first: broker,
+        start: (port) => brokerOn(port, control.list().broker ?? {}),
+        restarted: (next) => {
+          const at = started.indexOf(brokerNow);
+          if (at >= 0) started[at] = next;
+          brokerNow = next;
+          control.add('broker', next, control.list().broker ?? {});
+        },
+        say,
+      }),
+    );
     const backend = await keep(
       named('backend', ports.backend, () =>
         startBackend({

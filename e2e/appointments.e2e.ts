@@ -125,7 +125,7 @@ test('a booking confirmed in the console turns "Confirm" in green and opens the 
 
 test('a nurse booking is listed under "Nurses" as "Pending"', async ({ page }) => {
   const patient = await patientOf(page, patientName);
-  await paidBooking(patient, { visit_type: 23 });
+  await paidBooking(patient, { visit_type: 23, fees: 100 });
   await openTab(page, 'Nurses');
   const card = bookingCard(page, patientName);
   await expect(card.getByText('Pending', { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { NO_PRICED_LINE } from '../devstack/backend/schema.ts';
 import {
   devGet,
   expect,
@@ -99,6 +100,15 @@ test.describe('a pharmacy bill', () => {
     await expect(card).toBeVisible();
     await expect(card.getByText('Waiting for a price')).toBeVisible();
     await expect(card.getByText(invoice, { exact: true })).toBeVisible();
+    // A bill of nothing is refused, saying why, and nothing goes to the patient.
+    await card.getByLabel('Price of Cetirizine').fill('0');
+    await card.getByLabel('Price of ORS').fill('0');
+    await card.getByLabel('Delivery charge').fill('40');
+    await card
+      .getByRole('button', { name: `Send the bill of order ${invoice} to ${patient.name}` })
+      .click();
+    await expect(card.getByRole('alert')).toHaveText(NO_PRICED_LINE);
+    expect((await orderState(invoice))?.user_status).toBeNull();
     await priceOrder(card, invoice, patient.name);
 
     await openBill(page, invoice);

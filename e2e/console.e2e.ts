@@ -92,7 +92,7 @@ test.describe('doctor console', () => {
       await expect(card).toBeVisible();
       await expect(card.getByText('New', { exact: true })).toBeVisible();
       await expect(card.getByText('Home Visit')).toBeVisible();
-      await expect(card.getByText('₹500', { exact: true })).toBeVisible();
+      await expect(card.getByText('₹600', { exact: true })).toBeVisible();
       await expect(card.getByText(invoice)).toBeVisible();
       await expect(card.getByText('Immediate')).toBeVisible();
       const picture = card.getByRole('img', { name: `Prescription of ${patient.name}` });

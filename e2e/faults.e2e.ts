@@ -422,7 +422,7 @@ const rows: ScreenRow[] = [
     operation: 'mydoctor',
     open: home,
     trigger: (page) => page.getByRole('tab', { name: 'AllDoctor' }).click(),
-    told: silent,
+    told: toldAs('silent'),
     after: (page) => field(page, 'Search doctors'),
   },
   {
@@ -572,13 +572,14 @@ const rows: ScreenRow[] = [
     after: (page) => button(page, 'Pay Now'),
   },
   {
-    // The list keeps its tabs and its cards when a reload fails.
+    // The list keeps its tabs and its cards when a reload fails; a reload that gets no answer
+    // is told above them.
     screen: 'Appointments: the visit types',
     operation: 'visit',
     setUp: bookingFor,
     open: appointmentsShownThenLeft,
     trigger: (page) => tab(page, 'Appointment').click(),
-    told: silent,
+    told: toldAs('silent'),
     after: homeVisitCard,
   },
   {
@@ -589,7 +590,8 @@ const rows: ScreenRow[] = [
     setUp: bookingFor,
     open: appointmentsShownThenLeft,
     trigger: (page) => tab(page, 'Appointment').click(),
-    told: silent,
+    // Told once for the screen, however many lists failed.
+    told: toldAs('silent'),
     after: homeVisitCard,
   },
   {
@@ -728,7 +730,7 @@ const rows: ScreenRow[] = [
     operation: 'userrating',
     open: home,
     trigger: (page) => fromDrawer(page, 'My Rating'),
-    told: silent,
+    told: toldAs('silent'),
     after: (page) => heading(page, 'View Rating'),
   },
   {

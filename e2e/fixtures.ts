@@ -229,7 +229,7 @@ export async function patientCall<T = Record<string, unknown>>(
 /**
  * A booking of `patient` sent through the backend itself, paid first in the checkout stand-in
  * as the booking form would: the booking carries a captured payment of its fee. `fields`
- * override a scheduled home visit; answers the invoice number.
+ * override a home visit at its fee, scheduled a few days ahead; answers the invoice number.
  */
 export async function paidBooking(
   patient: BackendPatient,
@@ -244,8 +244,8 @@ export async function paidBooking(
     problem: 'Stiff shoulder after a fall',
     address: '14 Residency Road, Bengaluru',
     prescription: 'null',
-    fees: 500,
-    schedule_date: '2026-12-30',
+    fees: 600,
+    schedule_date: new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10),
     schedule_time: '10:30:00 ',
     p_type: 'Schedule',
     ...fields,

@@ -76,10 +76,10 @@ test('a new patient has no transactions and no ratings yet', async ({ page }) =>
 
 test('transactions list the fees paid', async ({ page }) => {
   const patient = await patientOnBackend();
-  await confirmedBooking(patient, 2, 740, ADDRESS);
+  await confirmedBooking(patient, 2, 500, ADDRESS);
   await signIn(page, patient);
   await openFromDrawer(page, 'My Transaction', 'Transaction');
-  await expect(shown(page.getByText('740', { exact: true }))).toBeVisible();
+  await expect(shown(page.getByText('500', { exact: true }))).toBeVisible();
   await expect(shown(page.getByText(patient.name, { exact: true }))).toBeVisible();
   await expect(shown(page.getByText('No Transaction Available'))).toHaveCount(0);
 });
@@ -89,7 +89,7 @@ test('the doctor page of an online consultation offers call, video and message; 
 }) => {
   const patient = await patientOnBackend();
   await confirmedBooking(patient, 1, 600, ADDRESS);
-  await confirmedBooking(patient, 2, 740, ADDRESS);
+  await confirmedBooking(patient, 2, 500, ADDRESS);
   await signIn(page, patient);
 
   await openDoctorPage(page, patient.name, 'Online');

@@ -6,7 +6,10 @@ import type { PaymentUse } from './db/payments.ts';
 import { type Answer, type Context, fieldFailure } from './http.ts';
 
 /** A payment as the checkout records it; only what the check reads. */
-export type CheckoutPayment = { id: string; status: string; amount: number };
+export type CheckoutPayment = { id: string; status: string; amount: number; currency: string };
+
+/** The one currency the service is paid in. */
+export const CURRENCY = 'INR';
 
 /** The payment with this id, or undefined when the checkout has none; rejects when the
  * checkout cannot be asked. */
@@ -14,6 +17,7 @@ export type PaymentLookup = (id: string) => Promise<CheckoutPayment | undefined>
 
 export const PAYMENT_UNKNOWN = 'No payment with this id was made at the checkout.';
 export const PAYMENT_NOT_CAPTURED = 'This payment did not go through.';
+export const PAYMENT_NOT_RUPEES = `This payment was not made in rupees (${CURRENCY}).`;
 export const PAYMENT_USED = 'This payment has already been used.';
 export const PAYMENT_UNCHECKED =
   'The payment could not be checked just now; nothing was recorded. Please try again.';
@@ -54,17 +58,21 @@ export function checkoutLookup(checkoutUrl: string, stackKey: string): PaymentLo
     if (response.status === 404) return undefined;
     if (!response.ok) throw new Error(`the checkout answered ${response.status}`);
     const payment = (await response.json()) as Partial<CheckoutPayment>;
-    if (typeof payment.status !== 'string' || typeof payment.amount !== 'number') {
-      throw new Error('the checkout answered a payment without status or amount');
+    if (
+      typeof payment.status !== 'string' ||
+      typeof payment.amount !== 'number' ||
+      typeof payment.currency !== 'string'
+    ) {
+      throw new Error('the checkout answered a payment without status, amount or currency');
     }
-    return { id, status: payment.status, amount: payment.amount };
+    return { id, status: payment.status, amount: payment.amount, currency: payment.currency };
   };
 }
 
 /**
  * Whether the checkout payment `id` may pay `rupees` now: undefined to go on, else the answer
  * to give. An id already used goes to `earlierUse` (which may recognise a retry whose reply was
- * lost); an id the checkout does not know as a captured payment of that amount is refused on
+ * lost); an id the checkout does not know as a captured rupee payment of that amount is refused on
  * `field`. The caller must use the id before it next waits, so no other request can use it in
  * between. Without a checkout to ask (the app's own in-process tests) every id goes on.
  */
@@ -89,6 +97,7 @@ export async function checkPayment(
   }
   if (!payment) return fieldFailure(422, { [field]: [PAYMENT_UNKNOWN] });
   if (payment.status !== 'captured') return fieldFailure(422, { [field]: [PAYMENT_NOT_CAPTURED] });
+  if (payment.currency !== CURRENCY) return fieldFailure(422, { [field]: [PAYMENT_NOT_RUPEES] });
   const asked = paiseOf(rupees);
   if (payment.amount !== asked) {
     return fieldFailure(422, { [field]: [paymentAmountText(payment.amount, asked)] });

@@ -89,6 +89,10 @@ export { MAX_RUPEES };
 
 const RUPEES = `${MAX_RUPEES} rupees`;
 
+/** Why a bill without one medicine priced above 0 is refused (the console says it too). */
+export const NO_PRICED_LINE =
+  'Price at least one medicine above 0: a bill of nothing can never be paid.';
+
 // Digits with optional decimals, at most MAX_RUPEES, blanks around allowed.
 const AMOUNT_TEXT = '(?:0*[0-9]{1,6}(?:\\.[0-9]+)?|0*1000000(?:\\.0+)?)';
 // The same with at least one digit other than 0 before any blank: more than 0.

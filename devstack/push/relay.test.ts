@@ -196,6 +196,42 @@ describe('push relay', () => {
     await back.close();
   });
 
+  it('takes a notice sent again with its noticeId for a repeat, also across a restart', async () => {
+    const device = await connectDevice(relay);
+    const other = await connectDevice(relay);
+    const notice = (noticeId: string, tokens: string[]) =>
+      send({
+        registration_ids: tokens,
+        notification: { title: 'Appoinment', body: 'Your Appoinment is Confirm !! ' },
+        data: { invoice: '1000000007', noticeId },
+      });
+    // Sent at once twice (a retry while the first answer was still on its way), then again.
+    const [first, meanwhile] = await Promise.all([
+      notice('n-1', [device.token]),
+      notice('n-1', [device.token]),
+    ]);
+    const messageId = (first.body.results[0] as { message_id: string }).message_id;
+    assert.deepEqual(meanwhile.body.results, [{ message_id: messageId }]);
+    assert.equal(meanwhile.body.success, 1);
+    // The same notice to another device is that device's own message; another notice is new.
+    const both = await notice('n-1', [device.token, other.token]);
+    assert.deepEqual(both.body.results[0], { message_id: messageId });
+    assert.notEqual((both.body.results[1] as { message_id: string }).message_id, messageId);
+    await notice('n-2', [device.token]);
+
+    await relay.close();
+    relay = await startPushRelay({ port: 0, dataDir, stackKey: STACK_KEY });
+    const later = await notice('n-1', [device.token]);
+    assert.deepEqual(later.body.results, [{ message_id: messageId }]);
+    assert.deepEqual(
+      (await messagesOf(device.token)).map((m) => m.data?.noticeId),
+      ['n-1', 'n-2'],
+    );
+    assert.equal((await messagesOf(other.token)).length, 1);
+    await device.close();
+    await other.close();
+  });
+
   it('gives a device without its secret nothing of the token it names', async () => {
     const device = await connectDevice(relay);
     await device.close();

@@ -147,6 +147,12 @@ function newMessageId(): string {
 }
 
 /** Waiting for the device's acknowledgement: sent again on each connection until it comes. */
+/** The notice a message carries, by token: a sender's `noticeId` in its data, if any. */
+function noticeKey(record: { token: string; data?: Record<string, string> }): string | undefined {
+  const id = record.data?.noticeId;
+  return id ? `${record.token}\n${id}` : undefined;
+}
+
 function isUnacknowledged(record: MessageRecord): boolean {
   return record.status === 'queued' || record.status === 'delivered';
 }
@@ -219,6 +225,11 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
   // Accepted but not yet on disk: not handed to any device until it is, so a device never holds
   // a message the relay could forget in a crash.
   const unsaved = new Set<MessageRecord>();
+  // The save of each unsaved record: a repeat of it is answered only once it is on disk too.
+  const saves = new Map<MessageRecord, Promise<void>>();
+  // The message made for each notice (by token and the sender's `noticeId`): a sender that
+  // lost the answer sends the notice again, which is a repeat, not a second message.
+  const byNotice = new Map<string, MessageRecord>();
   const sockets = new Map<string, Set<WebSocket>>();
   let finished = 0;
   // Frames to each device go through its lag, so a slow relay keeps them in order.
@@ -246,6 +257,8 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
       const record = state.messages[i];
       if (isFinished(record) && keep-- <= 0) {
         byId.delete(record.messageId);
+        const notice = noticeKey(record);
+        if (notice !== undefined && byNotice.get(notice) === record) byNotice.delete(notice);
         continue;
       }
       kept.push(record);
@@ -268,12 +281,15 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
           }
         }
         break;
-      case 'message':
+      case 'message': {
         if (byId.has(entry.record.messageId)) break;
         state.messages.push(entry.record);
         byId.set(entry.record.messageId, entry.record);
+        const notice = noticeKey(entry.record);
+        if (notice !== undefined) byNotice.set(notice, entry.record);
         if (isFinished(entry.record)) finished += 1;
         break;
+      }
       case 'delivered': {
         const record = byId.get(entry.messageId);
         if (record?.status === 'queued') {
@@ -423,6 +439,14 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
         continue;
       }
       const isKnown = Object.hasOwn(state.devices, token);
+      const notice = noticeKey({ token, data });
+      const earlier = notice === undefined ? undefined : byNotice.get(notice);
+      if (isKnown && earlier && earlier.status !== 'not-registered') {
+        const pendingSave = saves.get(earlier);
+        if (pendingSave) saving.push(pendingSave);
+        results.push({ message_id: earlier.messageId });
+        continue;
+      }
       const record: MessageRecord = {
         messageId: newMessageId(),
         token,
@@ -433,9 +457,11 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
         notification: body.notification,
         data,
       };
-      saving.push(commit({ op: 'message', record }));
+      const save = commit({ op: 'message', record });
+      saving.push(save);
       if (isKnown) {
         unsaved.add(record);
+        saves.set(record, save);
         results.push({ message_id: record.messageId });
         toDeliver.push(record);
       } else {
@@ -446,6 +472,7 @@ export async function startPushRelay(opts: PushRelayOptions): Promise<PushRelay>
     await Promise.all(saving);
     for (const record of toDeliver) {
       unsaved.delete(record);
+      saves.delete(record);
       deliver(record);
     }
     const success = results.filter((r) => 'message_id' in r).length;

@@ -2,7 +2,7 @@ import { notificationsFake } from '../platform/notifications/fake';
 import type { PushMessage } from '../platform/push/types';
 import { events } from './events';
 import { NavigationService } from './NavigationService';
-import { onNotification, onOpenNotification } from './notificationRouting';
+import { onNotification, onOpenNotification, seenNoticeLimit } from './notificationRouting';
 
 describe('message handler', () => {
   test.each([
@@ -34,6 +34,40 @@ describe('message handler', () => {
         options: { soundName: 'default', playSound: true },
       },
     ]);
+  });
+
+  test('a notice sent again under another message id is shown and announced once', () => {
+    const heard: PushMessage[] = [];
+    const off = events.on('myCustomEvent', (message) => heard.push(message));
+    const notice = (messageId: string, noticeId: string): PushMessage => ({
+      messageId,
+      notification: { title: 'Appoinment', body: 'Your Appoinment is Confirm !! ' },
+      data: { invoice: 'INV-7', doctor: 'Dr A', noticeId },
+    });
+
+    onNotification(notice('0:1%aa', 'n-7'));
+    onNotification(notice('0:2%bb', 'n-7'));
+    // Another notice about the same booking is its own notice.
+    onNotification(notice('0:3%cc', 'n-8'));
+    off();
+
+    expect(heard.map((m) => m.messageId)).toEqual(['0:1%aa', '0:3%cc']);
+    expect(notificationsFake.shown.map((n) => n.data.noticeId)).toEqual(['n-7', 'n-8']);
+  });
+
+  test('the oldest notice ids are forgotten past the limit, never the recent ones', () => {
+    const shown = () => notificationsFake.shown.length;
+    const notice = (noticeId: string): PushMessage => ({
+      notification: { title: 'Appoinment', body: 'b' },
+      data: { noticeId },
+    });
+    for (let i = 0; i <= seenNoticeLimit; i++) onNotification(notice(`limit-${i}`));
+    expect(shown()).toBe(seenNoticeLimit + 1);
+    onNotification(notice(`limit-${seenNoticeLimit}`));
+    expect(shown()).toBe(seenNoticeLimit + 1);
+    // The first was pushed out by the last.
+    onNotification(notice('limit-0'));
+    expect(shown()).toBe(seenNoticeLimit + 2);
   });
 
   test('a message with data only (a call-end notice) is neither shown nor announced', () => {

@@ -17,10 +17,35 @@ export function onRegister(token: string): void {
   log.info('push token received', token.length > 0);
 }
 
-/** A message that arrived in the foreground: announce appointment notices, then show it. */
+/** How many notice ids are remembered: the backend repeats a notice within seconds, so a repeat
+ * is one of the last few; this is ample. */
+export const seenNoticeLimit = 256;
+const seenNotices = new Set<string>();
+
+/**
+ * Whether this is the first sight of the message's `noticeId`. The backend sends a notice again
+ * when it cannot tell whether the push service took it; each send may come under a message id
+ * of its own, but always with the notice's own id.
+ */
+function isFirstSight(message: PushMessage): boolean {
+  const id = message.data?.noticeId;
+  if (typeof id !== 'string' || id === '') return true;
+  if (seenNotices.has(id)) return false;
+  seenNotices.add(id);
+  // A Set iterates in insertion order: the first is the oldest.
+  if (seenNotices.size > seenNoticeLimit) seenNotices.delete(seenNotices.values().next().value!);
+  return true;
+}
+
+/** A message that arrived in the foreground: announce appointment notices, then show it; a
+ * repeat of a notice already handled does neither. */
 export function onNotification(message: PushMessage): void {
   const { notification } = message;
   if (!notification) return;
+  if (!isFirstSight(message)) {
+    log.info('a repeated notice was dropped', message.data?.noticeId);
+    return;
+  }
   if (notification.title === 'Appoinment') events.emit('myCustomEvent', message);
   void notifications
     .show(

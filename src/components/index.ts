@@ -3,6 +3,7 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Header, type HeaderProps } from './Header';
 export { Icon, type IconProps, type IconType } from './Icon';
 export { Link, type LinkProps, linkStyles } from './Link';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { Loder, type LoderProps } from './Loder';
 export {
   bookingConsentText,

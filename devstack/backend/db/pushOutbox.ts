@@ -1,5 +1,7 @@
 // The push outbox: notices written with the change they announce, drained by the sender in
 // order. A row is `pending` until the relay takes it (`sent`) or refuses it for good (`failed`).
+import { randomUUID } from 'node:crypto';
+
 import type { PushBody } from '../push.ts';
 import type { Store } from './store.ts';
 
@@ -42,15 +44,21 @@ export type TryOutcome = { status?: number; error?: string; reply?: unknown };
 export class PushOutbox {
   constructor(private readonly store: Store) {}
 
-  /** Queues a notice, due at once; answers its id. Call inside the transaction of the change. */
+  /**
+   * Queues a notice, due at once; answers its row id. Call inside the transaction of the change.
+   * The notice gets a random `noticeId` in its data, stored with it: a try that reached the
+   * relay but whose answer was lost (a crash, a cut) is made again with the same id, by which
+   * the relay and the app know it for a repeat.
+   */
   enqueue(about: string, body: PushBody, at: string, nowMs: number): number {
     const token = body.registration_ids.join(',');
+    const stored: PushBody = { ...body, data: { ...body.data, noticeId: randomUUID() } };
     return Number(
       this.store.sql
         .prepare(
           `INSERT INTO push_outbox (token, about, body, next_at, created_at) VALUES (?, ?, ?, ?, ?)`,
         )
-        .run(token, about, JSON.stringify(body), nowMs, at).lastInsertRowid,
+        .run(token, about, JSON.stringify(stored), nowMs, at).lastInsertRowid,
     );
   }
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BookingRecord } from '../db/bookings.ts';
 import type { PaymentUse } from '../db/payments.ts';
+import { chargeableFees, fullFeePaise, wrongFeeText } from '../fees.ts';
 import {
   type Answer,
   API,
@@ -17,7 +18,7 @@ import {
   patientRoute,
   type Session,
 } from '../http.ts';
-import { checkPayment, paymentUsed } from '../paymentCheck.ts';
+import { checkPayment, paiseOf, paymentUsed } from '../paymentCheck.ts';
 import {
   date,
   fee,
@@ -37,13 +38,17 @@ import { isStoredUpload } from './files.ts';
 const PHARMACY = 5;
 /** The visit type of every pathology booking. */
 const PATHOLOGY = 4;
-/** What a doctor booking may be: an online consultation, a home visit, a clinic visit, or the
- * nursing visit that the home screen's nurses tile books (it has no list of its own). */
-const DOCTOR_VISITS: ReadonlySet<number> = new Set([1, 2, 3, 23]);
 
 export const NOT_A_DOCTOR_VISIT = 'No doctor visit has this type.';
 export const NOT_A_PATHOLOGY_VISIT = `A pathology booking has visit type ${PATHOLOGY}.`;
 export const NO_VISIT_TYPE = 'No visit type has this id.';
+export const PAST_DATE = 'The visit cannot be on a day that has already passed.';
+
+/** The earliest calendar date that is today somewhere (UTC-12): a date before it has passed
+ * for every patient, whatever their clock's zone. */
+function earliestToday(now: Date): string {
+  return new Date(now.getTime() - 12 * 3_600_000).toISOString().slice(0, 10);
+}
 
 const bookingFields = {
   cat_id: int(),
@@ -112,6 +117,13 @@ function details(b: BookingRecord) {
 export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
   const { accounts, catalogue, bookings, orders } = ctx.db;
 
+  /** A doctor visit is any listed visit type but the pathology's and the pharmacy's (the
+   * nurses' tile books one of its own). */
+  const isDoctorVisit = (kind: number) =>
+    kind !== PATHOLOGY &&
+    kind !== PHARMACY &&
+    catalogue.listVisitTypes().some((visit) => visit.id === kind);
+
   const prescriptionErrors = (name: string): FieldErrors =>
     name === '' || isStoredUpload(ctx, name)
       ? {}
@@ -159,9 +171,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
     const prescription = prescriptionName(body.prescription);
     const errors: FieldErrors = { ...prescriptionErrors(prescription) };
     if (!catalogue.categoryExists(body.cat_id)) errors.cat_id = ['No category has this id.'];
-    if (isPathology ? body.visit_type !== PATHOLOGY : !DOCTOR_VISITS.has(body.visit_type)) {
+    if (isPathology ? body.visit_type !== PATHOLOGY : !isDoctorVisit(body.visit_type)) {
       errors.visit_type = [isPathology ? NOT_A_PATHOLOGY_VISIT : NOT_A_DOCTOR_VISIT];
     }
+    if (body.schedule_date < earliestToday(ctx.now())) errors.schedule_date = [PAST_DATE];
     const packages = body.pathology_id;
     if (isPathology) {
       if (packages.length === 0) errors.pathology_id = ['The pathology_id field is required.'];
@@ -170,6 +183,14 @@ export function bookingRoutes(app: FastifyInstance, ctx: Context): void {
       }
     }
     if (Object.keys(errors).length > 0) return fieldFailure(422, errors);
+    const fullPaise = fullFeePaise(catalogue, body, isPathology);
+    const askedPaise = paiseOf(body.fees);
+    if (fullPaise === undefined) {
+      return fieldFailure(422, { fees: ['Nothing prices this booking.'] });
+    }
+    if (!chargeableFees(catalogue, fullPaise).includes(askedPaise)) {
+      return fieldFailure(422, { fees: [wrongFeeText(fullPaise, askedPaise)] });
+    }
 
     const paymentCheck = await checkPayment(
       ctx,

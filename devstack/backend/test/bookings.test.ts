@@ -55,7 +55,7 @@ describe('bookings, orders, payments and ratings', () => {
     const nurses = (visit.body.data as Row[]).find((v) => v.id === 23);
     assert.equal(nurses?.type, 'Nurses');
 
-    const made = await backend.call('POST', 'booking', bookingBody({ visit_type: 23 }));
+    const made = await backend.call('POST', 'booking', bookingBody({ visit_type: 23, fees: 100 }));
     assert.equal(made.body.status, true);
     const invoice = (made.body.data as Row).invoice_no;
     const listed = (await list(23)).find((b) => b.invoice_no === invoice);
@@ -228,7 +228,7 @@ describe('bookings, orders, payments and ratings', () => {
     );
     assert.ok(payments.some((p) => p.fees === 195 && p.razorpay_payment === 'pay_bill_1'));
     assert.ok(
-      payments.some((p) => p.fees === 500 && p.invoice_no !== null),
+      payments.some((p) => p.fees === 600 && p.invoice_no !== null),
       'booking fees',
     );
     assert.ok(payments.every((p) => typeof p.id === 'number'));

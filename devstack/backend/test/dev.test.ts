@@ -54,8 +54,14 @@ describe('/dev accept', () => {
         body: 'Your Appoinment is Confirm !! ',
         sound: 'default',
       },
-      data: { invoice, doctor: 'Dr. Kavya Iyer' },
+      data: {
+        invoice,
+        doctor: 'Dr. Kavya Iyer',
+        noticeId: (message.body as { data: Row }).data.noticeId,
+      },
     });
+    // Its own id, the same on every try of it.
+    assert.match(String((message.body as { data: Row }).data.noticeId), /^[0-9a-f-]{36}$/);
 
     const listed = (
       (await backend.call('POST', 'appoinment', { user_id: DEMO.id, visit_type: 1 })).body

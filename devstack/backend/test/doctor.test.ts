@@ -172,8 +172,9 @@ describe('booking requests and accepting one', () => {
       .data as Row[];
 
   test('lists the waiting bookings only, newest first, with what a doctor needs', async () => {
-    const created = (await backend.call('POST', 'booking', bookingBody({ visit_type: 3 }))).body
-      .data as Row;
+    const created = (
+      await backend.call('POST', 'booking', bookingBody({ visit_type: 3, fees: 500 }))
+    ).body.data as Row;
     const cancelled = (await backend.call('POST', 'booking', bookingBody())).body.data as Row;
     await backend.call('POST', 'statuscancel', { invoice_no: cancelled.invoice_no });
 
@@ -195,7 +196,7 @@ describe('booking requests and accepting one', () => {
       category: 'Physiotherapy',
       fees: 500,
       p_type: 'Schedule',
-      schedule_date: '2026-12-28',
+      schedule_date: bookingBody().schedule_date,
       schedule_time: '11:00:00 ',
       created_at: created.created_at,
       prescription_url: null,
@@ -228,7 +229,8 @@ describe('booking requests and accepting one', () => {
     assert.equal(accepted.docid, 'doc-kavya');
 
     assert.equal(push.received.length, before + 1);
-    assert.deepEqual(push.received.at(-1)?.body, {
+    const sent = push.received.at(-1)?.body as { data: Row } | undefined;
+    assert.deepEqual(sent, {
       registration_ids: ['device-asha'],
       priority: 'high',
       notification: {
@@ -236,7 +238,7 @@ describe('booking requests and accepting one', () => {
         body: 'Your Appoinment is Confirm !! ',
         sound: 'default',
       },
-      data: { invoice, doctor: 'Dr. Kavya Iyer' },
+      data: { invoice, doctor: 'Dr. Kavya Iyer', noticeId: sent?.data.noticeId },
     });
     const all = (await backend.request('GET', `/dev/bookings?status=Confirm`)).body.data as Row[];
     assert.equal(all.find((b) => b.invoice_no === invoice)?.name, 'Dr. Kavya Iyer');
@@ -291,8 +293,9 @@ describe("a doctor's confirmed bookings", () => {
       ['1000000001'],
     );
 
-    const nurse = (await backend.call('POST', 'booking', bookingBody({ visit_type: 23 }))).body
-      .data as Row;
+    const nurse = (
+      await backend.call('POST', 'booking', bookingBody({ visit_type: 23, fees: 100 }))
+    ).body.data as Row;
     const waiting = (await backend.call('POST', 'booking', bookingBody())).body.data as Row;
     assert.equal((await accept(nurse.invoice_no, kavya)).code, 200);
     await backend.call('POST', 'statuscancel', { invoice_no: nurse.invoice_no });

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DOCTOR_API } from '../routes/doctor.ts';
+import { NO_PRICED_LINE } from '../schema.ts';
 import { DEMO, startTestBackend, type TestBackend } from './helpers.ts';
 
 type Row = Record<string, unknown>;
@@ -124,6 +125,24 @@ describe('the order room', () => {
     }
     assert.equal(((await room()).find((o) => o.order_id === orderId) as Row).user_status, null);
     assert.equal((await price('9999999999', { lines: [], delivery_charge: 0 })).code, 404);
+  });
+
+  test('refuses a bill without a medicine priced above 0, and changes nothing', async () => {
+    const orderId = await placeOrder();
+    const line = (price: unknown) => ({ name: 'Cetirizine', qty: '5', price });
+    const bills: [string, unknown][] = [
+      ['no lines, no delivery', { lines: [], delivery_charge: 0 }],
+      ['no lines, a delivery charge', { lines: [], delivery_charge: 40 }],
+      ['free lines only', { lines: [line(0), line('0.00')], delivery_charge: 40 }],
+    ];
+    for (const [label, body] of bills) {
+      const reply = await price(orderId, body);
+      assert.equal(reply.code, 422, label);
+      assert.deepEqual(reply.body.error, { lines: [NO_PRICED_LINE] }, label);
+    }
+    assert.equal(((await room()).find((o) => o.order_id === orderId) as Row).user_status, null);
+    const priced = await price(orderId, { lines: [line(0), line('0.50')], delivery_charge: 0 });
+    assert.equal(priced.code, 200, 'one line that costs something makes a bill');
   });
 
   test('a submitted bill reaches the patient; their acceptance and payment mode show here', async () => {

@@ -103,7 +103,13 @@ export async function startTestBackend(
   };
 }
 
-/** A valid doctor booking of the demo patient; override fields per case. */
+/** A day `days` from today, as the booking forms send it. */
+export function dayFromToday(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** A valid doctor booking of the demo patient (a home visit at its fee); override fields per
+ * case. */
 export function bookingBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     cat_id: 1,
@@ -115,8 +121,8 @@ export function bookingBody(overrides: Record<string, unknown> = {}): Record<str
     problem: 'Knee pain',
     address: '2 Hill Road',
     prescription: 'null',
-    fees: 500,
-    schedule_date: '2026-12-28',
+    fees: 600,
+    schedule_date: dayFromToday(3),
     schedule_time: '11:00:00 ',
     p_type: 'Schedule',
     razorpay_payment: 'pay_test_1',
@@ -190,11 +196,16 @@ export async function startWithCheckout(): Promise<{
 }
 
 /** A payment made on the checkout's sheet, as the script records it. */
-export async function pay(checkout: StandIn, paise: number, outcome = 'captured'): Promise<string> {
+export async function pay(
+  checkout: StandIn,
+  paise: number,
+  outcome = 'captured',
+  currency = 'INR',
+): Promise<string> {
   const response = await fetch(`${checkout.url}/api/payments`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key: 'rzp_live_ABCDEFGHIJKLMN', amount: paise, outcome }),
+    body: JSON.stringify({ key: 'rzp_live_ABCDEFGHIJKLMN', amount: paise, outcome, currency }),
   });
   assert.equal(response.status, 200);
   return ((await response.json()) as { id: string }).id;

@@ -6,6 +6,7 @@ import { startCheckout } from '../../checkout/server.ts';
 import type { StandIn } from '../../common.ts';
 import {
   PAYMENT_NOT_CAPTURED,
+  PAYMENT_NOT_RUPEES,
   PAYMENT_UNCHECKED,
   PAYMENT_UNKNOWN,
   PAYMENT_USED,
@@ -46,15 +47,16 @@ describe('payments are checked with the checkout', () => {
   test('a booking is refused, and nothing is stored, unless a captured payment of its fee paid it', async () => {
     const cases: [string, () => Promise<string>, string][] = [
       ['a forged id', async () => 'forged', PAYMENT_UNKNOWN],
-      ['a failed payment', () => pay(checkout, 50000, 'failed'), PAYMENT_NOT_CAPTURED],
-      ['a payment of another amount', () => pay(checkout, 40000), paymentAmountText(40000, 50000)],
+      ['a failed payment', () => pay(checkout, 60000, 'failed'), PAYMENT_NOT_CAPTURED],
+      ['a payment of another amount', () => pay(checkout, 40000), paymentAmountText(40000, 60000)],
+      ['a payment in dollars', () => pay(checkout, 60000, 'captured', 'USD'), PAYMENT_NOT_RUPEES],
     ];
     for (const [name, paymentId, text] of cases) {
       const before = { bookings: (await bookings()).length, payments: (await payments()).length };
       const reply = await backend.call(
         'POST',
         'booking',
-        bookingBody({ fees: 500, razorpay_payment: await paymentId() }),
+        bookingBody({ fees: 600, razorpay_payment: await paymentId() }),
       );
       assert.equal(reply.body.status, false, name);
       assert.equal(reason(reply.body), text, name);
@@ -67,7 +69,7 @@ describe('payments are checked with the checkout', () => {
     const forgedPathology = await backend.call(
       'POST',
       'pathology_booking',
-      bookingBody({ visit_type: 4, fees: 750, pathology_id: [2], razorpay_payment: 'forged' }),
+      bookingBody({ visit_type: 4, fees: 450, pathology_id: [2], razorpay_payment: 'forged' }),
     );
     assert.equal(reason(forgedPathology.body), PAYMENT_UNKNOWN);
   });
@@ -103,7 +105,7 @@ describe('payments are checked with the checkout', () => {
     const uses: [string, Row][] = [
       [
         'pathology_booking',
-        bookingBody({ visit_type: 4, fees: 600, pathology_id: [2], razorpay_payment: paymentId }),
+        bookingBody({ visit_type: 4, fees: 450, pathology_id: [2], razorpay_payment: paymentId }),
       ],
       ['booking', bookingBody({ visit_type: 1, fees: 600, razorpay_payment: paymentId })],
       [

@@ -1,6 +1,7 @@
 // The push outbox: a notice of acceptance reaches the relay however the relay fails meanwhile,
 // once; survives a restart of the backend; and a refusal for good is not tried again.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +11,9 @@ import { describe, test } from 'node:test';
 
 import { WebSocket } from 'ws';
 
+import { stackKeyHeaders } from '../../common.ts';
 import { startPushRelay } from '../../push/relay.ts';
+import { API } from '../http.ts';
 import { bookingBody, DEMO, STACK_KEY, startTestBackend, type TestBackend } from './helpers.ts';
 
 type Row = Record<string, unknown>;
@@ -292,5 +295,152 @@ test('push outbox: relay down, booking accepted, relay back: the device gets the
     await backend.close();
     await relay.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+/** The backend in a process of its own, on `dataDir`, sending to `pushSendUrl`. */
+async function spawnBackend(dataDir: string, pushSendUrl: string) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '../serve.ts'), dataDir, STACK_KEY, pushSendUrl],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve((JSON.parse(line) as { port: number }).port);
+    });
+    void exited.then(() => reject(new Error('the backend exited before it listened')));
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const call = async (url: string, body: unknown, token?: string): Promise<Row> => {
+    const response = await fetch(`${base}${url}`, {
+      method: url.startsWith('/dev/') && body === undefined ? 'GET' : 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...stackKeyHeaders(STACK_KEY),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return (await response.json()) as Row;
+  };
+  return {
+    call,
+    isRunning: () => child.exitCode === null && child.signalCode === null,
+    kill9: async () => {
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
+
+test('backend killed -9 after the relay took a notice, before it heard so: each notice reaches the device once', async () => {
+  const relayDir = mkdtempSync(path.join(tmpdir(), 'backend-kill-relay-'));
+  const backendDir = mkdtempSync(path.join(tmpdir(), 'backend-kill-'));
+  const relay = await startPushRelay({ port: 0, dataDir: relayDir, stackKey: STACK_KEY });
+  const device = await relayDevice(relay.devicesUrl);
+  // Between the backend and the relay: every send reaches the relay; after the sends numbered
+  // in `killAfter` the backend is killed before the relay's answer reaches it, so the notice
+  // is still pending in its outbox when it starts again.
+  const killAfter = new Set([2, 5, 6, 11]);
+  let sends = 0;
+  let backend: Awaited<ReturnType<typeof spawnBackend>> | undefined;
+  let killing: Promise<void> | undefined;
+  const proxy = createServer((request, response) => {
+    let text = '';
+    request.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    request.on('end', () => {
+      sends += 1;
+      const victim = killAfter.has(sends) ? backend : undefined;
+      void fetch(relay.sendUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: text,
+      })
+        .then(async (answer) => {
+          const body = await answer.text();
+          if (victim) {
+            killing = victim.kill9();
+            await killing;
+            request.socket.destroy();
+          } else
+            response.writeHead(answer.status, { 'content-type': 'application/json' }).end(body);
+        })
+        .catch(() => request.socket.destroy());
+    });
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}/fcm/send`;
+  const running = async () => {
+    await killing;
+    if (!backend?.isRunning()) backend = await spawnBackend(backendDir, proxyUrl);
+    return backend;
+  };
+  /** `run` on the running backend, again on a new one when it was killed meanwhile. */
+  const onBackend = async <T>(run: (b: NonNullable<typeof backend>) => Promise<T>): Promise<T> => {
+    for (;;) {
+      const current = await running();
+      try {
+        return await run(current);
+      } catch (error) {
+        await killing;
+        if (current.isRunning()) throw error;
+      }
+    }
+  };
+  const outboxNow = async () =>
+    (await onBackend((b) => b.call('/dev/push-outbox', undefined))).data as Row[];
+  try {
+    const signedIn = await onBackend((b) =>
+      b.call(`${API}login`, { email: DEMO.email, password: DEMO.password }),
+    );
+    const token = (signedIn.data as Row).token as string;
+    await onBackend((b) =>
+      b.call(`${API}tokenupdate`, { patient_id: DEMO.id, device_token: device.token }, token),
+    );
+
+    const invoices: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const booked = await onBackend((b) =>
+        b.call(`${API}booking`, bookingBody({ visit_type: 1 }), token),
+      );
+      const invoice = (booked.data as Row).invoice_no as string;
+      invoices.push(invoice);
+      // The acceptance is on disk before its notice is tried, so a kill during the try loses
+      // only the answer; a kill before the acceptance arrived (during another notice's retry)
+      // leaves the booking waiting, and it is accepted again.
+      for (;;) {
+        const accepted = await running()
+          .then((b) => b.call(`/dev/bookings/${invoice}/accept`, { doctor_id: 1 }))
+          .catch(() => undefined);
+        if (accepted?.status === true) break;
+        if ((await outboxNow()).some((n) => n.about === invoice)) break;
+      }
+    }
+    await until('every notice is sent', async () => {
+      const notices = await outboxNow();
+      return notices.length === invoices.length && notices.every((n) => n.state === 'sent');
+    });
+    await until('the device has every notice', () => device.notices.size >= invoices.length);
+
+    assert.ok(sends > invoices.length, `the killed tries were made again (${sends} sends)`);
+    const shown = [...device.notices.values()].map((n) => (n.data as Row).invoice);
+    assert.deepEqual(shown, invoices, 'each notice once, in order');
+    const ids = [...device.notices.values()].map((n) => (n.data as Row).noticeId);
+    assert.equal(new Set(ids).size, invoices.length, 'a notice id of its own for each');
+  } finally {
+    device.close();
+    if (backend?.isRunning()) await backend.kill9();
+    await new Promise<void>((resolve) => {
+      proxy.closeAllConnections();
+      proxy.close(() => resolve());
+    });
+    await relay.close();
+    rmSync(relayDir, { recursive: true, force: true });
+    rmSync(backendDir, { recursive: true, force: true });
   }
 });

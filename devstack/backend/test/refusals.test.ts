@@ -16,7 +16,7 @@ const priceMessage = (field: string, zero = false) =>
   `The ${field} field must be an amount ${zero ? 'of 0 or more' : 'above 0'} and at most 1000000 rupees.`;
 
 const pathology = (overrides: Row = {}) =>
-  bookingBody({ visit_type: 4, fees: 750, pathology_id: [2], ...overrides });
+  bookingBody({ visit_type: 4, fees: 450, pathology_id: [2], ...overrides });
 
 const freePayment = (price: unknown): Row => ({
   price,
@@ -333,11 +333,16 @@ describe('refusals of values no real booking or payment has', () => {
         'booking',
         bookingBody({ visit_type: 1, schedule_time: '00:00:00 ', p_type: 'Immediate' }),
       ],
-      ['home visit, fee after a coupon', 'booking', bookingBody({ visit_type: 2, fees: 549.5 })],
+      ['home visit, fee after a coupon', 'booking', bookingBody({ visit_type: 2, fees: 500 })],
       [
         'clinic visit at the last second of a leap day',
         'booking',
-        bookingBody({ visit_type: 3, schedule_date: '2028-02-29', schedule_time: '23:59:59 ' }),
+        bookingBody({
+          visit_type: 3,
+          fees: 500,
+          schedule_date: '2028-02-29',
+          schedule_time: '23:59:59 ',
+        }),
       ],
       ['the nurses tile', 'booking', bookingBody({ visit_type: 23, fees: 100 })],
       [
@@ -348,7 +353,7 @@ describe('refusals of values no real booking or payment has', () => {
       [
         'pathology, summed packages',
         'pathology_booking',
-        pathology({ fees: 1799.5, pathology_id: [1, 3] }),
+        pathology({ fees: 1799, pathology_id: [1, 3] }),
       ],
       ['free payment as typed', 'userpayment', freePayment('250')],
       ['free payment of a rupee', 'userpayment', freePayment('1.00')],

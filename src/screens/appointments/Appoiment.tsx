@@ -10,12 +10,18 @@ import {
   View,
 } from 'react-native';
 
-import { type BookingRecord, type PharmacyOrderRecord, ServiceApi, type WireId } from '../../api';
+import {
+  type ApiResult,
+  type BookingRecord,
+  type PharmacyOrderRecord,
+  ServiceApi,
+  type WireId,
+} from '../../api';
 import { events } from '../../app/events';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, PressableControl } from '../../components';
 import { toast } from '../../platform/toast';
-import { useAccount } from '../../session';
+import { isNoReply, useAccount } from '../../session';
 import {
   cardShadow,
   colors,
@@ -35,6 +41,7 @@ import {
   orderTap,
 } from './appointmentRules';
 import { useLatestLoad } from './latestLoad';
+import { useLoadReports } from './loadReports';
 import { PrescriptionViewer } from './PrescriptionViewer';
 
 /** The refresh indicator shows this long after a pull, however soon the reply comes. */
@@ -60,19 +67,39 @@ export function Appoiment({ visit_type }: AppoimentProps) {
   const [isPictureOpen, setIsPictureOpen] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  const [isUnreached, setIsUnreached] = useState(false);
+  const { report, retries } = useLoadReports();
+  const part = `list ${String(visit_type)}`;
+
   const request = useCallback(async () => {
     if (patientId === undefined) return undefined;
-    const result = await ServiceApi.appoinment({ user_id: patientId, visit_type });
-    // A refusal or no answer keeps what the list shows, without a word.
-    return result.ok ? result.data : undefined;
+    return ServiceApi.appoinment({ user_id: patientId, visit_type });
   }, [patientId, visit_type]);
-  const load = useLatestLoad(request, setRecords);
+  const apply = useCallback(
+    (result: ApiResult<ListRecord[]>) => {
+      // A refusal keeps what the list shows, without a word; no answer at all is told by the
+      // screen, once for all its lists.
+      if (result.ok) setRecords(result.data);
+      const unreached = !result.ok && isNoReply(result.reason);
+      setIsUnreached(unreached);
+      report(part, unreached ? 'unreached' : 'answered');
+    },
+    [part, report],
+  );
+  const load = useLatestLoad(request, apply);
 
   // Created, then again on every return to the screen.
   useEffect(() => {
     load();
     return navigation.addListener('focus', load);
   }, [navigation, load]);
+
+  useEffect(() => {
+    if (retries > 0) load();
+  }, [retries, load]);
+
+  // A list that goes away has nothing more to tell.
+  useEffect(() => () => report(part, 'answered'), [part, report]);
 
   useEffect(
     () =>
@@ -116,7 +143,8 @@ export function Appoiment({ visit_type }: AppoimentProps) {
           contentContainerStyle={styles.empty}
           refreshControl={refreshControl}
         >
-          <Text style={styles.emptyText}>Appoinments not found</Text>
+          {/* Not loaded is not "none": the screen says it could not reach the service. */}
+          {isUnreached ? null : <Text style={styles.emptyText}>Appoinments not found</Text>}
         </ScrollView>
       ) : (
         <FlatList

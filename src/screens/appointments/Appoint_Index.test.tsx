@@ -12,6 +12,7 @@ import { events } from '../../app/events';
 import { NavigationService } from '../../app/NavigationService';
 import { backendBaseUrl } from '../../config';
 import { toastFake } from '../../platform/toast/fake';
+import { unreachableText } from '../../session';
 import { probeScreen, renderRoutes, type Visit } from '../../testing/renderRoutes';
 import { deferred } from '../../testing/renderSettled';
 import { confirmationNoticeBody, refreshIndicatorMs } from './Appoiment';
@@ -139,19 +140,36 @@ describe('Appointments: tabs', () => {
   it.each([
     ['a refused list', () => ({ status: false, data: visitTypes })],
     ['a text status', () => ({ status: 'ok', data: visitTypes })],
-    [
-      'no reply',
-      () => {
-        throw new TypeError('Network request failed');
-      },
-    ],
   ])('keeps the "Waiting" tab after %s, without a word', async (_case, answer) => {
     const api = backend({ visit: answer });
     await openAppointments();
     await waitFor(() => expect(api.to('visit')).toHaveLength(1));
     await act(async () => undefined);
     expect(tabNames()).toEqual(['Waiting']);
+    expect(screen.getByText('Appoinments not found')).toBeTruthy();
+    expect(screen.queryByText(unreachableText)).toBeNull();
     expect(toastFake.shown).toEqual([]);
+  });
+
+  it('visit types that get no reply are told, not shown as no appointments; trying again loads them', async () => {
+    let isDown = true;
+    const api = backend({
+      visit: () => {
+        if (isDown) throw new TypeError('Network request failed');
+        return { status: true, data: visitTypes };
+      },
+      appoinment: listsOf({ 2: [pending] }),
+    });
+    await openAppointments();
+    await screen.findByText(unreachableText);
+    expect(tabNames()).toEqual(['Waiting']);
+    expect(screen.queryByText('Appoinments not found')).toBeNull();
+
+    isDown = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(tabNames()).toEqual(['Online', 'Home Visit', 'Pharmacy']));
+    expect(api.to('visit')).toHaveLength(2);
+    expect(screen.queryByText(unreachableText)).toBeNull();
   });
 
   it('an empty list of visit types leaves the strip without tabs', async () => {
@@ -379,7 +397,7 @@ describe('Appointments: reloads', () => {
     expect(screen.getByText('Confirm')).toBeTruthy();
   });
 
-  it('keeps the records when a reload is refused or gets no reply', async () => {
+  it('keeps the records when a reload is refused or gets no reply; no reply is told once', async () => {
     let calls = 0;
     const api = backend({
       visit: () => ({ status: true, data: [{ id: 1, type: 'Online' }] }),
@@ -387,17 +405,48 @@ describe('Appointments: reloads', () => {
         calls += 1;
         if (calls === 1) return { status: true, data: [pending] };
         if (calls === 2) return { status: false, data: [] };
-        throw new TypeError('Network request failed');
+        if (calls === 3) throw new TypeError('Network request failed');
+        return { status: true, data: [confirmed] };
       },
     });
     await openAppointments();
     await screen.findByText('Pending');
     notice(confirmationNoticeBody);
-    notice(confirmationNoticeBody);
-    await waitFor(() => expect(api.to('appoinment')).toHaveLength(3));
+    await waitFor(() => expect(api.to('appoinment')).toHaveLength(2));
     await act(async () => undefined);
+    // A refusal is an answer: nothing is said.
+    expect(screen.queryByText(unreachableText)).toBeNull();
+    notice(confirmationNoticeBody);
+    await screen.findByText(unreachableText);
     expect(screen.getByText('Pending')).toBeTruthy();
     expect(toastFake.shown).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Confirm');
+    expect(screen.queryByText(unreachableText)).toBeNull();
+  });
+
+  it('every list that gets no reply is told once for the screen, and trying again reloads them all', async () => {
+    let isDown = true;
+    const api = backend({
+      visit: () => ({ status: true, data: visitTypes }),
+      appoinment: (request) => {
+        if (isDown) throw new TypeError('Network request failed');
+        return listsOf({ 1: [pending] })(request);
+      },
+    });
+    await openAppointments();
+    await waitFor(() => expect(api.to('appoinment')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByText(unreachableText)).toHaveLength(1));
+    // Not loaded is not "none": the empty lists claim nothing.
+    expect(screen.queryByText('Appoinments not found')).toBeNull();
+
+    isDown = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Pending');
+    expect(api.listsLoaded(2)).toBe(2);
+    expect(api.listsLoaded('5')).toBe(2);
+    expect(screen.queryByText(unreachableText)).toBeNull();
   });
 
   it('pull-to-refresh reloads and shows the indicator for the fixed time', async () => {

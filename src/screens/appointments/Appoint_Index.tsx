@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ServiceApi, type VisitType } from '../../api';
-import { Header } from '../../components';
-import { useAccount } from '../../session';
+import { type ApiResult, ServiceApi, type VisitType } from '../../api';
+import { Header, LoadFailed } from '../../components';
+import { isNoReply, unreachableText, useAccount } from '../../session';
 import { colors } from '../../theme';
 import { Appoiment } from './Appoiment';
 import { useLatestLoad } from './latestLoad';
+import { LoadReportsProvider, useLoadReports } from './loadReports';
 import { type TabEntry, TopBar } from './TopBar';
 import { WaitingComponent } from './WaitingComponent';
 
@@ -23,23 +24,41 @@ export function tabEntriesOf(visitTypes: readonly VisitType[]): TabEntry[] {
 
 /** "My Appointments": the patient's bookings and orders, one tab per visit type. */
 export function Appoint_Index() {
+  return (
+    <LoadReportsProvider>
+      <AppointmentsScreen />
+    </LoadReportsProvider>
+  );
+}
+
+function AppointmentsScreen() {
   const patientId = useAccount()?.id;
   const [entries, setEntries] = useState<readonly TabEntry[]>(waitingEntries);
+  const { unreached, report, retries, retry } = useLoadReports();
 
-  const request = useCallback(async () => {
-    const result = await ServiceApi.visit(
-      patientId === undefined ? undefined : { user_id: patientId },
-    );
-    // A refusal or no answer keeps the tabs as they are, without a word.
-    return result.ok ? tabEntriesOf(result.data) : undefined;
-  }, [patientId]);
-  const load = useLatestLoad(request, setEntries);
+  const request = useCallback(
+    () => ServiceApi.visit(patientId === undefined ? undefined : { user_id: patientId }),
+    [patientId],
+  );
+  const apply = useCallback(
+    (result: ApiResult<VisitType[]>) => {
+      // A refusal keeps the tabs as they are, without a word; no answer at all is told.
+      if (result.ok) setEntries(tabEntriesOf(result.data));
+      report('visits', !result.ok && isNoReply(result.reason) ? 'unreached' : 'answered');
+    },
+    [report],
+  );
+  const load = useLatestLoad(request, apply);
 
   useFocusEffect(load);
+  useEffect(() => {
+    if (retries > 0) load();
+  }, [retries, load]);
 
   return (
     <View style={styles.screen}>
       <Header name="My Appointments" />
+      {unreached.size > 0 ? <LoadFailed message={unreachableText} onRetry={retry} /> : null}
       <TopBar entries={entries} />
     </View>
   );

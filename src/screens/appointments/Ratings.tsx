@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceApi, type UserRatingRecord } from '../../api';
+import { type ApiResult, ServiceApi, type UserRatingRecord } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { Header, Icon } from '../../components';
+import { Header, Icon, LoadFailed } from '../../components';
 import { wireText } from '../../components/wireText';
-import { useAccount } from '../../session';
+import { isNoReply, unreachableText, useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import { useLatestLoad } from './latestLoad';
 
@@ -37,25 +37,31 @@ function RatingCard({ item }: { item: UserRatingRecord }) {
 export function Ratings(_props: RatingsProps) {
   const patientId = useAccount()?.id;
   const [ratings, setRatings] = useState<UserRatingRecord[]>([]);
+  const [isUnreached, setIsUnreached] = useState(false);
   const request = useCallback(async () => {
     if (patientId === undefined) return undefined;
-    const result = await ServiceApi.userrating({ user_id: patientId });
-    // A failed load keeps what the screen shows.
-    return result.ok ? result.data : undefined;
+    return ServiceApi.userrating({ user_id: patientId });
   }, [patientId]);
-  const load = useLatestLoad(request, setRatings);
+  const apply = useCallback((result: ApiResult<UserRatingRecord[]>) => {
+    // A refusal keeps what the screen shows; no answer at all is told, with a way to try again.
+    if (result.ok) setRatings(result.data);
+    setIsUnreached(!result.ok && isNoReply(result.reason));
+  }, []);
+  const load = useLatestLoad(request, apply);
 
   useFocusEffect(load);
 
   return (
     <View style={styles.screen}>
       <Header name="View Rating" />
+      {isUnreached ? <LoadFailed message={unreachableText} onRetry={load} /> : null}
       <FlatList
         data={ratings}
         keyExtractor={(item, index) => (item.id === undefined ? `at-${index}` : String(item.id))}
         renderItem={({ item }) => <RatingCard item={item} />}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>{noRatingsText}</Text>}
+        // Not loaded is not "none".
+        ListEmptyComponent={isUnreached ? null : <Text style={styles.empty}>{noRatingsText}</Text>}
       />
     </View>
   );

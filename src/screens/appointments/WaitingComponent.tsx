@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, Font, fontSizes, mdscale, spacing } from '../../theme';
+import { useLoadReports } from './loadReports';
 
-/** The page of the only tab the strip holds until the visit types arrive. */
+/** The page of the only tab the strip holds until the visit types arrive. When they could not
+ * be loaded it claims nothing: the screen says what went wrong instead. */
 export function WaitingComponent() {
+  const { unreached } = useLoadReports();
   return (
     <View style={styles.page}>
-      <Text style={styles.text}>Appoinments not found</Text>
+      {unreached.has('visits') ? null : <Text style={styles.text}>Appoinments not found</Text>}
     </View>
   );
 }

@@ -1,4 +1,10 @@
-import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { ServiceApi } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
@@ -125,13 +131,33 @@ describe('Ratings', () => {
   it.each([
     ['no ratings', { status: true, data: [] }],
     ['a reply without status', { status: 0, data: ratings }],
-    ['no reply', noReply],
   ])('%s: "No Rating Found"', async (_case, answer) => {
     const backend = stubBackend({ userrating: answer });
     await open('Rating');
     await waitFor(() => expect(backend.to('userrating')).toHaveLength(1));
     await waitFor(() => expect(screen.getByText('No Rating Found')).toBeTruthy());
     expect(screen.queryByText(/Doctor Name/)).toBeNull();
+    expect(screen.queryByText(unreachableText)).toBeNull();
+  });
+
+  it('no reply is told instead of "No Rating Found", and trying again loads the ratings', async () => {
+    let answer: unknown = noReply;
+    const backend = stubBackend({ userrating: () => (answer === noReply ? noReply() : answer) });
+    await open('Rating');
+    await screen.findByText(unreachableText);
+    expect(screen.queryByText('No Rating Found')).toBeNull();
+
+    answer = { status: true, data: ratings };
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('4 /5');
+    expect(screen.queryByText(unreachableText)).toBeNull();
+    expect(backend.to('userrating')).toHaveLength(2);
+
+    // Shown ratings stay when a reload gets no reply; the patient is told above them.
+    answer = noReply;
+    await leaveAndReturn();
+    await screen.findByText(unreachableText);
+    expect(screen.getByText('4 /5')).toBeTruthy();
   });
 
   it('reloads each time it shows again', async () => {

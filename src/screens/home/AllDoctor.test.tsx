@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationService } from '../../app/NavigationService';
+import { unreachableText } from '../../session';
 import { probeScreen, renderRoutes, stubBackend, type Visit } from '../../testing/renderRoutes';
 import { AllDoctor } from './AllDoctor';
 
@@ -91,6 +92,29 @@ describe('My Doctors', () => {
     const backend = await showMyDoctors(reply);
     await waitFor(() => expect(backend.to('mydoctor')).toHaveLength(1));
     expect(shownNames()).toEqual([]);
+  });
+
+  it('no reply is told, with a way to try again; a refusal is not', async () => {
+    let answer: () => unknown = () => {
+      throw new TypeError('Network request failed');
+    };
+    const backend = await showMyDoctors(() => answer());
+    await screen.findByText(unreachableText);
+    expect(shownNames()).toEqual([]);
+
+    answer = () => ({ status: true, data: doctors });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shownNames()).toHaveLength(5));
+    expect(screen.queryByText(unreachableText)).toBeNull();
+
+    answer = () => ({ status: false, data: [] });
+    act(() => NavigationService.navigate('Home'));
+    await screen.findByText('probe Home');
+    act(() => NavigationService.navigate('AllDoctor'));
+    await waitFor(() => expect(backend.to('mydoctor')).toHaveLength(3));
+    await act(async () => undefined);
+    expect(shownNames()).toHaveLength(5);
+    expect(screen.queryByText(unreachableText)).toBeNull();
   });
 
   it('takes the list when the status is the number 1', async () => {

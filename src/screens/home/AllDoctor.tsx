@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
-import { AppLogo, Icon, SearchBox } from '../../components';
-import { useAccount } from '../../session';
+import { AppLogo, Icon, LoadFailed, SearchBox } from '../../components';
+import { isNoReply, unreachableText, useAccount } from '../../session';
 import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 
@@ -29,20 +29,22 @@ export function AllDoctor(_props: AllDoctorProps) {
   const [search, setSearch] = useState('');
   const [allDoctors, setAllDoctors] = useState<MyDoctor[]>([]);
   const [shown, setShown] = useState<MyDoctor[]>([]);
+  const [isUnreached, setIsUnreached] = useState(false);
 
   // Reloads on every return to the tab; the search text stays in the box but is not applied
-  // again, so the list shows every doctor after a reload.
-  useFocusEffect(
-    useCallback(() => {
-      if (patientId === undefined) return;
-      void ServiceApi.mydoctor({ patient_id: patientId }).then((result) => {
-        if (!result.ok) return;
-        const doctors = listedDoctors(result.data);
-        setAllDoctors(doctors);
-        setShown(doctors);
-      });
-    }, [patientId]),
-  );
+  // again, so the list shows every doctor after a reload. A refusal keeps the list as it is;
+  // no answer at all is told, with a way to try again.
+  const load = useCallback(() => {
+    if (patientId === undefined) return;
+    void ServiceApi.mydoctor({ patient_id: patientId }).then((result) => {
+      setIsUnreached(!result.ok && isNoReply(result.reason));
+      if (!result.ok) return;
+      const doctors = listedDoctors(result.data);
+      setAllDoctors(doctors);
+      setShown(doctors);
+    });
+  }, [patientId]);
+  useFocusEffect(load);
 
   const searchDorctor = (text: string) => {
     setShown(searchByName(allDoctors, text, (doctor) => doctor.dname));
@@ -67,6 +69,7 @@ export function AllDoctor(_props: AllDoctorProps) {
           <Icon type="AntDesign" name="down" size={mdscale(14)} color={COLORS.black} />
         </View>
       </View>
+      {isUnreached ? <LoadFailed message={unreachableText} onRetry={load} /> : null}
       <FlatList
         data={shown}
         keyExtractor={(doctor, index) => `${doctor.id ?? index}`}

@@ -311,6 +311,7 @@ type BillFormProps = Omit<OrderCardProps, 'isNew'>;
 const noProblems = (count: number): BillProblems => ({
   prices: Array.from({ length: count }, () => null),
   delivery: null,
+  bill: null,
 });
 
 function BillForm({ item, token, onSessionEnded, onPriced, onRefused }: BillFormProps) {
@@ -362,7 +363,7 @@ function BillForm({ item, token, onSessionEnded, onPriced, onRefused }: BillForm
     const marked = problems.prices.some(Boolean) || problems.delivery !== null;
     if (marked) {
       firstInput.current?.form?.querySelector<HTMLInputElement>('[aria-invalid="true"]')?.focus();
-    }
+    } else if (problems.bill !== null) firstInput.current?.focus();
   }, [problems]);
 
   return (
@@ -411,6 +412,11 @@ function BillForm({ item, token, onSessionEnded, onPriced, onRefused }: BillForm
         })}
       </BillTable>
       <div className="bill-actions">
+        {problems.bill ? (
+          <p className="field-problem" role="alert">
+            {problems.bill}
+          </p>
+        ) : null}
         <button
           type="submit"
           className="button primary"

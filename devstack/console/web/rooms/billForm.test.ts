@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { NO_PRICED_LINE } from '../../../backend/schema.ts';
 import { readBill, readPrice, totalOf } from './billForm.ts';
 
 describe('bill form', () => {
@@ -36,6 +37,7 @@ describe('bill form', () => {
       problems: {
         prices: [null, 'Enter rupees, like 120 or 80.50.', 'Enter a price (0 for free).'],
         delivery: 'Enter rupees, like 120 or 80.50.',
+        bill: null,
       },
     });
     assert.deepEqual(readBill({ prices: ['120', '80'], delivery: '' }, true), {
@@ -43,11 +45,28 @@ describe('bill form', () => {
       prices: [120, 80],
       delivery: 0,
     });
-    assert.deepEqual(readBill({ prices: [], delivery: '40' }, false), {
+    assert.deepEqual(readBill({ prices: ['0', '35'], delivery: '0' }, false), {
       ok: true,
-      prices: [],
-      delivery: 40,
+      prices: [0, 35],
+      delivery: 0,
     });
+  });
+
+  test('a bill with no medicine priced above 0 is refused as a whole, whatever the delivery', () => {
+    for (const [prices, delivery] of [
+      [[], '40'],
+      [['0', '0.00'], '40'],
+      [[], '0'],
+    ] as const) {
+      assert.deepEqual(
+        readBill({ prices: [...prices], delivery }, false),
+        {
+          ok: false,
+          problems: { prices: prices.map(() => null), delivery: null, bill: NO_PRICED_LINE },
+        },
+        JSON.stringify(prices),
+      );
+    }
   });
 
   test('totals add up in paise', () => {

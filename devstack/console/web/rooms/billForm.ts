@@ -1,7 +1,7 @@
 // What the pharmacist types into a bill, read as the backend's amount rules read it: rupees with
 // at most two decimals, 0 or more, at most ten lakh. Checked here first so a slip is pointed at
 // its field before anything is sent.
-import { MAX_RUPEES } from '../../../backend/schema.ts';
+import { MAX_RUPEES, NO_PRICED_LINE } from '../../../backend/schema.ts';
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
 
@@ -19,10 +19,16 @@ export function readPrice(
 
 export type BillDraft = { prices: string[]; delivery: string };
 
-export type BillProblems = { prices: (string | null)[]; delivery: string | null };
+/** `bill`: what is wrong with the bill as a whole (no medicine priced above 0). */
+export type BillProblems = {
+  prices: (string | null)[];
+  delivery: string | null;
+  bill: string | null;
+};
 
-/** The bill to send, or the problem of each field that is not a price. A pickup pays no
- * delivery charge, so its field is not asked for and goes as 0. */
+/** The bill to send, or the problem of each field that is not a price, or of the whole bill
+ * when no medicine costs anything (the backend refuses it: the patient could never pay it). A
+ * pickup pays no delivery charge, so its field is not asked for and goes as 0. */
 export function readBill(
   draft: BillDraft,
   isPickup: boolean,
@@ -30,10 +36,13 @@ export function readBill(
   const prices = draft.prices.map(readPrice);
   const delivery = isPickup ? ({ ok: true, rupees: 0 } as const) : readPrice(draft.delivery);
   if (prices.every((p) => p.ok) && delivery.ok) {
+    const rupees = prices.map((p) => (p.ok ? p.rupees : 0));
+    if (rupees.some((price) => price > 0)) {
+      return { ok: true, prices: rupees, delivery: delivery.rupees };
+    }
     return {
-      ok: true,
-      prices: prices.map((p) => (p.ok ? p.rupees : 0)),
-      delivery: delivery.rupees,
+      ok: false,
+      problems: { prices: rupees.map(() => null), delivery: null, bill: NO_PRICED_LINE },
     };
   }
   return {
@@ -41,6 +50,7 @@ export function readBill(
     problems: {
       prices: prices.map((p) => (p.ok ? null : p.why)),
       delivery: delivery.ok ? null : delivery.why,
+      bill: null,
     },
   };
 }

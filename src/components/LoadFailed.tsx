@@ -1,0 +1,53 @@
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../theme';
+import { PrimaryButton } from './PrimaryButton';
+
+export type LoadFailedProps = {
+  /** What went wrong, as the patient should read it. */
+  message: string;
+  /** Loads again. */
+  onRetry: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Said where a list could not be loaded, so an empty list never reads as "you have none": the
+ * message and a button to try again. A list that still shows what it had shows this above it.
+ */
+export function LoadFailed({ message, onRetry, style }: LoadFailedProps) {
+  return (
+    <View style={[styles.box, style]}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {message}
+      </Text>
+      <PrimaryButton
+        title="Try again"
+        accessibilityHint="Loads the list again"
+        onPress={onRetry}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.danger,
+    padding: spacing.lg,
+    margin: spacing.lg,
+    alignItems: 'center',
+    ...cardShadow,
+  },
+  message: {
+    fontFamily: Font.Medium,
+    fontSize: mdscale(fontSizes.body),
+    color: colors.textSecondary,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+  },
+  button: { alignSelf: 'stretch' },
+});
