@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import type { StackInfo } from '../devstack/common.ts';
 
@@ -38,15 +41,22 @@ export function settingsForStack(info: StackInfo): Record<string, string> {
 
 /** Exports the web build into `outputDir` with the given settings baked in. */
 export function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
-  return new Promise((done, fail) => {
+  // Metro keeps its transform cache in the system's temporary folder, shared by every checkout
+  // on the machine: two exports at once (a second checkout, `npm start` beside the e2e runner)
+  // would read each other's settings. Each export gets a folder of its own.
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'cvl-export-'));
+  return new Promise<void>((done, fail) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env, CI: '1' } },
+      {
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, ...env, CI: '1', TMPDIR: cacheRoot },
+      },
     );
     child.on('error', fail);
     child.on('exit', (code) =>
       code === 0 ? done() : fail(new Error(`web export failed with exit code ${code}`)),
     );
-  });
+  }).finally(() => rmSync(cacheRoot, { recursive: true, force: true }));
 }
