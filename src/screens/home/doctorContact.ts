@@ -3,6 +3,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { settings } from '../../config';
 import { toast } from '../../platform/toast';
 import type { ConversationEntry } from '../../realtime';
+import { chatParams } from '../chat/chatRoute';
 
 /** The three ways to reach the doctor of an online consultation. */
 export type ContactKind = 'call' | 'video' | 'message';
@@ -24,9 +25,9 @@ type ContactRoute =
  * registered; until then its button says so instead of navigating to nothing.
  */
 export const contactScreensReady: Record<ContactRoute['name'], boolean> = {
-  Calling: false,
-  VideoCall: false,
-  Chat: false,
+  Calling: true,
+  VideoCall: true,
+  Chat: true,
 };
 
 /**
@@ -49,17 +50,8 @@ export function contactRoute(kind: ContactKind, entry: ConversationEntry): Conta
       return { name: 'Calling', params: { remoteUserData: remoteData, type: 'Outgoing' } };
     case 'video':
       return { name: 'VideoCall', params: { remoteUserData: remoteData, type: 'Outgoing' } };
-    case 'message': {
-      const params: ChatParams = {
-        roomId: entry.roomId,
-        // A doctor's entry may lack a name; the chat then opens with an empty one.
-        name: entry.name === undefined || entry.name === null ? '' : String(entry.name),
-        remoteId: entry.userId,
-        remoteData,
-      };
-      if (entry.image !== undefined) params.image = entry.image;
-      return { name: 'Chat', params };
-    }
+    case 'message':
+      return { name: 'Chat', params: chatParams(entry) };
   }
 }
 
