@@ -33,6 +33,7 @@ import { devRoutes } from './routes/dev.ts';
 import { doctorRoutes } from './routes/doctor.ts';
 import { fileRoutes, MAX_UPLOAD_BYTES, removePartialUploads } from './routes/files.ts';
 import { paymentRoutes } from './routes/payments.ts';
+import { type RealtimeTarget, TreeWriter, writeDoctorRecords } from './conversations.ts';
 import { SEED, SEED_PRESCRIPTION } from './seed.ts';
 import { installStandInFaults } from './standInFaults.ts';
 
@@ -51,6 +52,9 @@ export type BackendOptions = {
   checkoutUrl?: string;
   /** Every `/dev/` operation needs this in `X-Stack-Key`. */
   stackKey: string;
+  /** The realtime stand-in: doctors' records, and the conversation of each accepted online
+   * consultation. Unset, no conversation opens (the app's in-process tests). */
+  realtime?: RealtimeTarget;
   /** The demo patient's password (only used when the demo patient is first created). */
   demoPassword?: string;
   /** The seeded doctors' password (only used when a doctor has none yet). */
@@ -130,7 +134,13 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
     publicUrl: opts.publicUrl ?? `http://${DEFAULT_HOST}`,
     say,
     lookupPayment: opts.checkoutUrl ? checkoutLookup(opts.checkoutUrl, opts.stackKey) : undefined,
+    realtime: opts.realtime ? new TreeWriter(opts.realtime) : undefined,
   };
+  if (ctx.realtime) {
+    await writeDoctorRecords(ctx.realtime, SEED.doctors).catch((error: unknown) =>
+      say(`doctor records not written to the realtime tree: ${(error as Error).message}`),
+    );
+  }
 
   const app = Fastify({
     logger: false,
