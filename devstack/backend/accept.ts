@@ -4,8 +4,8 @@ import { openConversation } from './conversations.ts';
 import type { AccountRecord } from './db/accounts.ts';
 import type { DoctorRecord } from './db/catalogue.ts';
 import { type Answer, ASSET_PATH, type Context, fail, isoNow, ok, publicOrigin } from './http.ts';
-import { uploadUrl } from './routes/files.ts';
 import { appointmentPush, hasDevice, type PushResult } from './push.ts';
+import { uploadUrl } from './routes/files.ts';
 import { INVOICE_NO } from './schema.ts';
 
 /**

@@ -9,8 +9,8 @@ import {
   paths,
   type TreeId,
 } from '../../src/realtime/schema.ts';
-import type { DoctorRecord } from './db/catalogue.ts';
 import type { AccountRecord } from './db/accounts.ts';
+import type { DoctorRecord } from './db/catalogue.ts';
 
 /** Where the realtime stand-in listens. */
 export type RealtimeTarget = { url: string; namespace: string };

@@ -19,6 +19,7 @@ import {
 } from '../common.ts';
 import { consoleRoutes } from '../console/server.ts';
 import type { FaultableStandIn, FaultRegistry, Faults } from '../faults.ts';
+import { type RealtimeTarget, TreeWriter, writeDoctorRecords } from './conversations.ts';
 import { openBackendDb } from './db/index.ts';
 import { installFaults } from './faults.ts';
 import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
@@ -33,7 +34,6 @@ import { devRoutes } from './routes/dev.ts';
 import { doctorRoutes } from './routes/doctor.ts';
 import { fileRoutes, MAX_UPLOAD_BYTES, removePartialUploads } from './routes/files.ts';
 import { paymentRoutes } from './routes/payments.ts';
-import { type RealtimeTarget, TreeWriter, writeDoctorRecords } from './conversations.ts';
 import { SEED, SEED_PRESCRIPTION } from './seed.ts';
 import { installStandInFaults } from './standInFaults.ts';
 
@@ -193,7 +193,7 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
   fileRoutes(app, ctx);
   devRoutes(app, ctx);
   doctorRoutes(app, ctx);
-  consoleRoutes(app, ctx.say);
+  consoleRoutes(app, ctx.say, opts.realtime);
   // Notices a previous run left pending go out now.
   pushSender?.start();
   return { app, ctx, setFaults };
