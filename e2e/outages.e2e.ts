@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { type Child, spawnRealtime } from '../devstack/realtime/test/crashkit.ts';
+import { paths } from '../src/realtime/schema.ts';
 import { type Outage, type PageWatch, runCells, watchPage } from './faultTable';
 import {
   bookHomeVisit,
@@ -28,6 +29,7 @@ import {
   stack,
   storedAccount,
   test,
+  treeGet,
 } from './fixtures';
 import { routeSockets } from './socketProxy';
 
@@ -85,9 +87,7 @@ function writeLog() {
 }
 
 async function treeValue(port: number, path: string): Promise<unknown> {
-  const { namespace } = stack.realtime;
-  const response = await fetch(`http://127.0.0.1:${port}${path}.json?ns=${namespace}`);
-  return response.json();
+  return treeGet(path.replace(/^\//, ''), port);
 }
 
 /** The value holds every field of the write. */
@@ -122,7 +122,7 @@ const rows: OutageRow[] = [
         const patient = await registerPatient();
         await signIn(page, patient);
         const { id } = await signedInAccount(page);
-        const path = `/user/${id}`;
+        const path = `/${paths.patient(id)}`;
         const named = (name: string) => log.writes.filter((w) => w.data.name === name);
 
         await openDrawer(page);

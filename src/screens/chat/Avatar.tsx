@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, Font,fontSizes } from '../../theme';
+import { colors, Font, fontSizes } from '../../theme';
 
 export type AvatarProps = {
   /** Address of the picture; empty or failing shows the name's first letter instead. */

@@ -37,7 +37,11 @@ export function MsgComponent({
       {sender ? null : <Avatar image={image} name={name} size={mdscale(32)} />}
       <View style={[styles.column, sender ? styles.columnOwn : styles.columnOther]}>
         <View style={[styles.bubble, sender ? styles.bubbleOwn : styles.bubbleOther]}>
-          <Text style={[styles.text, sender ? styles.textOwn : styles.textOther]} selectable>
+          <Text
+            style={[styles.text, sender ? styles.textOwn : styles.textOther]}
+            selectable
+            testID="message-text"
+          >
             {massage}
           </Text>
         </View>

@@ -1,4 +1,4 @@
-import type { ConversationEntry,Keyed  } from '../../realtime';
+import type { ConversationEntry, Keyed } from '../../realtime';
 
 /**
  * The chat list's search: the lower-cased name holds a match of the lower-cased text taken as a
