@@ -21,7 +21,6 @@ jest.mock('../../realtime/ids', () => ({
 }));
 
 type StandIn = { port: number; close(): Promise<void> };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startRealtime } = require('../../../devstack/realtime/server.ts') as {
   startRealtime(options: { port: number; dataDir: string }): Promise<StandIn>;
 };
