@@ -55,8 +55,9 @@ export async function treeWrite(
   treePath: string,
   method: 'PUT' | 'PATCH',
   value: unknown,
+  port?: number,
 ): Promise<void> {
-  const response = await fetch(treeUrl(treePath), { method, body: JSON.stringify(value) });
+  const response = await fetch(treeUrl(treePath, port), { method, body: JSON.stringify(value) });
   if (!response.ok) throw new Error(`${method} ${treePath} answered ${response.status}`);
 }
 

@@ -12,23 +12,10 @@ export type ContactKind = 'call' | 'video' | 'message';
 export const notOpenYetText =
   'Your conversation with this doctor is not open yet. Please try again later.';
 
-/** Shown, with an entry known, while the app has no screen for that way of contact. */
-export const notInAppYetText = 'Calls and chat with your doctor are not in the app yet.';
-
 type ContactRoute =
   | { name: 'Calling'; params: MainStackParamList['Calling'] }
   | { name: 'VideoCall'; params: MainStackParamList['VideoCall'] }
   | { name: 'Chat'; params: ChatParams };
-
-/**
- * Which contact screens the app has. A screen is switched on here, in this one place, when it is
- * registered; until then its button says so instead of navigating to nothing.
- */
-export const contactScreensReady: Record<ContactRoute['name'], boolean> = {
-  Calling: true,
-  VideoCall: true,
-  Chat: true,
-};
 
 /**
  * A chat-list value read from the tree, when it can carry a call or a chat: a room and the
@@ -55,20 +42,13 @@ export function contactRoute(kind: ContactKind, entry: ConversationEntry): Conta
   }
 }
 
-/**
- * A contact button's press: never a call or a chat without a room and a peer, and never a
- * screen the app does not have yet.
- */
+/** A contact button's press: never a call or a chat without a room and a peer. */
 export function contactDoctor(kind: ContactKind, entry: ConversationEntry | undefined): void {
   if (entry === undefined) {
     toast.show(notOpenYetText, 'info');
     return;
   }
   const route = contactRoute(kind, entry);
-  if (!contactScreensReady[route.name]) {
-    toast.show(notInAppYetText, 'info');
-    return;
-  }
   switch (route.name) {
     case 'Calling':
       NavigationService.navigate('Calling', route.params);
