@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -41,6 +41,14 @@ export function InnerChat({ route }: InnerChatProps) {
     [account, roomId, remoteId],
   );
   const conversation = useConversation(sending);
+  const sizes = useRef({ list: 0, content: 0 });
+  // Older pages load on scrolling to the top; while the messages do not fill the list there
+  // is nothing to scroll, so the next page is asked for straight away.
+  const fillList = (change: Partial<typeof sizes.current>) => {
+    sizes.current = { ...sizes.current, ...change };
+    const { list, content } = sizes.current;
+    if (list > 0 && content <= list && conversation.messages.length > 0) conversation.loadOlder();
+  };
 
   const send = async () => {
     const text = draft;
@@ -80,6 +88,8 @@ export function InnerChat({ route }: InnerChatProps) {
           if (conversation.messages.length > 0) conversation.loadOlder();
         }}
         onEndReachedThreshold={0.01}
+        onLayout={(event) => fillList({ list: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, height) => fillList({ content: height })}
         ListFooterComponent={
           conversation.isLoading && conversation.messages.length > 0 ? (
             <ActivityIndicator
