@@ -79,8 +79,17 @@ export function readOlderMessages(
 }
 
 /**
- * Hears the newest message of a room, then every message added after it, by either party (the
- * patient's own included, as soon as it is sent, before the database has it).
+ * How many of the newest messages the listener's window holds. A message enters the window
+ * when its key is among the newest; keys come from each sender's clock, so the key of a message
+ * sent just after another, from a device whose clock is a little behind, can sort before it. A
+ * window of one would never report such a message; one of a page reports it.
+ */
+export const LISTEN_WINDOW = FIRST_PAGE;
+
+/**
+ * Hears the newest messages of a room, then every message added after them, by either party
+ * (the patient's own included, as soon as it is sent, before the database has it). Messages
+ * already shown come again when the listener starts: the caller merges by `msgId`.
  */
 export function listenForNewMessages(
   roomId: string,
@@ -91,7 +100,7 @@ export function listenForNewMessages(
     paths.messages(roomId),
     isChatMessage,
     (_key, message) => listener(message),
-    { limitToLast: 1 },
+    { limitToLast: LISTEN_WINDOW },
     onError,
   );
 }

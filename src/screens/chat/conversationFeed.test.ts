@@ -86,8 +86,12 @@ async function room(count: number, at = Date.UTC(2026, 11, 24, 9, 0, 0)): Promis
   return roomId;
 }
 
-async function doctorSays(roomId: string, text: string, at = new Date()): Promise<ChatMessage> {
-  const key = sdk.push(sdk.ref(doctorDb, paths.messages(roomId))).key!;
+async function doctorSays(
+  roomId: string,
+  text: string,
+  at = new Date(),
+  key = sdk.push(sdk.ref(doctorDb, paths.messages(roomId))).key!,
+): Promise<ChatMessage> {
   const message = chatMessage({
     roomId,
     msgId: randomUUID(),
@@ -222,6 +226,19 @@ describe('a conversation', () => {
         expect(value).toEqual({ lastMsg: typed, lastMsgTime: own[0].send_time });
       });
     }
+  });
+
+  test("hears a message whose key sorts before the newest (its sender's clock is behind)", async () => {
+    const roomId = await room(3);
+    const { feed, until, texts } = opened(roomId);
+    await feed.start();
+    await until('the first page', (s) => s.messages.length === 3);
+    expect(await feed.send('from the patient')).toBe(true);
+    const sent = await until('acknowledged', (s) => Object.keys(s.sends).length === 0);
+    // A prefix of a key sorts before it.
+    await doctorSays(roomId, 'late clock', new Date(), sent.messages[0].nodeId.slice(0, -1));
+    await until('the late one', (s) => s.messages.length === 5);
+    expect(texts()).toContain('late clock');
   });
 
   test('keeps a draft of blanks only unsent', async () => {
