@@ -84,6 +84,8 @@ test('the doctor page of an online consultation offers call, video and message; 
   const patient = await patientOnBackend();
   await confirmedBooking(patient, 1, 600, ADDRESS);
   await confirmedBooking(patient, 2, 740, ADDRESS);
+  // The acceptance opened the conversation; the doctor side may not have (yet).
+  await treeWrite(paths.conversation(patient.id, 'doc-rohan'), 'PUT', null);
   await signIn(page, patient);
 
   await openDoctorPage(page, patient.name, 'Online');
