@@ -142,6 +142,9 @@ test('an accepted online consultation opens a conversation both sides write in',
     await expect.poll(() => bubbleTexts(page)).toEqual([first, answer, second]);
     await page.setViewportSize({ width: 1280, height: 860 });
     await page.screenshot({ path: info.outputPath('chat-desktop.png') });
+    await shown(page.getByRole('button', { name: 'Go back' })).click();
+    await expect(row).toContainText(second);
+    await page.screenshot({ path: info.outputPath('chat-list-desktop.png') });
     await desk.setViewportSize({ width: 390, height: 844 });
     await desk.screenshot({ path: info.outputPath('console-chat-phone.png') });
   } finally {
