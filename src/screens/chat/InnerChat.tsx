@@ -11,6 +11,8 @@ import {
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Icon, PressableControl } from '../../components';
+import { log } from '../../log';
+import { toast } from '../../platform/toast';
 import { isSameId, isSendable, type Sending } from '../../realtime';
 import { useAccount } from '../../session';
 import { COLORS, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
@@ -19,6 +21,8 @@ import { MsgComponent } from './MsgComponent';
 import { useConversation } from './useConversation';
 
 export type InnerChatProps = MainStackScreenProps<'Chat'>;
+
+export const notSentText = 'Your message could not be sent. Please try again.';
 
 export const offlineText =
   'You are offline. Messages you send now wait here and go out when you are back online.';
@@ -53,9 +57,15 @@ export function InnerChat({ route }: InnerChatProps) {
   const send = async () => {
     const text = draft;
     if (!isSendable(text)) return;
-    if (await conversation.send(text)) {
-      // Only what was sent goes; anything typed since stays in the field.
-      setDraft((current) => (current === text ? '' : current));
+    try {
+      if (await conversation.send(text)) {
+        // Only what was sent goes; anything typed since stays in the field.
+        setDraft((current) => (current === text ? '' : current));
+      }
+    } catch (error) {
+      // The database's code did not load (no network at first use): nothing was sent.
+      log.warn('chat: message not sent', error);
+      toast.show(notSentText, 'error');
     }
   };
 
