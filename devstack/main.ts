@@ -281,6 +281,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           // The backend sends with the first key when several are accepted.
           pushServerKey: settings.pushServerKey.split(',')[0].trim() || undefined,
           stackKey,
+          realtime: { url: realtime.url, namespace: realtime.namespace },
           demoPassword: settings.demo.password,
           doctorPassword: settings.doctorPassword,
           say: quiet ? () => undefined : (line) => console.log(`[backend] ${line}`),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { paths } from '../src/realtime/schema.ts';
 import {
   expect,
   lastMailedCode,
@@ -9,6 +10,8 @@ import {
   stack,
   storedAccount,
   test,
+  treeGet,
+  treeWrite,
   uniquePatient,
 } from './fixtures';
 
@@ -24,19 +27,12 @@ function field(page: Page, label: string) {
 
 /** The patient record as the realtime tree holds it, read through the stand-in's REST form. */
 async function patientRecord(id: number | string): Promise<unknown> {
-  const { host, port, namespace } = stack.realtime;
-  const response = await fetch(`http://${host}:${port}/user/${id}.json?ns=${namespace}`);
-  return response.json();
+  return treeGet(paths.patient(id));
 }
 
 /** Merges fields into the patient record, as the call screens do with `onCall`. */
 async function patchPatientRecord(id: number | string, fields: Record<string, unknown>) {
-  const { host, port, namespace } = stack.realtime;
-  const response = await fetch(`http://${host}:${port}/user/${id}.json?ns=${namespace}`, {
-    method: 'PATCH',
-    body: JSON.stringify(fields),
-  });
-  expect(response.ok).toBe(true);
+  await treeWrite(paths.patient(id), 'PATCH', fields);
 }
 
 test('a new patient signs up, stays signed in across a reload, signs out from the drawer and back in', async ({

@@ -10,7 +10,12 @@ export type BackendFault = (typeof BACKEND_FAULTS)[number];
  * screens add their rows under these columns (a message sent during an outage arrives once;
  * the broker down during a call ends it cleanly).
  */
-export const OUTAGES = ['realtime killed -9', 'relay down', 'broker down'] as const;
+export const OUTAGES = [
+  'realtime killed -9',
+  'write refused',
+  'relay down',
+  'broker down',
+] as const;
 export type Outage = (typeof OUTAGES)[number];
 
 /** The tables and their columns, in print order. */

@@ -35,6 +35,33 @@ export async function devPost<T = unknown>(url: string, body: unknown): Promise<
 }
 
 /**
+ * The REST address of a tree path (a path of `paths` in the app's schema) at the stack's
+ * realtime stand-in, or at another one's port (the outage rows run their own).
+ */
+export function treeUrl(treePath: string, port: number = stack.realtime.port): string {
+  const { host, namespace } = stack.realtime;
+  return `http://${host}:${port}/${treePath}.json?ns=${encodeURIComponent(namespace)}`;
+}
+
+/** The value at a tree path, read past every client's cache. */
+export async function treeGet(treePath: string, port?: number): Promise<unknown> {
+  const response = await fetch(treeUrl(treePath, port));
+  if (!response.ok) throw new Error(`${treePath} answered ${response.status}`);
+  return response.json();
+}
+
+/** Writes a tree path: `PUT` replaces, `PATCH` merges the fields. */
+export async function treeWrite(
+  treePath: string,
+  method: 'PUT' | 'PATCH',
+  value: unknown,
+  port?: number,
+): Promise<void> {
+  const response = await fetch(treeUrl(treePath, port), { method, body: JSON.stringify(value) });
+  if (!response.ok) throw new Error(`${method} ${treePath} answered ${response.status}`);
+}
+
+/**
  * Puts faults on one of the stack's own stand-ins (`{ down: true }`, `{ slowMs: 800 }`, …;
  * `{}` clears them) through the backend's `/dev/stand-in-faults`; resolves once they are in
  * effect. Every road shares these stand-ins: only a spec that runs alone may fault them.
@@ -124,6 +151,7 @@ export async function signIn(
 const consoleRooms = {
   requests: { hash: '', heading: 'Booking requests' },
   orders: { hash: '#/orders', heading: 'Pharmacy orders' },
+  chat: { hash: '#/chat', heading: 'Chat with patients' },
 } as const;
 
 /**

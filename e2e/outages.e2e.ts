@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { type Child, spawnRealtime } from '../devstack/realtime/test/crashkit.ts';
+import { isChatMessage, paths } from '../src/realtime/schema.ts';
 import { type Outage, type PageWatch, runCells, watchPage } from './faultTable';
 import {
   bookHomeVisit,
@@ -28,6 +29,8 @@ import {
   stack,
   storedAccount,
   test,
+  treeGet,
+  treeWrite,
 } from './fixtures';
 import { routeSockets } from './socketProxy';
 
@@ -85,9 +88,7 @@ function writeLog() {
 }
 
 async function treeValue(port: number, path: string): Promise<unknown> {
-  const { namespace } = stack.realtime;
-  const response = await fetch(`http://127.0.0.1:${port}${path}.json?ns=${namespace}`);
-  return response.json();
+  return treeGet(path.replace(/^\//, ''), port);
 }
 
 /** The value holds every field of the write. */
@@ -103,6 +104,51 @@ async function saveName(page: Page, name: string): Promise<void> {
 }
 
 const waitingText = 'Searching for associate waiting for 5 minutes';
+
+const DOCTOR = { id: 'doc-rohan', name: 'Dr. Rohan Mehta' };
+
+/**
+ * Opens a conversation of a new patient with the doctor in the tree at `port`, as the doctor
+ * side does, signs the patient in and opens it from the chat list. Answers the room.
+ */
+async function openChat(page: Page, port: number): Promise<{ roomId: string; patientId: number }> {
+  const patient = await registerPatient();
+  await signIn(page, patient);
+  const { id } = await signedInAccount(page);
+  const roomId = `room-${id}-${Date.now().toString(36)}`;
+  await treeWrite(
+    paths.conversation(id, DOCTOR.id),
+    'PUT',
+    { roomId, name: DOCTOR.name, userId: DOCTOR.id },
+    port,
+  );
+  await treeWrite(
+    paths.conversation(DOCTOR.id, id),
+    'PUT',
+    { roomId, name: patient.name, userId: id },
+    port,
+  );
+  await page.goto('/chats');
+  await shown(page.getByRole('button', { name: `Chat with ${DOCTOR.name}` })).click();
+  await expect(shown(page.getByRole('heading', { name: DOCTOR.name }))).toBeVisible();
+  return { roomId, patientId: id };
+}
+
+async function sendMessage(page: Page, text: string): Promise<void> {
+  await shown(page.getByLabel('Message', { exact: true })).fill(text);
+  await shown(page.getByRole('button', { name: 'Send', exact: true })).click();
+}
+
+/** The bubble of a message, by its whole text. */
+function bubble(page: Page, text: string) {
+  return shown(page.getByTestId('message-text')).filter({ hasText: new RegExp(`^${text}$`) });
+}
+
+/** How many messages of the room at `port` hold `text`. */
+async function storedCount(roomId: string, text: string, port: number): Promise<number> {
+  const value = ((await treeGet(paths.messages(roomId), port)) ?? {}) as Record<string, unknown>;
+  return Object.values(value).filter((m) => isChatMessage(m) && m.message === text).length;
+}
 
 const rows: OutageRow[] = [
   {
@@ -122,7 +168,7 @@ const rows: OutageRow[] = [
         const patient = await registerPatient();
         await signIn(page, patient);
         const { id } = await signedInAccount(page);
-        const path = `/user/${id}`;
+        const path = `/${paths.patient(id)}`;
         const named = (name: string) => log.writes.filter((w) => w.data.name === name);
 
         await openDrawer(page);
@@ -175,6 +221,85 @@ const rows: OutageRow[] = [
         await child?.kill9();
         rmSync(dataDir, { recursive: true, force: true });
       }
+    },
+  },
+  {
+    screen: 'Conversation, a message sent during the outage',
+    outage: 'realtime killed -9',
+    run: async (page, watch) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-realtime-'));
+      let child: Child | undefined;
+      try {
+        child = await spawnRealtime(dataDir);
+        const port = child.port;
+        const proxy = await routeSockets(page, realtimeSockets, () => `ws://127.0.0.1:${port}`);
+        const { roomId } = await openChat(page, port);
+
+        await sendMessage(page, 'Before the outage');
+        await expect(bubble(page, 'Before the outage')).toHaveCount(1);
+        await expect(shown(page.getByText(/Waiting to send/))).toHaveCount(0);
+
+        proxy.setOpen(false);
+        await child.kill9();
+        await expect(shown(page.getByText(/You are offline/))).toBeVisible({ timeout: 30_000 });
+        await sendMessage(page, 'During the outage');
+        await expect(bubble(page, 'During the outage')).toHaveCount(1);
+        // Held by the database client, and the patient sees that it waits.
+        await expect(shown(page.getByText(/Waiting to send/))).toHaveCount(1);
+
+        child = await spawnRealtime(dataDir, { port });
+        proxy.setOpen(true);
+        await expect(shown(page.getByText(/Waiting to send/))).toHaveCount(0, { timeout: 45_000 });
+        await expect(shown(page.getByText(/You are offline/))).toHaveCount(0);
+        await expect.poll(() => storedCount(roomId, 'During the outage', port)).toBe(1);
+        expect(await storedCount(roomId, 'Before the outage', port)).toBe(1);
+        await expect(bubble(page, 'During the outage')).toHaveCount(1);
+        await expect(bubble(page, 'Before the outage')).toHaveCount(1);
+        expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+      } finally {
+        await child?.kill9();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+  {
+    screen: 'Conversation, a message the database refuses',
+    outage: 'write refused',
+    run: async (page, watch) => {
+      const text = 'Refused at first';
+      let refusals = 0;
+      // The first write of the message is answered as the real database answers a write its
+      // rules refuse; the ones after it pass.
+      await routeSockets(page, realtimeSockets, () => `ws://127.0.0.1:${stack.realtime.port}`, {
+        answerInstead: (frame) => {
+          if (refusals > 0 || !frame.startsWith('{')) return undefined;
+          const { t, d } = JSON.parse(frame) as {
+            t?: string;
+            d?: { r?: number; a?: string; b?: { d?: { message?: unknown } } };
+          };
+          if (t !== 'd' || d?.a !== 'p' || d.b?.d?.message !== text) return undefined;
+          refusals += 1;
+          const reason = "Client doesn't have permission to access the desired data.";
+          return JSON.stringify({
+            t: 'd',
+            d: { r: d.r, b: { s: 'permission_denied', d: reason } },
+          });
+        },
+      });
+      const { roomId } = await openChat(page, stack.realtime.port);
+      await sendMessage(page, text);
+      const again = shown(page.getByRole('button', { name: 'Not sent. Send again' }));
+      await expect(again).toBeVisible();
+      await expect(bubble(page, text)).toHaveCount(1);
+      expect(await storedCount(roomId, text, stack.realtime.port)).toBe(0);
+
+      await again.click();
+      await expect(again).toHaveCount(0);
+      await expect(shown(page.getByText(/Waiting to send/))).toHaveCount(0);
+      await expect.poll(() => storedCount(roomId, text, stack.realtime.port)).toBe(1);
+      await expect(bubble(page, text)).toHaveCount(1);
+      expect(refusals).toBe(1);
+      expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
     },
   },
   {

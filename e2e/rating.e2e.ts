@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { paths } from '../src/realtime/schema.ts';
 import {
   confirmedBooking,
   expect,
@@ -10,6 +11,7 @@ import {
   signIn,
   stack,
   test,
+  treeWrite,
 } from './fixtures';
 
 type Row = Record<string, unknown>;
@@ -38,19 +40,11 @@ async function openDoctorPage(page: Page, patientName: string, tab: string): Pro
 
 /** Writes the doctor's entry into the patient's chat list, as the doctor side does. */
 async function openConversation(patientId: number): Promise<void> {
-  const { host, port, namespace } = stack.realtime;
-  const response = await fetch(
-    `http://${host}:${port}/chatList/${patientId}/doc-rohan.json?ns=${namespace}`,
-    {
-      method: 'PUT',
-      body: JSON.stringify({
-        roomId: `room-${patientId}`,
-        name: 'Dr. Rohan Mehta',
-        userId: 'doc-rohan',
-      }),
-    },
-  );
-  expect(response.status).toBe(200);
+  await treeWrite(paths.conversation(patientId, 'doc-rohan'), 'PUT', {
+    roomId: `room-${patientId}`,
+    name: 'Dr. Rohan Mehta',
+    userId: 'doc-rohan',
+  });
 }
 
 async function openFromDrawerEntry(page: Page, entry: string): Promise<void> {
@@ -90,6 +84,8 @@ test('the doctor page of an online consultation offers call, video and message; 
   const patient = await patientOnBackend();
   await confirmedBooking(patient, 1, 600, ADDRESS);
   await confirmedBooking(patient, 2, 500, ADDRESS);
+  // The acceptance opened the conversation; the doctor side may not have (yet).
+  await treeWrite(paths.conversation(patient.id, 'doc-rohan'), 'PUT', null);
   await signIn(page, patient);
 
   await openDoctorPage(page, patient.name, 'Online');
@@ -108,11 +104,11 @@ test('the doctor page of an online consultation offers call, video and message; 
   await openConversation(patient.id);
   await page.goto('/');
   await openDoctorPage(page, patient.name, 'Online');
+  await expect(shown(page.getByText(notOpen))).toHaveCount(0);
   await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
   await expect(
-    shown(page.getByText('Calls and chat with your doctor are not in the app yet.')),
+    shown(page.getByText('Calls are not available in the app yet. Please send a message instead.')),
   ).toBeVisible();
-  await expect(shown(page.getByText(notOpen))).toHaveCount(0);
 
   await page.goto('/');
   await openDoctorPage(page, patient.name, 'Home Visit');

@@ -18,6 +18,11 @@ export type ProxyHooks = {
   fromPage?: (text: string, connection: number) => void;
   /** A text frame from the server, before it is passed on. */
   fromServer?: (text: string, connection: number) => void;
+  /**
+   * Answers a frame of the page in the server's place: a text returned goes back to the page
+   * and the frame never reaches the server (a refusal the server would not give).
+   */
+  answerInstead?: (text: string, connection: number) => string | undefined;
 };
 
 /**
@@ -68,6 +73,8 @@ export async function routeSockets(
     route.onMessage((message) => {
       const text = typeof message === 'string' ? message : message.toString('utf8');
       hooks.fromPage?.(text, connection);
+      const answer = hooks.answerInstead?.(text, connection);
+      if (answer !== undefined) return route.send(answer);
       if (server.readyState === WebSocket.OPEN) server.send(text);
       else held.push(text);
     });

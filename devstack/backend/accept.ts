@@ -1,8 +1,11 @@
 // A doctor's acceptance of a booking: the one road for the `/dev/` operation and the doctor
 // console alike, so both confirm and notify the patient the same way.
+import { openConversation } from './conversations.ts';
+import type { AccountRecord } from './db/accounts.ts';
 import type { DoctorRecord } from './db/catalogue.ts';
-import { type Answer, type Context, fail, isoNow, ok } from './http.ts';
+import { type Answer, ASSET_PATH, type Context, fail, isoNow, ok, publicOrigin } from './http.ts';
 import { appointmentPush, hasDevice, type PushResult } from './push.ts';
+import { uploadUrl } from './routes/files.ts';
 import { INVOICE_NO } from './schema.ts';
 
 /**
@@ -42,6 +45,10 @@ export async function acceptBooking(
     return fail(409, why);
   }
   const accepted = bookings.getBooking(invoice);
+  const chat =
+    booking.visit_type === ONLINE_CONSULTATION && patient
+      ? await openChat(ctx, patient, doctor)
+      : undefined;
   // The acceptance stands whatever happens to the notice; the reply says how its first try went.
   const push: PushResult =
     noticeId !== undefined && sender
@@ -52,7 +59,36 @@ export async function acceptBooking(
           error: sender ? 'the patient has no device token' : 'no push relay configured',
         };
   ctx.say(`booking ${invoice} accepted by ${doctor.name}; push ${describe(push)}`);
-  return ok(accepted, { push });
+  return ok(accepted, chat === undefined ? { push } : { push, chat });
+}
+
+/** The visit type of an online consultation: its conversation opens with the acceptance. */
+const ONLINE_CONSULTATION = 1;
+
+type ChatResult = { roomId: string } | { error: string };
+
+// The acceptance stands if the tree is away; the reply says so, and accepting a later
+// consultation of the pair writes the entries again.
+async function openChat(
+  ctx: Context,
+  patient: AccountRecord,
+  doctor: DoctorRecord,
+): Promise<ChatResult> {
+  if (!ctx.realtime) return { error: 'no realtime tree configured' };
+  const origin = publicOrigin(ctx);
+  const pictures = {
+    patient: `${origin}${uploadUrl(ctx, patient.image) ?? `${ASSET_PATH}person.png`}`,
+    doctor: `${origin}${ASSET_PATH}avatar.png`,
+  };
+  try {
+    const roomId = await openConversation(ctx.realtime, patient, doctor, pictures);
+    ctx.say(`conversation ${roomId} of patient ${patient.id} and ${doctor.name} open`);
+    return { roomId };
+  } catch (error) {
+    const message = (error as Error).message;
+    ctx.say(`conversation of patient ${patient.id} and ${doctor.name} not opened: ${message}`);
+    return { error: message };
+  }
 }
 
 function describe(push: PushResult): string {

@@ -2,6 +2,7 @@
 // validator, a handler that answers an envelope with an HTTP status.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { TreeWriter } from './conversations.ts';
 import type { Aggregates } from './db/index.ts';
 import type { Throttle } from './limits.ts';
 import type { PaymentLookup } from './paymentCheck.ts';
@@ -54,6 +55,9 @@ export type Context = {
   assetsDir: string;
   /** Sends the push outbox to the relay; undefined when no relay is configured. */
   pushSender: PushSender | undefined;
+  /** The realtime tree, where an accepted online consultation opens its conversation;
+   * undefined when the backend runs without one (in-process tests). */
+  realtime?: TreeWriter;
   /** Origin put in front of picture addresses (set once the server listens). */
   publicUrl: string;
   /** Sign-in tries, per account address and per client address. */

@@ -19,6 +19,7 @@ import {
 } from '../common.ts';
 import { consoleRoutes } from '../console/server.ts';
 import type { FaultableStandIn, FaultRegistry, Faults } from '../faults.ts';
+import { type RealtimeTarget, TreeWriter, writeDoctorRecords } from './conversations.ts';
 import { openBackendDb } from './db/index.ts';
 import { installFaults } from './faults.ts';
 import { ASSET_PATH, type Context, UPLOAD_PATH } from './http.ts';
@@ -51,6 +52,9 @@ export type BackendOptions = {
   checkoutUrl?: string;
   /** Every `/dev/` operation needs this in `X-Stack-Key`. */
   stackKey: string;
+  /** The realtime stand-in: doctors' records, and the conversation of each accepted online
+   * consultation. Unset, no conversation opens (the app's in-process tests). */
+  realtime?: RealtimeTarget;
   /** The demo patient's password (only used when the demo patient is first created). */
   demoPassword?: string;
   /** The seeded doctors' password (only used when a doctor has none yet). */
@@ -130,7 +134,13 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
     publicUrl: opts.publicUrl ?? `http://${DEFAULT_HOST}`,
     say,
     lookupPayment: opts.checkoutUrl ? checkoutLookup(opts.checkoutUrl, opts.stackKey) : undefined,
+    realtime: opts.realtime ? new TreeWriter(opts.realtime) : undefined,
   };
+  if (ctx.realtime) {
+    await writeDoctorRecords(ctx.realtime, SEED.doctors).catch((error: unknown) =>
+      say(`doctor records not written to the realtime tree: ${(error as Error).message}`),
+    );
+  }
 
   const app = Fastify({
     logger: false,
@@ -183,7 +193,7 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
   fileRoutes(app, ctx);
   devRoutes(app, ctx);
   doctorRoutes(app, ctx);
-  consoleRoutes(app, ctx.say);
+  consoleRoutes(app, ctx.say, opts.realtime);
   // Notices a previous run left pending go out now.
   pushSender?.start();
   return { app, ctx, setFaults };

@@ -1,6 +1,6 @@
 import { type LoadedTree, loadTree } from './load';
 import { readLast, setRecord, updateRecord } from './records';
-import { type CallRecord, paths } from './schema';
+import { type CallRecord, type ChatMessage, isChatMessage, paths } from './schema';
 
 jest.mock('./load', () => ({ loadTree: jest.fn() }));
 
@@ -69,16 +69,29 @@ test('fields left undefined never reach the database client (it refuses them)', 
 test.each([
   [{ limit: 10 }, ['orderByKey', 'limitToLast(10)']],
   [{ limit: 11, endAtKey: '-Nk5' }, ['orderByKey', 'endAt(-Nk5)', 'limitToLast(11)']],
-])('readLast %j queries by key with %j, oldest first', async (options, constraints) => {
-  const messages = [
-    { key: '-Nk1', val: () => ({ message: 'first' }) },
-    { key: '-Nk2', val: () => ({ message: 'second' }) },
-  ];
-  const { reads } = fakeTree(messages);
-  const read = await readLast(paths.messages('room-1'), options);
-  expect(reads).toEqual([{ path: 'Chat/room-1/messages', constraints }]);
-  expect(read).toEqual([
-    { key: '-Nk1', value: { message: 'first' } },
-    { key: '-Nk2', value: { message: 'second' } },
-  ]);
-});
+])(
+  'readLast %j queries by key with %j, oldest first, dropping bad records',
+  async (options, constraints) => {
+    const message = (key: string, text: string): ChatMessage => ({
+      roomId: 'room-1',
+      msgId: `m${key}`,
+      sender_id: 57,
+      message: text,
+      send_time: '2026-12-24T10:00:00+00:00',
+      name: 'Asha',
+      nodeId: key,
+    });
+    const messages = [
+      { key: '-Nk1', val: () => message('-Nk1', 'first') },
+      { key: '-Nk15', val: () => ({ message: 'no other field' }) },
+      { key: '-Nk2', val: () => message('-Nk2', 'second') },
+    ];
+    const { reads } = fakeTree(messages);
+    const read = await readLast(paths.messages('room-1'), isChatMessage, options);
+    expect(reads).toEqual([{ path: 'Chat/room-1/messages', constraints }]);
+    expect(read).toEqual([
+      { key: '-Nk1', value: message('-Nk1', 'first') },
+      { key: '-Nk2', value: message('-Nk2', 'second') },
+    ]);
+  },
+);

@@ -1,5 +1,6 @@
+import { log } from '../log';
 import { loadTree } from './load';
-import type { ListPath, TreePath } from './schema';
+import type { Guard, ListPath, TreePath } from './schema';
 
 /** A child of a list path with its key. */
 export type Keyed<T> = { key: string; value: T };
@@ -15,11 +16,43 @@ function withoutUndefined<T>(value: T): T {
   return copy as T;
 }
 
-/** The value at a path once; null when there is none. */
-export async function readOnce<T>(path: TreePath<T>): Promise<T | null> {
+/**
+ * The record a guard lets through, or null: a record of another shape is dropped and logged,
+ * never handed on (the tree is written by both sides of the service, and by hand).
+ */
+export function checked<T>(path: string, value: unknown, isRecord: Guard<T>): T | null {
+  if (value === null || value === undefined) return null;
+  if (isRecord(value)) return value;
+  log.warn(`realtime: dropped a record of the wrong shape at ${path}`);
+  return null;
+}
+
+/** The value at a path once; null when there is none, or when it fails its guard. */
+export async function readOnce<T>(path: TreePath<T>, isRecord: Guard<T>): Promise<T | null> {
   const { db, get, ref } = await loadTree();
   const snapshot = await get(ref(db, path));
-  return (snapshot.val() as T | null) ?? null;
+  return checked(path, snapshot.val(), isRecord);
+}
+
+type ChildSnapshot = { key: string | null; val(): unknown };
+type ChildrenSnapshot = { forEach(visit: (child: ChildSnapshot) => boolean | void): unknown };
+
+/** The children that pass their guard, in the order the database gives them (key order). */
+export function checkedChildren<T>(path: string, snapshot: ChildrenSnapshot, isChild: Guard<T>) {
+  const children: Keyed<T>[] = [];
+  snapshot.forEach((child) => {
+    if (child.key === null) return;
+    const value = checked(`${path}/${child.key}`, child.val(), isChild);
+    if (value !== null) children.push({ key: child.key, value });
+  });
+  return children;
+}
+
+/** Every child of a list path in key order; children that fail their guard are left out. */
+export async function readChildren<T>(path: ListPath<T>, isChild: Guard<T>): Promise<Keyed<T>[]> {
+  const { db, get, orderByKey, query, ref } = await loadTree();
+  const snapshot = await get(query(ref(db, path), orderByKey()));
+  return checkedChildren(path, snapshot, isChild);
 }
 
 /**
@@ -28,6 +61,7 @@ export async function readOnce<T>(path: TreePath<T>): Promise<T | null> {
  */
 export async function readLast<T>(
   path: ListPath<T>,
+  isChild: Guard<T>,
   options: { limit: number; endAtKey?: string },
 ): Promise<Keyed<T>[]> {
   const { db, endAt, get, limitToLast, orderByKey, query, ref } = await loadTree();
@@ -36,11 +70,7 @@ export async function readLast<T>(
       ? [orderByKey(), limitToLast(options.limit)]
       : [orderByKey(), endAt(options.endAtKey), limitToLast(options.limit)];
   const snapshot = await get(query(ref(db, path), ...constraints));
-  const children: Keyed<T>[] = [];
-  snapshot.forEach((child) => {
-    if (child.key !== null) children.push({ key: child.key, value: child.val() as T });
-  });
-  return children;
+  return checkedChildren(path, snapshot, isChild);
 }
 
 /** Replaces the record at a path. Resolves once the database has accepted the write. */

@@ -143,3 +143,128 @@ export const paths = {
   calls: (ownerId: TreeId) => under<Record<string, CallRecord>>('call', ownerId),
   call: (ownerId: TreeId, callId: string) => under<CallRecord>('call', ownerId, callId),
 };
+
+// Shape guards. What the tree holds was written by either side of the service (or by hand), so
+// every record read is checked before it reaches a screen; optional fields may be absent or
+// null (the tree drops nulls, but a record may still carry one written through REST).
+
+type Fields = Record<string, unknown>;
+
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is TreeId {
+  return (
+    (typeof value === 'string' && value !== '') ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isOptional(value: unknown, check: (value: unknown) => boolean): boolean {
+  return value === undefined || value === null || check(value);
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+/** A guard for the record a path holds. */
+export type Guard<T> = (value: unknown) => value is T;
+
+export const isPatientRecord: Guard<PatientRecord> = (value): value is PatientRecord =>
+  isFields(value) &&
+  isId(value.userId) &&
+  ['name', 'email', 'phone', 'fcmToken'].every((field) => isOptional(value[field], isText)) &&
+  isOptional(value.onCall, isBoolean);
+
+export const isDoctorRecord: Guard<DoctorRecord> = (value): value is DoctorRecord =>
+  isFields(value) && isOptional(value.fcmToken, isText) && isOptional(value.onCall, isBoolean);
+
+export const isConversationEntry: Guard<ConversationEntry> = (value): value is ConversationEntry =>
+  isFields(value) &&
+  isText(value.roomId) &&
+  isKey(value.roomId) &&
+  isId(value.userId) &&
+  ['name', 'image', 'lastMsg', 'lastMsgTime', 'firstname', 'lastname'].every((field) =>
+    isOptional(value[field], isText),
+  );
+
+export const isChatMessage: Guard<ChatMessage> = (value): value is ChatMessage =>
+  isFields(value) &&
+  isText(value.roomId) &&
+  isText(value.msgId) &&
+  value.msgId !== '' &&
+  isId(value.sender_id) &&
+  isText(value.message) &&
+  isText(value.send_time) &&
+  isText(value.name) &&
+  isText(value.nodeId) &&
+  isKey(value.nodeId);
+
+export const isCallRecord: Guard<CallRecord> = (value): value is CallRecord =>
+  isFields(value) &&
+  isId(value.userId) &&
+  isText(value.nodeId) &&
+  isText(value.time) &&
+  (value.type === 'Outgoing' || value.type === 'Incomming') &&
+  callStatuses.includes(value.status as CallStatus) &&
+  isBoolean(value.endStatus) &&
+  ['name', 'firstname', 'lastname', 'peerId'].every((field) => isOptional(value[field], isText)) &&
+  isOptional(value.callType, (type) => type === 'videoCall');
+
+/** A list's guard from its children's: a list is a plain object of children. */
+export function listOf<T>(isChild: Guard<T>): Guard<Record<string, T>> {
+  return (value): value is Record<string, T> =>
+    isFields(value) && Object.values(value).every(isChild);
+}
+
+// The message form both sides write.
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A message's `send_time`: UTC to the second, YYYY-MM-DDTHH:mm:ss+00:00. */
+export function sendTime(at: Date): string {
+  const date = `${at.getUTCFullYear()}-${twoDigits(at.getUTCMonth() + 1)}-${twoDigits(at.getUTCDate())}`;
+  const time = `${twoDigits(at.getUTCHours())}:${twoDigits(at.getUTCMinutes())}:${twoDigits(at.getUTCSeconds())}`;
+  return `${date}T${time}+00:00`;
+}
+
+/** A new message of `sender` in `roomId`, stored at its own push key `nodeId`. */
+export function chatMessage(fields: {
+  roomId: string;
+  msgId: string;
+  nodeId: string;
+  senderId: TreeId;
+  senderName: string;
+  text: string;
+  at: Date;
+}): ChatMessage {
+  return {
+    roomId: fields.roomId,
+    msgId: fields.msgId,
+    sender_id: fields.senderId,
+    message: fields.text,
+    send_time: sendTime(fields.at),
+    name: fields.senderName,
+    nodeId: fields.nodeId,
+  };
+}
+
+/** The fields a send writes into both parties' conversation entries. */
+export function lastMessageFields(
+  message: ChatMessage,
+): Pick<ConversationEntry, 'lastMsg' | 'lastMsgTime'> {
+  return { lastMsg: message.message, lastMsgTime: message.send_time };
+}
+
+/** True when a draft holds something besides blanks, tabs and line breaks. */
+export function isSendable(draft: string): boolean {
+  return draft.trim() !== '';
+}

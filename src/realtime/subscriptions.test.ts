@@ -1,6 +1,6 @@
 import { logFake } from '../log/fake';
 import { type LoadedTree, loadTree } from './load';
-import { paths } from './schema';
+import { type CallRecord, type ChatMessage, isCallRecord, isChatMessage, paths } from './schema';
 import { subscribeChildAdded, subscribeValue } from './subscriptions';
 
 jest.mock('./load', () => ({ loadTree: jest.fn() }));
@@ -77,10 +77,13 @@ function holdLoading() {
 
 const callPath = paths.call(57, 'call-1');
 const messagesPath = paths.messages('room-1');
+// The lifecycle cases hand on whatever arrives; the guards have their own cases below.
+const anyCall = (value: unknown): value is CallRecord => value !== undefined;
+const anyMessage = (value: unknown): value is ChatMessage => value !== undefined;
 
 const subscribers = [
-  ['value', (listener: jest.Mock) => subscribeValue(callPath, listener)],
-  ['child-added', (listener: jest.Mock) => subscribeChildAdded(messagesPath, listener)],
+  ['value', (listener: jest.Mock) => subscribeValue(callPath, anyCall, listener)],
+  ['child-added', (listener: jest.Mock) => subscribeChildAdded(messagesPath, anyMessage, listener)],
 ] as const;
 
 describe.each(subscribers)('%s subscription', (kind, subscribe) => {
@@ -116,8 +119,8 @@ describe.each(subscribers)('%s subscription', (kind, subscribe) => {
     const listener = jest.fn();
     const offFailed =
       kind === 'value'
-        ? subscribeValue(callPath, listener, onError)
-        : subscribeChildAdded(messagesPath, listener, {}, onError);
+        ? subscribeValue(callPath, anyCall, listener, onError)
+        : subscribeChildAdded(messagesPath, anyMessage, listener, {}, onError);
     await failing.fail(new Error('chunk failed'));
     expect(onError).toHaveBeenCalledWith(new Error('chunk failed'));
     offFailed();
@@ -125,8 +128,8 @@ describe.each(subscribers)('%s subscription', (kind, subscribe) => {
     const sdk = holdLoading();
     const offCancelled =
       kind === 'value'
-        ? subscribeValue(callPath, listener, onError)
-        : subscribeChildAdded(messagesPath, listener, {}, onError);
+        ? subscribeValue(callPath, anyCall, listener, onError)
+        : subscribeChildAdded(messagesPath, anyMessage, listener, {}, onError);
     await sdk.finish();
     sdk.attached[0].cancel(new Error('permission_denied'));
     expect(onError).toHaveBeenLastCalledWith(new Error('permission_denied'));
@@ -139,7 +142,7 @@ describe.each(subscribers)('%s subscription', (kind, subscribe) => {
 test('a value listener hears the value, and null for a missing record', async () => {
   const sdk = holdLoading();
   const heard: unknown[] = [];
-  const off = subscribeValue(callPath, (record) => heard.push(record));
+  const off = subscribeValue(callPath, anyCall, (record) => heard.push(record));
   await sdk.finish();
   expect(sdk.attached[0]).toMatchObject({ kind: 'value', path: 'call/57/call-1' });
   sdk.attached[0].emit('call-1', { status: 'Connecting', endStatus: false });
@@ -156,7 +159,10 @@ test.each([
   const heard: [string, unknown][] = [];
   const off = subscribeChildAdded(
     messagesPath,
-    (key, message) => heard.push([key, message]),
+    anyMessage,
+    (key, message) => {
+      heard.push([key, message]);
+    },
     options,
   );
   await sdk.finish();
@@ -168,4 +174,43 @@ test.each([
   sdk.attached[0].emit('-Nk1', { message: 'hello' });
   expect(heard).toEqual([['-Nk1', { message: 'hello' }]]);
   off();
+});
+
+test('records that fail their guard are dropped and logged, the others handed on', async () => {
+  const sdk = holdLoading();
+  const calls: unknown[] = [];
+  const messages: unknown[] = [];
+  const offCall = subscribeValue(callPath, isCallRecord, (record) => calls.push(record));
+  const offMessages = subscribeChildAdded(messagesPath, isChatMessage, (_key, message) => {
+    messages.push(message);
+  });
+  await sdk.finish();
+  const [callListener, messageListener] = sdk.attached;
+  const call: CallRecord = {
+    userId: 'doc-1',
+    nodeId: 'call-1',
+    time: '2026-12-24T10:00:00+05:30',
+    type: 'Outgoing',
+    status: 'Ringing',
+    endStatus: false,
+  };
+  callListener.emit('call-1', { ...call, status: 'Answered' });
+  callListener.emit('call-1', call);
+  const message: ChatMessage = {
+    roomId: 'room-1',
+    msgId: 'm-1',
+    sender_id: 57,
+    message: 'hello',
+    send_time: '2026-12-24T10:00:00+00:00',
+    name: 'Asha',
+    nodeId: '-Nk1',
+  };
+  messageListener.emit('-Nk0', { message: 'half a record' });
+  messageListener.emit('-Nk1', message);
+  // A bad record in place of a good one reads as none: the screen never sees its fields.
+  expect(calls).toEqual([null, call]);
+  expect(messages).toEqual([message]);
+  expect(logFake.entries().filter((entry) => entry.level === 'warn')).toHaveLength(2);
+  offCall();
+  offMessages();
 });

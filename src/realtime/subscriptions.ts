@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { type LoadedTree, loadTree } from './load';
-import type { ListPath, TreePath } from './schema';
+import { checked, checkedChildren, type Keyed } from './records';
+import type { Guard, ListPath, TreePath } from './schema';
 
 /** Ends a subscription. Synchronous: no event reaches the listener after it returns. */
 export type Unsubscribe = () => void;
@@ -40,10 +41,11 @@ function attachWhenLoaded(
 
 /**
  * Listens to the value at a path: the listener hears the current value (null when there is
- * none) and every change after it, until the way off is called.
+ * none, or when it fails its guard) and every change after it, until the way off is called.
  */
 export function subscribeValue<T>(
   path: TreePath<T>,
+  isRecord: Guard<T>,
   listener: (value: T | null) => void,
   onError?: SubscriptionErrorHandler,
 ): Unsubscribe {
@@ -55,7 +57,7 @@ export function subscribeValue<T>(
         ref(db, path),
         (snapshot) => {
           // The SDK may hand over an event already queued when the way off ran.
-          if (!isOff) listener((snapshot.val() as T | null) ?? null);
+          if (!isOff) listener(checked(path, snapshot.val(), isRecord));
         },
         onCancel,
       ),
@@ -74,10 +76,12 @@ export type ChildAddedOptions = {
 
 /**
  * Listens for children under a path, in key order: the existing ones first (or the last
- * `limitToLast` of them), then each one added, until the way off is called.
+ * `limitToLast` of them), then each one added, until the way off is called. A child that fails
+ * its guard is dropped and logged.
  */
 export function subscribeChildAdded<T>(
   path: ListPath<T>,
+  isChild: Guard<T>,
   listener: (key: string, value: T) => void,
   options: ChildAddedOptions = {},
   onError?: SubscriptionErrorHandler,
@@ -93,11 +97,43 @@ export function subscribeChildAdded<T>(
       return onChildAdded(
         children,
         (snapshot) => {
-          if (!isOff && snapshot.key !== null) listener(snapshot.key, snapshot.val() as T);
+          if (isOff || snapshot.key === null) return;
+          const value = checked(`${path}/${snapshot.key}`, snapshot.val(), isChild);
+          if (value !== null) listener(snapshot.key, value);
         },
         onCancel,
       );
     },
+    onError,
+  );
+  return () => {
+    isOff = true;
+    off();
+  };
+}
+
+/**
+ * Listens to the children of a path as one list in key order: the listener hears the whole
+ * list now (empty when there is none) and again after every change. Children that fail their
+ * guard are left out and logged; the others are still heard.
+ */
+export function subscribeChildren<T>(
+  path: ListPath<T>,
+  isChild: Guard<T>,
+  listener: (children: Keyed<T>[]) => void,
+  onError?: SubscriptionErrorHandler,
+): Unsubscribe {
+  let isOff = false;
+  const off = attachWhenLoaded(
+    `list listener at ${path}`,
+    ({ db, onValue, orderByKey, query, ref }, onCancel) =>
+      onValue(
+        query(ref(db, path), orderByKey()),
+        (snapshot) => {
+          if (!isOff) listener(checkedChildren(path, snapshot, isChild));
+        },
+        onCancel,
+      ),
     onError,
   );
   return () => {

@@ -12,6 +12,9 @@ import { DorctorLoder } from '../../screens/booking/DorctorLoder';
 import { MedicenBooking } from '../../screens/booking/MedicenBooking';
 import { PathologyDoctorBooking } from '../../screens/booking/PathologyDoctorBooking';
 import { Payment } from '../../screens/booking/Payment';
+import { CallsNotReady } from '../../screens/calls/CallsNotReady';
+import { ChatList } from '../../screens/chat/ChatList';
+import { InnerChat } from '../../screens/chat/InnerChat';
 import { Doctor_Index } from '../../screens/home/Doctor_Index';
 import { DoctorList } from '../../screens/home/DoctorList';
 import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
@@ -61,6 +64,10 @@ export function MainStackNavigator() {
         <Stack.Screen name="ViewPharmacy" component={ViewPharmacy} />
         <Stack.Screen name="Transaction_Index" component={Transaction_Index} />
         <Stack.Screen name="Rating" component={Ratings} />
+        <Stack.Screen name="ChatList" component={ChatList} />
+        <Stack.Screen name="Chat" component={InnerChat} />
+        <Stack.Screen name="Calling" component={CallsNotReady} />
+        <Stack.Screen name="VideoCall" component={CallsNotReady} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );

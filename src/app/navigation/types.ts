@@ -3,6 +3,8 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ConversationEntry, TreeId } from '../../realtime/schema';
+
 /**
  * A record handed between screens as it came from the backend or the realtime tree (booking,
  * order, category, conversation entry, call invitation). Screens narrow the fields they read.
@@ -22,12 +24,13 @@ export type BookingParams = {
   pathology_id?: (number | string)[];
 };
 
+/** A conversation: its room, and the other party as their entry in the patient's chat list. */
 export type ChatParams = {
   roomId: string;
   name: string;
   image?: string;
-  remoteId: number | string;
-  remoteData: PassedRecord;
+  remoteId: TreeId;
+  remoteData: ConversationEntry;
 };
 
 /** Signed-out stack. */

@@ -10,7 +10,7 @@ import { readOnce } from '../../realtime/records';
 import { settle } from '../../testing/navState';
 import { probeScreen, renderRoutes, type Visit } from '../../testing/renderRoutes';
 import { Doctor_Index } from './Doctor_Index';
-import { contactRoute, notInAppYetText, notOpenYetText } from './doctorContact';
+import { contactRoute, notOpenYetText } from './doctorContact';
 
 jest.mock('../../realtime/records', () => ({
   ...jest.requireActual<object>('../../realtime/records'),
@@ -48,6 +48,9 @@ async function openDoctor(doctorData: PassedRecord, visit_type?: number | string
       { name: 'Home', component: probeScreen(visits) },
       { name: 'Doctor', component: Doctor_Index },
       { name: 'RatingDorctor', component: probeScreen(visits) },
+      { name: 'Chat', component: probeScreen(visits) },
+      { name: 'Calling', component: probeScreen(visits) },
+      { name: 'VideoCall', component: probeScreen(visits) },
     ],
     { account },
   );
@@ -118,7 +121,7 @@ describe('Doctor page', () => {
   it("reads the doctor's entry in the signed-in patient's chat list once", async () => {
     await openDoctor(booking, 1);
     await readEnded();
-    expect(read.mock.calls).toEqual([['chatList/7/doc-rohan']]);
+    expect(read.mock.calls.map(([path]) => path)).toEqual(['chatList/7/doc-rohan']);
   });
 
   it('the map button opens the visit address, encoded, outside the app', async () => {
@@ -162,14 +165,20 @@ describe('Doctor page contact buttons', () => {
     expect(toastFake.texts()).toEqual([notOpenYetText]);
   });
 
-  it('with the entry known, each button says its screen is not in the app yet', async () => {
+  it.each([
+    ['Message', 'Chat'],
+    ['Call', 'Calling'],
+    ['Video call', 'VideoCall'],
+  ])('with the entry known, %s opens %s with the entry', async (label, routeName) => {
     read.mockResolvedValue(entry);
-    await openDoctor(booking, 1);
+    const visits = await openDoctor(booking, 1);
     await readEnded();
     expect(screen.queryByText(notOpenYetText)).toBeNull();
-    for (const label of contactLabels) fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(toastFake.texts()).toEqual([notInAppYetText, notInAppYetText, notInAppYetText]);
-    expect(NavigationService.currentRouteName()).toBe('Doctor');
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(NavigationService.currentRouteName()).toBe(routeName));
+    const kind = label === 'Message' ? 'message' : label === 'Call' ? 'call' : 'video';
+    expect(visits.at(-1)).toEqual({ name: routeName, params: contactRoute(kind, entry).params });
+    expect(toastFake.texts()).toEqual([]);
   });
 });
 

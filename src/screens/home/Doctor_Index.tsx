@@ -7,7 +7,7 @@ import { AppLogo, Icon, type IconType, PressableControl, StarRating } from '../.
 import { wireText } from '../../components/wireText';
 import { log } from '../../log';
 import { linking } from '../../platform/linking';
-import { type ConversationEntry, paths, readOnce } from '../../realtime';
+import { type ConversationEntry, readConversationEntry } from '../../realtime';
 import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import {
@@ -85,7 +85,7 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
       try {
         if (accountId === undefined) throw new Error('signed out');
         if (typeof docid !== 'string' && typeof docid !== 'number') throw new Error('no docid');
-        const value = await readOnce(paths.conversation(accountId, docid));
+        const value = await readConversationEntry(accountId, docid);
         if (isCurrent) setEntry(usableEntry(value) ?? null);
       } catch (error) {
         // No entry to reach the doctor through; the buttons say so when pressed.

@@ -3,6 +3,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { settings } from '../../config';
 import { toast } from '../../platform/toast';
 import type { ConversationEntry } from '../../realtime';
+import { chatParams } from '../chat/chatRoute';
 
 /** The three ways to reach the doctor of an online consultation. */
 export type ContactKind = 'call' | 'video' | 'message';
@@ -11,23 +12,10 @@ export type ContactKind = 'call' | 'video' | 'message';
 export const notOpenYetText =
   'Your conversation with this doctor is not open yet. Please try again later.';
 
-/** Shown, with an entry known, while the app has no screen for that way of contact. */
-export const notInAppYetText = 'Calls and chat with your doctor are not in the app yet.';
-
 type ContactRoute =
   | { name: 'Calling'; params: MainStackParamList['Calling'] }
   | { name: 'VideoCall'; params: MainStackParamList['VideoCall'] }
   | { name: 'Chat'; params: ChatParams };
-
-/**
- * Which contact screens the app has. A screen is switched on here, in this one place, when it is
- * registered; until then its button says so instead of navigating to nothing.
- */
-export const contactScreensReady: Record<ContactRoute['name'], boolean> = {
-  Calling: false,
-  VideoCall: false,
-  Chat: false,
-};
 
 /**
  * A chat-list value read from the tree, when it can carry a call or a chat: a room and the
@@ -49,34 +37,18 @@ export function contactRoute(kind: ContactKind, entry: ConversationEntry): Conta
       return { name: 'Calling', params: { remoteUserData: remoteData, type: 'Outgoing' } };
     case 'video':
       return { name: 'VideoCall', params: { remoteUserData: remoteData, type: 'Outgoing' } };
-    case 'message': {
-      const params: ChatParams = {
-        roomId: entry.roomId,
-        // A doctor's entry may lack a name; the chat then opens with an empty one.
-        name: entry.name === undefined || entry.name === null ? '' : String(entry.name),
-        remoteId: entry.userId,
-        remoteData,
-      };
-      if (entry.image !== undefined) params.image = entry.image;
-      return { name: 'Chat', params };
-    }
+    case 'message':
+      return { name: 'Chat', params: chatParams(entry) };
   }
 }
 
-/**
- * A contact button's press: never a call or a chat without a room and a peer, and never a
- * screen the app does not have yet.
- */
+/** A contact button's press: never a call or a chat without a room and a peer. */
 export function contactDoctor(kind: ContactKind, entry: ConversationEntry | undefined): void {
   if (entry === undefined) {
     toast.show(notOpenYetText, 'info');
     return;
   }
   const route = contactRoute(kind, entry);
-  if (!contactScreensReady[route.name]) {
-    toast.show(notInAppYetText, 'info');
-    return;
-  }
   switch (route.name) {
     case 'Calling':
       NavigationService.navigate('Calling', route.params);

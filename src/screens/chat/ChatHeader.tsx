@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NavigationService } from '../../app/NavigationService';
+import { Icon } from '../../components';
+import type { ConversationEntry } from '../../realtime';
+import { COLORS, Font, fontSizes, mdscale, spacing } from '../../theme';
+import { Avatar } from './Avatar';
+
+export type ChatHeaderProps = {
+  name: string;
+  image: string | undefined;
+  /** The other party's conversation entry, handed to the call screens. */
+  data: ConversationEntry;
+};
+
+/** The conversation's bar: back, the doctor, and the two call buttons. */
+export function ChatHeader({ name, image, data }: ChatHeaderProps) {
+  // The call screens take the entry as the other party's data.
+  const remoteUserData = data as unknown as Record<string, unknown>;
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        accessibilityHint="Returns to the previous screen"
+        hitSlop={8}
+        onPress={() => NavigationService.back()}
+      >
+        <Icon type="Feather" name="chevron-left" size={mdscale(26)} color={COLORS.white} />
+      </Pressable>
+      <Avatar image={image} name={name} size={mdscale(38)} />
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+          {name}
+        </Text>
+        <Text style={styles.active}>Active Now</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Voice call"
+        accessibilityHint="Calls the doctor"
+        hitSlop={8}
+        onPress={() => NavigationService.navigate('Calling', { remoteUserData, type: 'Outgoing' })}
+        style={styles.action}
+      >
+        <Icon type="Feather" name="phone" size={mdscale(22)} color={COLORS.white} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Video call"
+        accessibilityHint="Video calls the doctor"
+        hitSlop={8}
+        onPress={() =>
+          NavigationService.navigate('VideoCall', { remoteUserData, type: 'Outgoing' })
+        }
+        style={styles.action}
+      >
+        <Icon type="Feather" name="video" size={mdscale(22)} color={COLORS.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    minHeight: mdscale(60),
+    backgroundColor: COLORS.HeaderColor,
+  },
+  lines: { flex: 1 },
+  name: { fontFamily: Font.Bold, fontSize: fontSizes.title, color: COLORS.white },
+  active: { fontFamily: Font.Regular, fontSize: fontSizes.caption, color: COLORS.white },
+  action: { padding: spacing.xs },
+});
