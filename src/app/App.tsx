@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../log';
 import { alertService } from '../platform/alert';
+import { announcer } from '../platform/announcer';
 import { notifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
 import { bindSession, useSession } from '../session';
@@ -12,6 +13,7 @@ import { fontFiles } from '../theme';
 import { AppRoot } from './AppRoot';
 import { linking } from './linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { documentTitle } from './navigation/screenTitles';
 import type { RootStackParamList } from './navigation/types';
 import { NavigationService } from './NavigationService';
 import { startNotificationRouting } from './notificationRouting';
@@ -75,12 +77,19 @@ export default function App() {
     <AppRoot>
       <SafeAreaProvider>
         <StatusBand />
-        <NavigationContainer ref={navigationRef} linking={linking}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{
+            formatter: (options, route) => documentTitle(route?.name, options?.title),
+          }}
+        >
           <RootNavigator />
         </NavigationContainer>
         <notifications.Host />
         <alertService.Host />
         <toast.Host />
+        <announcer.Host />
       </SafeAreaProvider>
     </AppRoot>
   );

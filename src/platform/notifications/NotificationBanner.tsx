@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, raisedShadow } from '../../theme';
+import { announcer } from '../announcer';
 import { bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
@@ -13,6 +14,7 @@ export function NotificationBanner() {
 
   useEffect(() => {
     if (!banner) return undefined;
+    announcer.announce(banner.body ? `${banner.title}. ${banner.body}` : banner.title, 'status');
     const timer = setTimeout(() => {
       if (bannerStore.get() === banner) bannerStore.clear();
     }, visibleMs);
@@ -22,7 +24,7 @@ export function NotificationBanner() {
   if (!banner) return null;
   return (
     <View style={styles.wrap} pointerEvents="box-none">
-      <View style={styles.card} accessibilityRole="alert">
+      <View style={styles.card}>
         <Pressable
           style={styles.content}
           accessibilityRole="button"

@@ -101,6 +101,7 @@ export function Payment(_props: PaymentProps) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <TextField
+            onSubmitEditing={onPress}
             label=" Amount:"
             accessibilityLabel="Amount"
             accessibilityHint="The amount to pay, in rupees"
@@ -111,6 +112,7 @@ export function Payment(_props: PaymentProps) {
             style={styles.field}
           />
           <TextField
+            onSubmitEditing={onPress}
             label=" Remark:(Service details you paid for)"
             accessibilityLabel="Remark"
             accessibilityHint="What the payment is for"

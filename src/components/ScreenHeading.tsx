@@ -1,0 +1,54 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { StyleSheet, Text, type TextProps } from 'react-native';
+
+import { focus } from '../platform/focus';
+import { useIsInDialog } from './Dialog';
+
+export type ScreenHeadingProps = Omit<TextProps, 'role' | 'accessibilityRole'> & {
+  /** Read by screen readers only, for a screen that shows no title of its own. */
+  isHidden?: boolean;
+};
+
+/**
+ * The one level-1 heading of a screen. Each time the screen comes to the front the focus moves
+ * to it, so a keyboard or screen reader starts reading the new screen at its top. Inside a
+ * dialog it is a level-2 heading and leaves the focus alone.
+ */
+export function ScreenHeading({ isHidden = false, style, children, ...text }: ScreenHeadingProps) {
+  const ref = useRef<Text>(null);
+  const navigation = useContext(NavigationContext);
+  const isInDialog = useIsInDialog();
+
+  useEffect(() => {
+    if (!navigation || isInDialog) return undefined;
+    const moveIn = () => focus.moveTo(ref.current);
+    if (navigation.isFocused()) moveIn();
+    return navigation.addListener('focus', moveIn);
+  }, [navigation, isInDialog]);
+
+  return (
+    <Text
+      ref={ref}
+      role="heading"
+      aria-level={isInDialog ? 2 : 1}
+      style={isHidden ? [style, styles.hidden] : style}
+      {...text}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Off the screen's layout but still in the accessibility tree.
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});
+
+export default ScreenHeading;
