@@ -157,7 +157,7 @@ async function fromDrawer(page: Page, entry: string): Promise<void> {
 /** The appointments from the bottom bar, on the list of one visit type. */
 async function openAppointments(page: Page, visitType: string): Promise<void> {
   await home(page);
-  await tab(page, 'Appointment').click();
+  await tab(page, 'Appointments').click();
   await tab(page, visitType).click();
   await expect(tab(page, visitType)).toHaveAttribute('aria-selected', 'true');
 }
@@ -310,7 +310,7 @@ const rows: ScreenRow[] = [
     screen: 'Home: my doctors',
     operation: 'mydoctor',
     open: home,
-    trigger: (page) => page.getByRole('tab', { name: 'AllDoctor' }).click(),
+    trigger: (page) => page.getByRole('tab', { name: 'Doctors' }).click(),
     told: silent,
     after: (page) => field(page, 'Search doctors'),
   },
@@ -465,7 +465,7 @@ const rows: ScreenRow[] = [
     operation: 'visit',
     setUp: bookingFor,
     open: appointmentsShownThenLeft,
-    trigger: (page) => tab(page, 'Appointment').click(),
+    trigger: (page) => tab(page, 'Appointments').click(),
     told: silent,
     after: homeVisitCard,
   },
@@ -476,7 +476,7 @@ const rows: ScreenRow[] = [
     calls: SEED.visitTypes.length,
     setUp: bookingFor,
     open: appointmentsShownThenLeft,
-    trigger: (page) => tab(page, 'Appointment').click(),
+    trigger: (page) => tab(page, 'Appointments').click(),
     told: silent,
     after: homeVisitCard,
   },

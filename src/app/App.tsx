@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../log';
 import { alertService } from '../platform/alert';
-import { announcer } from '../platform/announcer';
 import { notifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
 import { bindSession, useSession } from '../session';
@@ -13,7 +12,6 @@ import { fontFiles } from '../theme';
 import { AppRoot } from './AppRoot';
 import { linking } from './linking';
 import { RootNavigator } from './navigation/RootNavigator';
-import { documentTitle } from './navigation/screenTitles';
 import type { RootStackParamList } from './navigation/types';
 import { NavigationService } from './NavigationService';
 import { startNotificationRouting } from './notificationRouting';
@@ -80,16 +78,15 @@ export default function App() {
         <NavigationContainer
           ref={navigationRef}
           linking={linking}
-          documentTitle={{
-            formatter: (options, route) => documentTitle(route?.name, options?.title),
-          }}
+          // Each screen's heading names the page as the screen comes to the front (ScreenHeading):
+          // the container's own title misses screens inside the lazily loaded signed-in stack.
+          documentTitle={{ enabled: false }}
         >
           <RootNavigator />
         </NavigationContainer>
         <notifications.Host />
         <alertService.Host />
         <toast.Host />
-        <announcer.Host />
       </SafeAreaProvider>
     </AppRoot>
   );

@@ -13,7 +13,7 @@ export function Loder({ Loder: isBusy }: LoderProps) {
   if (!isBusy) return null;
   return (
     // The device's back button must do nothing while a submission runs.
-    <Dialog isVisible label="Loading" animationType="slide" statusBarTranslucent>
+    <Dialog isVisible label="Please wait" animationType="slide" statusBarTranslucent>
       <View
         style={styles.layer}
         accessibilityLabel="Loading"

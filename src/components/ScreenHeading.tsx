@@ -1,7 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
+import { documentTitle } from '../app/navigation/screenTitles';
 import { focus } from '../platform/focus';
 import { useIsInDialog } from './Dialog';
 
@@ -11,26 +12,30 @@ export type ScreenHeadingProps = Omit<TextProps, 'role' | 'accessibilityRole'> &
 };
 
 /**
- * The one level-1 heading of a screen. Each time the screen comes to the front the focus moves
- * to it, so a keyboard or screen reader starts reading the new screen at its top. Inside a
+ * The one level-1 heading of a screen. Each time the screen comes to the front the page takes
+ * the screen's title (`screenTitles`) and the focus moves to the heading, so a keyboard or screen reader starts reading the new screen at its top. Inside a
  * dialog it is a level-2 heading and leaves the focus alone.
  */
 export function ScreenHeading({ isHidden = false, style, children, ...text }: ScreenHeadingProps) {
   const ref = useRef<Text>(null);
   const navigation = useContext(NavigationContext);
+  const routeName = useContext(NavigationRouteContext)?.name;
   const isInDialog = useIsInDialog();
 
   useEffect(() => {
     if (!navigation || isInDialog) return undefined;
-    const moveIn = () => focus.moveTo(ref.current);
+    const moveIn = () => {
+      focus.nameScreen(documentTitle(routeName));
+      focus.moveTo(ref.current);
+    };
     if (navigation.isFocused()) moveIn();
     return navigation.addListener('focus', moveIn);
-  }, [navigation, isInDialog]);
+  }, [navigation, routeName, isInDialog]);
 
   return (
     <Text
       ref={ref}
-      role="heading"
+      accessibilityRole="header"
       aria-level={isInDialog ? 2 : 1}
       style={isHidden ? [style, styles.hidden] : style}
       {...text}

@@ -137,7 +137,7 @@ function DrawerPanel({ menu, ...props }: DrawerContentComponentProps & { menu: E
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
       <View style={styles.band}>
-        <Text style={styles.bandText} role="heading" aria-level={2}>
+        <Text style={styles.bandText} accessibilityRole="header" aria-level={2}>
           Menu
         </Text>
       </View>

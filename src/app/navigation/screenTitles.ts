@@ -38,10 +38,10 @@ export const screenTitles: Partial<Record<keyof AppParamList, string>> = {
 export const appName = 'CVL';
 
 /**
- * The document title for the focused route: a screen's own `title` option first, then the
- * table, and for a route the table does not know yet, the app's name alone (never a route id).
+ * The page title of a screen: its line in the table, and for a route the table does not know
+ * yet, the app's name alone (never a route id).
  */
-export function documentTitle(routeName: string | undefined, ownTitle?: string): string {
-  const title = ownTitle ?? (routeName ? screenTitles[routeName as keyof AppParamList] : undefined);
+export function documentTitle(routeName: string | undefined): string {
+  const title = routeName ? screenTitles[routeName as keyof AppParamList] : undefined;
   return title ? `${title} · ${appName}` : appName;
 }

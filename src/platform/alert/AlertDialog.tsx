@@ -20,7 +20,7 @@ export function AlertDialog() {
       <View style={dialogStyles.backdrop}>
         {/* An alert, so that a screen reader reads it out as it opens. */}
         <View style={dialogStyles.dialog} role="alert">
-          <Text style={styles.title} role="heading" aria-level={2}>
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             {current.title}
           </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}

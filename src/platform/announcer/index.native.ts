@@ -2,12 +2,11 @@ import { AccessibilityInfo } from 'react-native';
 
 import type { Announcer } from './types';
 
-/** Phones: the system's own announcement; it needs no region on the screen. */
+/** Phones: the toast library draws views that a screen reader never hears of; say it. */
 const implementation = {
   announce(text) {
     if (text.trim() !== '') AccessibilityInfo.announceForAccessibility(text);
   },
-  Host: () => null,
 } satisfies Announcer;
 
 export const announcer: Announcer = implementation;

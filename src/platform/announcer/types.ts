@@ -1,11 +1,5 @@
-import type { ComponentType } from 'react';
-
-/** `alert` interrupts a screen reader (errors); `status` waits for it to finish. */
-export type Urgency = 'alert' | 'status';
-
-/** What a screen reader says of its own accord: toasts, the in-app notification banner. */
+/** What a screen reader says of its own accord when a toast or the notification banner shows. */
 export type Announcer = {
-  announce(text: string, urgency: Urgency): void;
-  /** The page's live regions; mounted once by the app. Nothing on phones. */
-  Host: ComponentType;
+  /** Phones: the system's announcement. Browsers: nothing, the toast and banner are live regions. */
+  announce(text: string): void;
 };

@@ -55,7 +55,7 @@ function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisibl
     >
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.dialog} accessibilityHint="Choose when the visit should be">
-          <Text style={styles.title} role="heading" aria-level={2}>
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
             Pick a date and time
           </Text>
           <input

@@ -26,6 +26,8 @@ function moveTo(target: unknown) {
 const implementation = {
   moveTo,
   moveToFirstControl: nothingToUndo,
+  // A phone app has no page title; its screen reader reads the heading.
+  nameScreen: nothingToUndo,
   cycleTab: () => nothingToUndo,
   // The back key serves instead; its owners handle it.
   onEscape: () => nothingToUndo,

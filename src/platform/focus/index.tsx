@@ -145,8 +145,13 @@ function Inert({ isInert, returnsFocus = false, style, children }: InertProps) {
   );
 }
 
+function nameScreen(title: string) {
+  document.title = title;
+}
+
 const implementation = {
   moveTo,
+  nameScreen,
   moveToFirstControl,
   cycleTab,
   onEscape,

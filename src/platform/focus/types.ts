@@ -17,6 +17,8 @@ export type InertProps = {
 export type FocusService = {
   /** Puts the focus on the host view or text behind a ref, once it is on the screen. */
   moveTo(target: unknown): void;
+  /** Names the page after the screen in front (the browser tab's title). */
+  nameScreen(title: string): void;
   /** Puts the focus on the first control inside the host view behind a ref. */
   moveToFirstControl(target: unknown): void;
   /** Tab and Shift+Tab go round the controls inside the host view instead of leaving it. */

@@ -2,8 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, raisedShadow } from '../../theme';
-import { announcer } from '../announcer';
-import { bannerStore } from './bannerStore';
+import { type Banner, bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
 const visibleMs = 15000;
@@ -14,42 +13,47 @@ export function NotificationBanner() {
 
   useEffect(() => {
     if (!banner) return undefined;
-    announcer.announce(banner.body ? `${banner.title}. ${banner.body}` : banner.title, 'status');
     const timer = setTimeout(() => {
       if (bannerStore.get() === banner) bannerStore.clear();
     }, visibleMs);
     return () => clearTimeout(timer);
   }, [banner]);
 
-  if (!banner) return null;
+  // The region stays in the page between notices, so a screen reader hears each new one.
   return (
-    <View style={styles.wrap} pointerEvents="box-none">
-      <View style={styles.card}>
-        <Pressable
-          style={styles.content}
-          accessibilityRole="button"
-          accessibilityLabel={`Notification: ${banner.title}`}
-          accessibilityHint={banner.body}
-          onPress={() => bannerStore.open()}
-        >
-          <Text style={styles.title} numberOfLines={1}>
-            {banner.title}
-          </Text>
-          <Text style={styles.body} numberOfLines={3}>
-            {banner.body}
-          </Text>
-        </Pressable>
-        <Pressable
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
-          accessibilityHint="Hides this notification"
-          hitSlop={8}
-          onPress={() => bannerStore.clear()}
-        >
-          <Text style={styles.closeText}>×</Text>
-        </Pressable>
-      </View>
+    <View style={styles.wrap} pointerEvents="box-none" role="status">
+      {banner ? <Card banner={banner} /> : null}
+    </View>
+  );
+}
+
+function Card({ banner }: { banner: Banner }) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.content}
+        accessibilityRole="button"
+        accessibilityLabel={`Notification: ${banner.title}`}
+        accessibilityHint={banner.body}
+        onPress={() => bannerStore.open()}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {banner.title}
+        </Text>
+        <Text style={styles.body} numberOfLines={3}>
+          {banner.body}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss notification"
+        accessibilityHint="Hides this notification"
+        hitSlop={8}
+        onPress={() => bannerStore.clear()}
+      >
+        <Text style={styles.closeText}>×</Text>
+      </Pressable>
     </View>
   );
 }

@@ -35,7 +35,7 @@ export function PrescriptionViewer({ pesc_img, isOpen, onClose }: PrescriptionVi
         />
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.titleRow}>
-            <Text style={styles.title} role="heading" aria-level={2}>
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Prescription
             </Text>
             <PressableControl

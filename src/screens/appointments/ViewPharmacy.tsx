@@ -122,7 +122,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
       <Header name="Bill" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <View style={[styles.row, styles.headingRow]} role="heading" aria-level={2}>
+          <View style={[styles.row, styles.headingRow]} accessibilityRole="header" aria-level={2}>
             <Text style={[styles.cell, styles.nameCell, styles.heading]}>Medcine Name:</Text>
             <Text style={[styles.cell, styles.qtyCell, styles.heading]}> Quantity</Text>
             <Text style={[styles.cell, styles.priceCell, styles.heading]}> Price</Text>
@@ -174,7 +174,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
                 {unpayableText}
               </Text>
             ) : null}
-            <Text style={styles.label} role="heading" aria-level={2}>
+            <Text style={styles.label} accessibilityRole="header" aria-level={2}>
               Payment Type
             </Text>
             <View style={[styles.frame, styles.choices]} accessibilityRole="radiogroup">

@@ -50,7 +50,7 @@ export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatem
             <Icon type="AntDesign" name="close" size={moderateScale(24)} color={COLORS.black} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title} role="heading" aria-level={2}>
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               How we keep your data secure
             </Text>
             <Text style={styles.body}>{dataSecurityText}</Text>

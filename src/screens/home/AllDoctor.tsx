@@ -62,7 +62,7 @@ export function AllDoctor(_props: AllDoctorProps) {
         style={styles.searchBox}
       />
       <View style={styles.titleRow}>
-        <Text style={styles.title} role="heading" aria-level={2}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Search Dorctors
         </Text>
         <View style={styles.filter}>

@@ -112,12 +112,12 @@ export function Index(_props: IndexProps) {
           </Pressable>
         </View>
 
-        <Text role="heading" aria-level={2} style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Offers for you
         </Text>
         <OffersCarousel />
 
-        <Text role="heading" aria-level={2} style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Near You
         </Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -140,7 +140,7 @@ export function Index(_props: IndexProps) {
           ))}
         </ScrollView>
 
-        <Text role="heading" aria-level={2} style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           You are looking for
         </Text>
         <View style={styles.grid}>
