@@ -162,12 +162,13 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
 
   await expect(screenHeading(page, /Searching for associate/)).toBeFocused();
   await expect(page).toHaveTitle('Looking for a doctor · CVL');
-  const paid = await devGet<{ status: string; prefill: { name: string } }[]>(
-    `${stack.checkout}/dev/payments`,
-  );
-  expect(paid.filter((p) => p.prefill.name === patient.name).map((p) => p.status)).toEqual([
-    'captured',
-  ]);
+  const payments = () =>
+    devGet<{ status: string; prefill: { name: string } }[]>(`${stack.checkout}/dev/payments`);
+  await expect
+    .poll(async () =>
+      (await payments()).filter((p) => p.prefill.name === patient.name).map((p) => p.status),
+    )
+    .toEqual(['captured']);
 
   // Call the search off, open an entry of the drawer, come back and sign out.
   await tabTo(page, shownButton(page, 'Cancel'));
