@@ -15,11 +15,28 @@ function hasFocus(target: Locator): Promise<boolean> {
     .catch(() => false);
 }
 
-/** Presses Tab (Shift+Tab with `back`) until `target` has the focus. */
+/**
+ * Why the focused element should not have the focus, if it should not: a control of a screen
+ * or tab out of sight, or of a part that is out of reach (the page behind the drawer).
+ */
+function misplacedFocus(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active || active === document.body) return undefined;
+    const name = `${active.tagName} "${active.getAttribute('aria-label') ?? active.textContent ?? ''}"`;
+    if (!active.checkVisibility({ visibilityProperty: true })) return `${name} is not shown`;
+    if (active.closest('[inert], [aria-hidden="true"]')) return `${name} is out of reach`;
+    return undefined;
+  });
+}
+
+/** Presses Tab (Shift+Tab with `back`) until `target` has the focus, never resting out of sight. */
 async function tabTo(page: Page, target: Locator, back = false): Promise<void> {
   for (let presses = 0; presses < 40; presses += 1) {
     if (await hasFocus(target)) return;
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    expect(await misplacedFocus(page)).toBeUndefined();
   }
   throw new Error(`Tab never reached ${target.toString()}`);
 }
