@@ -48,9 +48,15 @@ async function typeInto(page: Page, field: Locator, text: string): Promise<void>
   await expect(field).toHaveValue(text);
 }
 
-/** A level-1 heading of the shown screen, which takes the focus when the screen opens. */
-function screenHeading(page: Page, name: string | RegExp): Locator {
-  return page.getByRole('heading', { level: 1, name }).filter({ visible: true });
+/**
+ * The level-1 heading of the shown screen, which takes the focus when the screen opens; checks
+ * that it is the only one and that the screen is the one main landmark.
+ */
+async function expectScreen(page: Page, name: string | RegExp): Promise<void> {
+  const heading = page.getByRole('heading', { level: 1, name }).filter({ visible: true });
+  await expect(heading).toBeFocused();
+  await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByRole('main').getByRole('heading', { level: 1, name })).toHaveCount(1);
 }
 
 function shownField(page: Page, label: string): Locator {
@@ -88,12 +94,17 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   const patient = uniquePatient();
   await page.goto('/');
   await expect(page).toHaveTitle('Sign in · CVL');
-  await expect(screenHeading(page, 'Login to Your Account')).toBeFocused();
+  await expectScreen(page, 'Login to Your Account');
+
+  // Errors interrupt a screen reader; other news waits its turn.
+  await tabTo(page, shownButton(page, 'Sign in'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alert')).toContainText('All Fields Require!!');
 
   // Sign up; Enter in the last field sends the form.
   await tabTo(page, page.getByRole('link', { name: 'Dont have account? Sign up' }));
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, 'Creat your Account')).toBeFocused();
+  await expectScreen(page, 'Creat your Account');
   await expect(page).toHaveTitle('Sign up · CVL');
   await typeInto(page, shownField(page, 'Full Name'), patient.name);
   await typeInto(page, shownField(page, 'Mobile Number'), patient.phone);
@@ -102,9 +113,14 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   await typeInto(page, shownField(page, 'Blood Group'), 'O+');
   await typeInto(page, shownField(page, 'Enter Your City'), 'Bengaluru');
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Register Successful', { exact: true })).toBeVisible();
-  await expect(screenHeading(page, 'Home')).toBeFocused();
+  await expect(page.getByRole('status').getByText('Register Successful')).toBeVisible();
+  await expectScreen(page, 'Home');
   await expect(page).toHaveTitle('Home · CVL');
+  await expect(page.getByRole('banner').getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(4);
+  for (const name of ['Home', 'Doctors', 'Appointments', 'Profile']) {
+    await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
+  }
 
   // The drawer: focus inside, Tab goes round it, the page behind is out of reach, Escape
   // closes it and gives the focus back to "Open menu".
@@ -125,20 +141,20 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   menu = await openDrawer(page);
   await tabTo(page, menu.getByRole('button', { name: 'Logout' }));
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, 'Login to Your Account')).toBeFocused();
+  await expectScreen(page, 'Login to Your Account');
   await expect.poll(() => storedAccount(page)).toBeNull();
   await typeInto(page, shownField(page, 'Email'), patient.email);
   await typeInto(page, shownField(page, 'Password'), patient.password);
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, 'Home')).toBeFocused();
+  await expectScreen(page, 'Home');
 
   // Book a home visit.
   await tabTo(page, shownButton(page, 'Home Visit'));
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, /Home Care Category|Home Visit/)).toBeFocused();
+  await expectScreen(page, /Home Care Category|Home Visit/);
   await tabTo(page, shownButton(page, 'Physiotherapy'));
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, /.+/)).toBeFocused();
+  await expectScreen(page, /.+/);
   await expect(page).toHaveTitle('Book a visit · CVL');
   await typeInto(page, shownField(page, "Patient's Name"), patient.name);
   await typeInto(page, shownField(page, "Patient's Age"), '41');
@@ -152,11 +168,26 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   await tabTo(page, consent);
   await page.keyboard.press(' ');
   await expect(consent).toBeChecked();
-  await tabTo(page, shownButton(page, 'Immediate Visit'));
+  const immediate = shownButton(page, 'Immediate Visit');
+  await tabTo(page, immediate);
   await page.keyboard.press('Enter');
 
-  // The coupon dialog takes the focus and keeps it; Enter in its field pays with the coupon.
+  // The coupon dialog takes the focus and gives it back when it closes. Like the back key,
+  // Escape leaves it open.
   const coupon = page.getByRole('dialog', { name: 'Coupon' });
+  await expect(coupon).toBeVisible();
+  await expect
+    .poll(() => coupon.evaluate((dialog) => dialog.contains(document.activeElement)))
+    .toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(coupon).toBeVisible();
+  await tabTo(page, coupon.getByRole('button', { name: 'Close' }));
+  await page.keyboard.press('Enter');
+  await expect(coupon).toHaveCount(0);
+  await expect(immediate).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  // Tab stays inside it; Enter in its field pays with the coupon.
   await expect(coupon).toBeVisible();
   await expect
     .poll(() => coupon.evaluate((dialog) => dialog.contains(document.activeElement)))
@@ -177,7 +208,7 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   await expect(pay).toBeFocused();
   await page.keyboard.press('Enter');
 
-  await expect(screenHeading(page, /Searching for associate/)).toBeFocused();
+  await expectScreen(page, /Searching for associate/);
   await expect(page).toHaveTitle('Looking for a doctor · CVL');
   const payments = () =>
     devGet<{ status: string; prefill: { name: string } }[]>(`${stack.checkout}/dev/payments`);
@@ -190,11 +221,11 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   // Call the search off, open an entry of the drawer, come back and sign out.
   await tabTo(page, shownButton(page, 'Cancel'));
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, 'Home')).toBeFocused();
+  await expectScreen(page, 'Home');
   menu = await openDrawer(page);
   await tabTo(page, menu.getByRole('button', { name: 'My Appointments' }));
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, 'My Appointments')).toBeFocused();
+  await expectScreen(page, 'My Appointments');
   await expect(page).toHaveTitle('My Appointments · CVL');
   await expect(page.getByRole('tab', { name: 'Appointments' })).toHaveAttribute(
     'aria-selected',
@@ -202,10 +233,10 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   );
   await tabTo(page, shownButton(page, 'Go back'), true);
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, 'Home')).toBeFocused();
+  await expectScreen(page, 'Home');
   menu = await openDrawer(page);
   await tabTo(page, menu.getByRole('button', { name: 'Logout' }));
   await page.keyboard.press('Enter');
-  await expect(screenHeading(page, 'Login to Your Account')).toBeFocused();
+  await expectScreen(page, 'Login to Your Account');
   await expect.poll(() => storedAccount(page)).toBeNull();
 });
