@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { devGet, expect, stack, storedAccount, test, uniquePatient } from './fixtures';
+import { devGet, expect, signIn, stack, storedAccount, test, uniquePatient } from './fixtures';
 
 // The whole road by keyboard alone: Tab, Shift+Tab, Enter, Space, Escape, and typing into the
 // field that has the focus. Nothing is clicked and no field is filled from outside.
@@ -239,4 +239,27 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   await page.keyboard.press('Enter');
   await expectScreen(page, 'Login to Your Account');
   await expect.poll(() => storedAccount(page)).toBeNull();
+});
+
+test('every dialog is named, and only the one in front is modal', async ({ page }) => {
+  await signIn(page);
+  const unnamedDialogs = page.locator('[role="dialog"]:not([aria-label]):not([aria-labelledby])');
+  const modalWithoutRole = page.locator('[aria-modal]:not([role="dialog"])');
+
+  await tabTo(page, shownButton(page, 'Change place'));
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: 'Choose your place' });
+  await expect(picker).toBeVisible();
+  await tabTo(page, picker.getByRole('button', { name: 'Seach A Place' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Seach A Place' })).toBeVisible();
+  // The picker under the search is no dialog of its own now.
+  await expect(picker).toHaveCount(0);
+  await expect(modalWithoutRole).toHaveCount(0);
+  await expect(unnamedDialogs).toHaveCount(0);
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Seach A Place' })).toHaveCount(0);
+  await expect(picker).toHaveAttribute('aria-modal', 'true');
+  await expect(modalWithoutRole).toHaveCount(0);
 });

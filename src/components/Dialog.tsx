@@ -1,6 +1,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import { Modal } from 'react-native';
 
+import { focus } from '../platform/focus';
+
 export type DialogProps = {
   isVisible: boolean;
   /** What a screen reader calls the dialog. */
@@ -19,6 +21,11 @@ export type DialogProps = {
 };
 
 const stayOpen = () => undefined;
+
+/** The modal's layer, as it mounts: marked modal only while it is in front (and the way off). */
+function tidyLayer(layer: unknown): () => void {
+  return focus.tidyModal(layer);
+}
 
 const InDialog = createContext(false);
 
@@ -46,6 +53,7 @@ export function Dialog({
       transparent={transparent}
       onRequestClose={onRequestClose}
       aria-label={label}
+      ref={tidyLayer}
       {...modal}
     >
       <InDialog.Provider value>{children}</InDialog.Provider>

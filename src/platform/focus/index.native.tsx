@@ -29,6 +29,7 @@ const implementation = {
   // A phone app has no page title; its screen reader reads the heading.
   nameScreen: nothingToUndo,
   cycleTab: () => nothingToUndo,
+  tidyModal: () => nothingToUndo,
   // The back key serves instead; its owners handle it.
   onEscape: () => nothingToUndo,
   // The checkout is a screen of its own on phones.

@@ -145,6 +145,23 @@ function Inert({ isInert, returnsFocus = false, style, children }: InertProps) {
   );
 }
 
+function tidyModal(target: unknown): () => void {
+  const element = elementOf(target);
+  if (!element) return () => undefined;
+  const tidy = () => {
+    const isInFront = element.getAttribute('role') === 'dialog';
+    if (isInFront && element.getAttribute('aria-modal') !== 'true') {
+      element.setAttribute('aria-modal', 'true');
+    } else if (!isInFront && element.hasAttribute('aria-modal')) {
+      element.removeAttribute('aria-modal');
+    }
+  };
+  tidy();
+  const observer = new MutationObserver(tidy);
+  observer.observe(element, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
+  return () => observer.disconnect();
+}
+
 function nameScreen(title: string) {
   document.title = title;
 }
@@ -154,6 +171,7 @@ const implementation = {
   nameScreen,
   moveToFirstControl,
   cycleTab,
+  tidyModal,
   onEscape,
   yieldPage,
   Inert,

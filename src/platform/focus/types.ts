@@ -31,6 +31,11 @@ export type FocusService = {
    * function undoes it and gives the focus back to where it was.
    */
   yieldPage(): () => void;
+  /**
+   * Keeps a modal's layer honest while it lives: marked modal only while it is the dialog in
+   * front. react-native-web leaves a modal under another one with `aria-modal` but no role.
+   */
+  tidyModal(target: unknown): () => void;
   /** A part of the screen that can be taken out of reach as a whole (the page behind a drawer). */
   Inert: ComponentType<InertProps>;
 };
