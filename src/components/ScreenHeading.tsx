@@ -2,7 +2,8 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, useRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { documentTitle } from '../app/navigation/screenTitles';
+import { documentTitle, screenTitles } from '../app/navigation/screenTitles';
+import type { AppParamList } from '../app/navigation/types';
 import { focus } from '../platform/focus';
 import { useIsInDialog } from './Dialog';
 
@@ -32,11 +33,16 @@ export function ScreenHeading({ isHidden = false, style, children, ...text }: Sc
     return navigation.addListener('focus', moveIn);
   }, [navigation, routeName, isInDialog]);
 
+  // A screen that shows an empty title (a web page in the app) is still named by its heading.
+  const isEmpty = children === undefined || children === null || children === '';
+  const ownName = isEmpty && routeName ? screenTitles[routeName as keyof AppParamList] : undefined;
+
   return (
     <Text
       ref={ref}
       accessibilityRole="header"
       aria-level={isInDialog ? 2 : 1}
+      {...(ownName ? { accessibilityLabel: ownName } : {})}
       style={isHidden ? [style, styles.hidden] : style}
       {...text}
     >
