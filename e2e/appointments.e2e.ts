@@ -35,7 +35,7 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await page.getByRole('button', { name: 'My Appointments', exact: true }).click();
   await expect(page).toHaveURL(/\/my-appointments$/);
   await expect(
-    page.getByRole('tab', { name: 'Appointment', exact: true, selected: true }),
+    page.getByRole('tab', { name: 'Appointments', exact: true, selected: true }),
   ).toBeVisible();
   await pill(page, tab).click();
   await expect(pill(page, tab)).toHaveAttribute('aria-selected', 'true');

@@ -38,7 +38,7 @@ test('Home Visit lists the care categories with their pictures', async ({ page }
 test('My Doctors lists the patient’s doctors and a two-letter search narrows them', async ({
   page,
 }) => {
-  await page.getByRole('tab', { name: 'AllDoctor' }).click();
+  await page.getByRole('tab', { name: 'Doctors' }).click();
   const search = shown(page.getByLabel('Search doctors'));
   await expect(search).toBeVisible();
   const rohan = shown(page.getByLabel('Doctor Dr. Rohan Mehta'));

@@ -176,7 +176,7 @@ async function fromDrawer(page: Page, entry: string): Promise<void> {
 /** The appointments from the bottom bar, on the list of one visit type. */
 async function openAppointments(page: Page, visitType: string): Promise<void> {
   await home(page);
-  await tab(page, 'Appointment').click();
+  await tab(page, 'Appointments').click();
   await tab(page, visitType).click();
   await expect(tab(page, visitType)).toHaveAttribute('aria-selected', 'true');
 }
@@ -421,7 +421,7 @@ const rows: ScreenRow[] = [
     screen: 'Home: my doctors',
     operation: 'mydoctor',
     open: home,
-    trigger: (page) => page.getByRole('tab', { name: 'AllDoctor' }).click(),
+    trigger: (page) => page.getByRole('tab', { name: 'Doctors' }).click(),
     told: toldAs('silent'),
     after: (page) => field(page, 'Search doctors'),
   },
@@ -578,7 +578,7 @@ const rows: ScreenRow[] = [
     operation: 'visit',
     setUp: bookingFor,
     open: appointmentsShownThenLeft,
-    trigger: (page) => tab(page, 'Appointment').click(),
+    trigger: (page) => tab(page, 'Appointments').click(),
     told: toldAs('silent'),
     after: homeVisitCard,
   },
@@ -589,7 +589,7 @@ const rows: ScreenRow[] = [
     calls: SEED.visitTypes.length,
     setUp: bookingFor,
     open: appointmentsShownThenLeft,
-    trigger: (page) => tab(page, 'Appointment').click(),
+    trigger: (page) => tab(page, 'Appointments').click(),
     // Told once for the screen, however many lists failed.
     told: toldAs('silent'),
     after: homeVisitCard,

@@ -29,7 +29,7 @@ test('a session ended elsewhere signs the app out with a message at its next req
   expect(ended.status).toBe(200);
 
   // My Doctors asks the backend for the patient's doctors with the ended token.
-  await page.getByRole('tab', { name: 'AllDoctor' }).click();
+  await page.getByRole('tab', { name: 'Doctors' }).click();
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
   await expect(page.getByLabel('Email')).toBeVisible();
   await expect.poll(() => storedAccount(page)).toBeNull();

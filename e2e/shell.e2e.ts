@@ -23,7 +23,7 @@ test('drawer entries land on the tabs of their names and on the main stack', asy
   await signIn(page);
   await openDrawer(page);
   await page.getByRole('button', { name: 'My Doctors', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'AllDoctor', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Doctors', selected: true })).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await openDrawer(page);

@@ -75,7 +75,13 @@ export default function App() {
     <AppRoot>
       <SafeAreaProvider>
         <StatusBand />
-        <NavigationContainer ref={navigationRef} linking={linking}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          // Each screen's heading names the page as the screen comes to the front (ScreenHeading):
+          // the container's own title misses screens inside the lazily loaded signed-in stack.
+          documentTitle={{ enabled: false }}
+        >
           <RootNavigator />
         </NavigationContainer>
         <notifications.Host />

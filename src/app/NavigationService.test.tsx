@@ -123,9 +123,9 @@ describe('NavigationService resolution, signed in', () => {
     expect(state()).toEqual(before);
   });
 
-  test('the tab bar buttons carry the route names as labels', async () => {
+  test('the tab bar buttons are named as people say them, not by route', async () => {
     await renderApp({ signedIn: true });
-    for (const name of ['Home', 'AllDoctor', 'Profile']) {
+    for (const name of ['Home', 'Doctors', 'Appointments', 'Profile']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
   });

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../app/NavigationService';
 import { COLORS, mdscale } from '../theme';
+import { useIsInDialog } from './Dialog';
 import { Icon } from './Icon';
+import { ScreenHeading } from './ScreenHeading';
 
 export type HeaderProps = {
   /** Title text; absent gives an empty title. */
@@ -16,11 +18,12 @@ export type HeaderProps = {
   onBack?: () => void;
 };
 
-/** The bar at the top of most screens. */
+/** The bar at the top of most screens; its title is the screen's heading. */
 export function Header({ name, back, onBack }: HeaderProps) {
   const opensDrawer = back !== undefined && !back;
+  const isInDialog = useIsInDialog();
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role={isInDialog ? undefined : 'banner'}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={opensDrawer ? 'Open menu' : 'Go back'}
@@ -39,9 +42,9 @@ export function Header({ name, back, onBack }: HeaderProps) {
           color={COLORS.white}
         />
       </Pressable>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <ScreenHeading numberOfLines={1} style={styles.title}>
         {name ?? ''}
-      </Text>
+      </ScreenHeading>
     </View>
   );
 }

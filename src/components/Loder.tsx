@@ -1,26 +1,19 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
+import { Dialog } from './Dialog';
 
 export type LoderProps = {
   /** Shows the busy layer while true. */
   Loder: boolean;
 };
 
-// The device's back button must do nothing while a submission runs.
-const ignoreBack = () => undefined;
-
 /** Full-screen busy layer: dims the screen, shows a spinner and takes every touch. */
 export function Loder({ Loder: isBusy }: LoderProps) {
   if (!isBusy) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={ignoreBack}
-    >
+    // The device's back button must do nothing while a submission runs.
+    <Dialog isVisible label="Please wait" animationType="slide" statusBarTranslucent>
       <View
         style={styles.layer}
         accessibilityLabel="Loading"
@@ -29,7 +22,7 @@ export function Loder({ Loder: isBusy }: LoderProps) {
       >
         <ActivityIndicator size="large" color={colors.inactive} />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

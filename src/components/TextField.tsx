@@ -49,6 +49,8 @@ export type TextFieldProps = {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   autoCorrect?: boolean;
   autoFocus?: boolean;
+  /** Enter (the keyboard's return key) in a one-line field: sends the form it belongs to. */
+  onSubmitEditing?: () => void;
   /** Drawn inside the box before the text, e.g. a dialling prefix. */
   leading?: ReactNode;
   /** Drawn inside the box after the text, e.g. a "Forgot?" link. */
@@ -79,6 +81,7 @@ export function TextField({
   autoCapitalize,
   autoCorrect,
   autoFocus,
+  onSubmitEditing,
   leading,
   trailing,
   style,
@@ -116,6 +119,8 @@ export function TextField({
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           autoFocus={autoFocus}
+          onSubmitEditing={onSubmitEditing}
+          {...(onSubmitEditing ? { returnKeyType: 'send' as const } : {})}
           {...(secure ? { autoCapitalize: 'none' as const, autoCorrect: false } : {})}
           {...(autoCapitalize !== undefined ? { autoCapitalize } : {})}
           {...(autoCorrect !== undefined ? { autoCorrect } : {})}

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { EnterPassword, ForgotPass, Login, SignUp } from '../../screens/auth';
+import { MainLandmark } from './MainLandmark';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -11,6 +12,7 @@ export function AuthStackNavigator() {
     <Stack.Navigator
       initialRouteName="Login"
       screenOptions={{ headerShown: false, gestureEnabled: false }}
+      screenLayout={MainLandmark}
     >
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Signup" component={SignUp} />

@@ -2,11 +2,14 @@ import {
   type DrawerContentComponentProps,
   DrawerContentScrollView,
   DrawerItemList,
+  useDrawerStatus,
 } from '@react-navigation/drawer';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconType } from '../../components/Icon';
 import { settings } from '../../config';
+import { focus } from '../../platform/focus';
 import { linking } from '../../platform/linking';
 import { useAccount, useSession } from '../../session';
 import { COLORS, colors, mdscale } from '../../theme';
@@ -105,11 +108,36 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const session = useSession();
   // The session signs out; a refusal or a failure leaves the patient signed in, silently.
   const menu = entries(() => void session.logout(account ?? {}));
+  const isOpen = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
 
+  // Open, the panel takes the focus and keeps it; the page behind is out of reach (DrawerNav).
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    focus.moveToFirstControl(panel.current);
+    const stopCycling = focus.cycleTab(panel.current);
+    const stopEscape = focus.onEscape(() => NavigationService.closeDrawer());
+    return () => {
+      stopCycling();
+      stopEscape();
+    };
+  }, [isOpen]);
+
+  return (
+    // Closed, the panel only slides off the screen: Tab must not find its entries there.
+    <focus.Inert isInert={!isOpen} style={styles.fill}>
+      <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
+        <DrawerPanel {...props} menu={menu} />
+      </View>
+    </focus.Inert>
+  );
+}
+
+function DrawerPanel({ menu, ...props }: DrawerContentComponentProps & { menu: Entry[] }) {
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
       <View style={styles.band}>
-        <Text style={styles.bandText} accessibilityRole="header">
+        <Text style={styles.bandText} accessibilityRole="header" aria-level={2}>
           Menu
         </Text>
       </View>
@@ -146,6 +174,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   scroll: { paddingTop: 0 },
   band: {
     height: mdscale(58),

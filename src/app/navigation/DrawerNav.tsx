@@ -1,11 +1,23 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { focus } from '../../platform/focus';
 import { DrawerContent } from './DrawerContent';
 import { Tabs } from './Tabs';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The tabs, out of reach of Tab and screen readers while the drawer covers them. */
+function DrawerPage() {
+  const isOpen = useDrawerStatus() === 'open';
+  return (
+    <focus.Inert isInert={isOpen} returnsFocus style={styles.fill}>
+      <Tabs />
+    </focus.Inert>
+  );
+}
 
 /** The main stack's "Home": a drawer whose one route shows the tabs. */
 export function DrawerNav() {
@@ -17,7 +29,7 @@ export function DrawerNav() {
     >
       <Drawer.Screen
         name="Home"
-        component={Tabs}
+        component={DrawerPage}
         options={{
           drawerLabel: 'Home',
           drawerIcon: ({ color, size }) => (
@@ -28,5 +40,7 @@ export function DrawerNav() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default DrawerNav;

@@ -27,6 +27,7 @@ import { Pharmacy } from '../../screens/profile/Pharmacy';
 import { Support } from '../../screens/profile/Support';
 import { WevView } from '../../screens/profile/WevView';
 import { DrawerNav } from './DrawerNav';
+import { MainLandmark } from './MainLandmark';
 import type { MainStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -41,6 +42,10 @@ export function MainStackNavigator() {
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={{ headerShown: false, gestureEnabled: false }}
+        // "Home" holds the drawer and tabs, whose screens are the landmarks.
+        screenLayout={({ route, children }) =>
+          route.name === 'Home' ? children : <MainLandmark>{children}</MainLandmark>
+        }
       >
         <Stack.Screen name="Home" component={DrawerNav} />
         <Stack.Screen name="Profile" component={ProfileIndex} />

@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { Appoint_Index } from '../../screens/appointments/Appoint_Index';
@@ -6,6 +7,7 @@ import { AllDoctor } from '../../screens/home/AllDoctor';
 import { Index as Home } from '../../screens/home/Index';
 import { EditProfile } from '../../screens/profile/EditProfile';
 import { colors, vrscale } from '../../theme';
+import { MainLandmark } from './MainLandmark';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -18,6 +20,14 @@ const tabIcons: Record<keyof TabParamList, string> = {
   Profile: 'user',
 };
 
+/** What a screen reader calls each tab. */
+export const tabNames: Record<keyof TabParamList, string> = {
+  Home: 'Home',
+  AllDoctor: 'Doctors',
+  Appointment: 'Appointments',
+  Profile: 'Profile',
+};
+
 /**
  * The bottom tab bar: icons only. Go-back on any tab but "Home" returns to "Home". Add a tab with
  * one <Tab.Screen> line; its icon and label come from the tables above.
@@ -27,10 +37,16 @@ export function Tabs() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
+      screenLayout={MainLandmark}
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Tabs" style={styles.bar}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarShowLabel: false,
-        tabBarAccessibilityLabel: route.name,
+        tabBarAccessibilityLabel: tabNames[route.name],
         tabBarStyle: { height: vrscale(50), backgroundColor: colors.brand },
         tabBarIcon: ({ focused }) => (
           <Icon
@@ -49,5 +65,7 @@ export function Tabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ bar: { width: '100%' } });
 
 export default Tabs;

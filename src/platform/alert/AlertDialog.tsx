@@ -10,16 +10,19 @@ export function AlertDialog() {
   const current = useSyncExternalStore(alertQueue.subscribe, alertQueue.front, alertQueue.front);
   if (!current) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => alertQueue.dismiss()}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => alertQueue.dismiss()}
+      aria-label={current.title}
+    >
       <View style={dialogStyles.backdrop}>
-        <View
-          style={dialogStyles.dialog}
-          accessibilityRole="alert"
-          accessibilityLabel={current.title}
-          accessibilityHint={current.message ?? ''}
-          aria-modal
-        >
-          <Text style={styles.title}>{current.title}</Text>
+        {/* An alert, so that a screen reader reads it out as it opens. */}
+        <View style={dialogStyles.dialog} role="alert">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+            {current.title}
+          </Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (

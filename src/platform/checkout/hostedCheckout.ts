@@ -1,6 +1,7 @@
 // The browser's card checkout: the hosted checkout's web API, `window.Razorpay`, from a script
 // that is loaded the first time a payment is made.
 import { log } from '../../log';
+import { focus } from '../focus';
 import { optionsProblem } from './options';
 import { declinedText, paidOutcome } from './outcome';
 import type { Checkout, CheckoutOptions, CheckoutResult } from './types';
@@ -102,9 +103,11 @@ export function createHostedCheckout(config: HostedCheckoutConfig): Checkout {
       }
       return new Promise<CheckoutResult>((resolve) => {
         let isSettled = false;
+        let giveBackPage: (() => void) | undefined;
         const settle = (result: CheckoutResult) => {
           if (isSettled) return;
           isSettled = true;
+          giveBackPage?.();
           resolve(result);
         };
         try {
@@ -122,6 +125,8 @@ export function createHostedCheckout(config: HostedCheckoutConfig): Checkout {
               log.warn('checkout: the sheet did not close after a failed payment', error);
             }
           });
+          // The app's own dialog (the coupon's) would pull the focus back from the sheet.
+          giveBackPage = focus.yieldPage();
           sheet.open();
         } catch (error) {
           log.warn('checkout: the sheet did not open', error);

@@ -1,6 +1,6 @@
 // The browser build; phones take index.native.tsx (react-native-modal-datetime-picker).
 import dayjs from 'dayjs';
-import { type ChangeEvent, useState } from 'react';
+import { type ChangeEvent, type KeyboardEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, Font } from '../../theme';
@@ -46,22 +46,27 @@ function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisibl
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label="Pick a date and time"
+    >
       <View style={dialogStyles.backdrop}>
-        <View
-          style={dialogStyles.dialog}
-          role="dialog"
-          aria-modal
-          accessibilityLabel="Pick a date and time"
-          accessibilityHint="Choose when the visit should be"
-        >
-          <Text style={styles.title}>Pick a date and time</Text>
+        <View style={dialogStyles.dialog} accessibilityHint="Choose when the visit should be">
+          <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+            Pick a date and time
+          </Text>
           <input
             type="datetime-local"
             aria-label={dateTimeInputLabel}
             aria-invalid={error !== ''}
             min={dayjs(openedAt).format(inputFormat)}
             value={value}
+            onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+              if (event.key === 'Enter') confirm();
+            }}
             onChange={(event: ChangeEvent<HTMLInputElement>) => {
               setValue(event.target.value);
               setError('');

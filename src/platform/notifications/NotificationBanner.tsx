@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, raisedShadow } from '../../theme';
-import { bannerStore } from './bannerStore';
+import { type Banner, bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
 const visibleMs = 15000;
@@ -19,35 +19,41 @@ export function NotificationBanner() {
     return () => clearTimeout(timer);
   }, [banner]);
 
-  if (!banner) return null;
+  // The region stays in the page between notices, so a screen reader hears each new one.
   return (
-    <View style={styles.wrap} pointerEvents="box-none">
-      <View style={styles.card} accessibilityRole="alert">
-        <Pressable
-          style={styles.content}
-          accessibilityRole="button"
-          accessibilityLabel={`Notification: ${banner.title}`}
-          accessibilityHint={banner.body}
-          onPress={() => bannerStore.open()}
-        >
-          <Text style={styles.title} numberOfLines={1}>
-            {banner.title}
-          </Text>
-          <Text style={styles.body} numberOfLines={3}>
-            {banner.body}
-          </Text>
-        </Pressable>
-        <Pressable
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss notification"
-          accessibilityHint="Hides this notification"
-          hitSlop={8}
-          onPress={() => bannerStore.clear()}
-        >
-          <Text style={styles.closeText}>×</Text>
-        </Pressable>
-      </View>
+    <View style={styles.wrap} pointerEvents="box-none" role="status">
+      {banner ? <Card banner={banner} /> : null}
+    </View>
+  );
+}
+
+function Card({ banner }: { banner: Banner }) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.content}
+        accessibilityRole="button"
+        accessibilityLabel={`Notification: ${banner.title}`}
+        accessibilityHint={banner.body}
+        onPress={() => bannerStore.open()}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {banner.title}
+        </Text>
+        <Text style={styles.body} numberOfLines={3}>
+          {banner.body}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss notification"
+        accessibilityHint="Hides this notification"
+        hitSlop={8}
+        onPress={() => bannerStore.clear()}
+      >
+        <Text style={styles.closeText}>×</Text>
+      </Pressable>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
+import { Dialog } from '../../components/Dialog';
 import { colors, Font, fontSizes, maxColumnWidth, mdscale, radii, spacing } from '../../theme';
 import { prescriptionPictureUrl } from './appointmentRules';
 
@@ -14,9 +15,9 @@ export type PrescriptionViewerProps = {
 /** A sheet over a dark backdrop with an order's prescription picture; a backdrop tap closes it. */
 export function PrescriptionViewer({ pesc_img, isOpen, onClose }: PrescriptionViewerProps) {
   return (
-    <Modal
-      visible={isOpen}
-      transparent
+    <Dialog
+      isVisible={isOpen}
+      label="Prescription"
       animationType="slide"
       statusBarTranslucent
       // The device's back button and, in a browser, the Escape key.
@@ -34,7 +35,7 @@ export function PrescriptionViewer({ pesc_img, isOpen, onClose }: PrescriptionVi
         />
         <View style={styles.sheet} accessibilityViewIsModal>
           <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               Prescription
             </Text>
             <PressableControl
@@ -59,7 +60,7 @@ export function PrescriptionViewer({ pesc_img, isOpen, onClose }: PrescriptionVi
           ) : null}
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -131,7 +131,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
       <Header name="Bill" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <View style={[styles.row, styles.headingRow]} accessibilityRole="header">
+          <View style={[styles.row, styles.headingRow]} accessibilityRole="header" aria-level={2}>
             <Text style={[styles.cell, styles.nameCell, styles.heading]}>Medcine Name:</Text>
             <Text style={[styles.cell, styles.qtyCell, styles.heading]}> Quantity</Text>
             <Text style={[styles.cell, styles.priceCell, styles.heading]}> Price</Text>
@@ -183,7 +183,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
                 {unpayableText}
               </Text>
             ) : null}
-            <Text style={styles.label} accessibilityRole="header">
+            <Text style={styles.label} accessibilityRole="header" aria-level={2}>
               Payment Type
             </Text>
             <View style={[styles.frame, styles.choices]} accessibilityRole="radiogroup">

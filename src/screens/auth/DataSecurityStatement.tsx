@@ -1,5 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
 import { COLORS, colors, Font, maxColumnWidth, moderateScale, verticalScale } from '../../theme';
 
@@ -31,13 +32,11 @@ Each time your account is signed in on a device, we let you know, so that you ca
 
 Questions about your data, or want a copy of it? Write to us at support@cvl.test.`;
 
-// The statement stays until its close button is pressed: the back button does not close it.
-const keepOpen = () => undefined;
-
 /** A sliding panel over a dimmed screen with the data-security statement. */
 export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatementProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={keepOpen}>
+    // The statement stays until its close button is pressed: the back button does not close it.
+    <Dialog isVisible={isVisible} label="How we keep your data secure" animationType="slide">
       <View style={styles.dim}>
         <View style={styles.panel}>
           <Pressable
@@ -51,14 +50,14 @@ export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatem
             <Icon type="AntDesign" name="close" size={moderateScale(24)} color={COLORS.black} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" aria-level={2}>
               How we keep your data secure
             </Text>
             <Text style={styles.body}>{dataSecurityText}</Text>
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

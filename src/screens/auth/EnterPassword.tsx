@@ -5,6 +5,7 @@ import { AccountApi } from '../../api';
 import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Loder, PrimaryButton } from '../../components';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
@@ -54,7 +55,9 @@ export function EnterPassword({ route }: EnterPasswordProps) {
         keyboardShouldPersistTaps="handled"
       >
         <AuthLogo size={100} />
+        <ScreenHeading isHidden>New password</ScreenHeading>
         <AuthField
+          onSubmitEditing={() => void submit()}
           style={recoveryStyles.field}
           placeholder="Enter Otp"
           value={code}
@@ -64,6 +67,7 @@ export function EnterPassword({ route }: EnterPasswordProps) {
           accessibilityHint="The code we sent to your e-mail"
         />
         <AuthField
+          onSubmitEditing={() => void submit()}
           style={recoveryStyles.field}
           placeholder="Enter New Password"
           value={password}
@@ -73,6 +77,7 @@ export function EnterPassword({ route }: EnterPasswordProps) {
           accessibilityHint="Your new password"
         />
         <AuthField
+          onSubmitEditing={() => void submit()}
           style={recoveryStyles.field}
           placeholder="Confirm new password"
           value={confirmation}

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView } from 'react-native';
 import { AccountApi } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { Loder, PrimaryButton } from '../../components';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
@@ -49,7 +50,9 @@ export function ForgotPass() {
         keyboardShouldPersistTaps="handled"
       >
         <AuthLogo size={100} />
+        <ScreenHeading isHidden>Forgot password</ScreenHeading>
         <AuthField
+          onSubmitEditing={() => void submit()}
           style={recoveryStyles.field}
           placeholder="Enter Email ID"
           value={email}

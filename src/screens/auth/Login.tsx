@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-
 
 import { NavigationService } from '../../app/NavigationService';
 import { Link, Loder, PrimaryButton } from '../../components';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
 import { linking } from '../../platform/linking';
@@ -45,10 +46,9 @@ export function Login() {
     <KeyboardAvoidingView style={authStyles.screen} behavior="padding">
       <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
         <AuthLogo style={styles.logo} />
-        <Text style={authStyles.title} accessibilityRole="header">
-          Login to Your Account
-        </Text>
+        <ScreenHeading style={authStyles.title}>Login to Your Account</ScreenHeading>
         <AuthField
+          onSubmitEditing={() => void submit()}
           placeholder="Username"
           value={username}
           onChangeText={setUsername}
@@ -57,6 +57,7 @@ export function Login() {
           accessibilityHint="Your user name: the e-mail address of your account"
         />
         <AuthField
+          onSubmitEditing={() => void submit()}
           placeholder="Password"
           value={password}
           onChangeText={setPassword}

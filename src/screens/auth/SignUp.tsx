@@ -10,6 +10,7 @@ import {
 
 import { NavigationService } from '../../app/NavigationService';
 import { Link, Loder, PrimaryButton } from '../../components';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { useSession } from '../../session';
@@ -69,10 +70,9 @@ export function SignUp() {
         behavior="padding"
       >
         <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
-          <Text style={authStyles.title} accessibilityRole="header">
-            Creat your Account
-          </Text>
+          <ScreenHeading style={authStyles.title}>Creat your Account</ScreenHeading>
           <AuthField
+            onSubmitEditing={() => void signUp()}
             placeholder="Full Name"
             value={name}
             onChangeText={setName}
@@ -80,6 +80,7 @@ export function SignUp() {
             accessibilityHint="Your full name"
           />
           <AuthField
+            onSubmitEditing={() => void signUp()}
             placeholder="Mobile Number"
             value={phone}
             onChangeText={setPhone}
@@ -90,6 +91,7 @@ export function SignUp() {
             accessibilityHint="Your ten-digit mobile number"
           />
           <AuthField
+            onSubmitEditing={() => void signUp()}
             placeholder="Email Address"
             value={email}
             onChangeText={setEmail}
@@ -98,6 +100,7 @@ export function SignUp() {
             accessibilityHint="Your e-mail address"
           />
           <AuthField
+            onSubmitEditing={() => void signUp()}
             placeholder="Password"
             value={password}
             onChangeText={setPassword}
@@ -106,6 +109,7 @@ export function SignUp() {
             accessibilityHint="A password for your account"
           />
           <AuthField
+            onSubmitEditing={() => void signUp()}
             placeholder="Blood Group"
             value={bloodGroup}
             onChangeText={setBloodGroup}
@@ -113,6 +117,7 @@ export function SignUp() {
             accessibilityHint="Your blood group"
           />
           <AuthField
+            onSubmitEditing={() => void signUp()}
             placeholder="Enter Your City"
             value={city}
             onChangeText={setCity}

@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, PressableControl, PrimaryButton, TextField } from '../../components';
+import { Dialog } from '../../components/Dialog';
 import { colors, Font, fontSizes, maxColumnWidth, mdscale, radii, spacing } from '../../theme';
 import { paymentKeptText } from './useBookingForm';
 
@@ -17,9 +18,6 @@ export type CouponDialogProps = {
   isPaymentKept: boolean;
 };
 
-// The system back action leaves the dialog open; only its close icon closes it.
-const ignoreBack = () => undefined;
-
 /** The sliding dialog between the checked form and the checkout. */
 export function CouponDialog({
   isVisible,
@@ -32,15 +30,10 @@ export function CouponDialog({
 }: CouponDialogProps) {
   if (!isVisible) return null;
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={ignoreBack}>
+    // The back key (and Escape) leave the dialog open; only its close icon closes it.
+    <Dialog isVisible label="Coupon" animationType="slide">
       <View style={styles.backdrop}>
-        <View
-          style={styles.sheet}
-          role="dialog"
-          aria-modal
-          accessibilityLabel="Coupon"
-          accessibilityHint="Enter a coupon code or pay the whole fee"
-        >
+        <View style={styles.sheet} accessibilityHint="Enter a coupon code or pay the whole fee">
           <PressableControl
             role="button"
             accessibilityLabel="Close"
@@ -58,6 +51,7 @@ export function CouponDialog({
             autoCorrect={false}
             value={code}
             onChangeText={onChangeCode}
+            onSubmitEditing={onSubmitCoupon}
             style={styles.field}
           />
           {isPaymentKept ? (
@@ -79,7 +73,7 @@ export function CouponDialog({
           />
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceApi } from '../../api';
 import { events } from '../../app/events';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, Icon, PressableControl } from '../../components';
+import { Dialog } from '../../components/Dialog';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
 import {
@@ -24,9 +26,6 @@ import { EditAppoiment } from './EditAppoiment';
 export const doctorSearchMs = 300000;
 
 export type DorctorLoderProps = MainStackScreenProps<'DorctorLoder'>;
-
-// The sheet stays until it closes itself.
-const ignoreBack = () => undefined;
 
 /**
  * Whether an acceptance notice names this booking. Invoice numbers travel as text in pushes and
@@ -92,7 +91,9 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
           <Icon type="FontAwesome5" name="user-md" size={mdscale(72)} color={colors.brand} />
         </View>
       </View>
-      <Text style={styles.message}>Searching for associate waiting for 5 minutes </Text>
+      <ScreenHeading style={styles.message}>
+        Searching for associate waiting for 5 minutes{' '}
+      </ScreenHeading>
       <View style={styles.buttons}>
         <PressableControl
           role="button"
@@ -113,12 +114,12 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
           <Text style={styles.pillText}>Edit</Text>
         </PressableControl>
       </View>
-      <Modal
-        visible={isEditing}
-        transparent
+      {/* The sheet stays until it closes itself. */}
+      <Dialog
+        isVisible={isEditing}
+        label="Edit Your Appoiment"
         animationType="slide"
         statusBarTranslucent
-        onRequestClose={ignoreBack}
       >
         {isEditing ? (
           <View style={styles.sheetGround}>
@@ -127,7 +128,7 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
             </View>
           </View>
         ) : null}
-      </Modal>
+      </Dialog>
     </View>
   );
 }

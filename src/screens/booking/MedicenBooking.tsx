@@ -121,6 +121,7 @@ export function MedicenBooking(_props: MedicenBookingProps) {
         {names.map((name, row) => (
           <View key={row} style={styles.line}>
             <TextField
+              onSubmitEditing={() => void SendData()}
               placeholder="Medicine Name"
               accessibilityLabel={`Medicine Name ${row + 1}`}
               accessibilityHint="The name of a medicine to order"
@@ -129,6 +130,7 @@ export function MedicenBooking(_props: MedicenBookingProps) {
               style={styles.name}
             />
             <TextField
+              onSubmitEditing={() => void SendData()}
               placeholder="Quantity"
               accessibilityLabel={`Quantity ${row + 1}`}
               accessibilityHint="How many of that medicine"

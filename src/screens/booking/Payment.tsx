@@ -142,6 +142,7 @@ export function Payment(_props: PaymentProps) {
             </View>
           ) : null}
           <TextField
+            onSubmitEditing={onPress}
             label=" Amount:"
             accessibilityLabel="Amount"
             accessibilityHint="The amount to pay, in rupees"
@@ -152,6 +153,7 @@ export function Payment(_props: PaymentProps) {
             style={styles.field}
           />
           <TextField
+            onSubmitEditing={onPress}
             label=" Remark:(Service details you paid for)"
             accessibilityLabel="Remark"
             accessibilityHint="What the payment is for"

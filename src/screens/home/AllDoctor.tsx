@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { AppLogo, Icon, LoadFailed, SearchBox } from '../../components';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { isNoReply, unreachableText, useAccount } from '../../session';
 import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
@@ -53,6 +54,7 @@ export function AllDoctor(_props: AllDoctorProps) {
 
   return (
     <View style={styles.screen}>
+      <ScreenHeading isHidden>Doctors</ScreenHeading>
       <SearchBox
         accessibilityLabel="Search doctors"
         accessibilityHint="Shows the doctors whose name holds the text"
@@ -62,7 +64,9 @@ export function AllDoctor(_props: AllDoctorProps) {
         style={styles.searchBox}
       />
       <View style={styles.titleRow}>
-        <Text style={styles.title}>Search Dorctors</Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+          Search Dorctors
+        </Text>
         <View style={styles.filter}>
           <Icon type="AntDesign" name="filter" size={mdscale(16)} color={COLORS.black} />
           <Text style={styles.filterLabel}>filter by name</Text>

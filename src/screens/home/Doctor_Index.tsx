@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, Icon, type IconType, PressableControl, StarRating } from '../../components';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { wireText } from '../../components/wireText';
 import { log } from '../../log';
 import { linking } from '../../platform/linking';
@@ -126,9 +127,7 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
 
         <View style={styles.lines}>
           <Text style={styles.status}>{`\n${wireText(doctorData.status)}`}</Text>
-          <Text style={styles.name} accessibilityRole="header">
-            {`\n${wireText(doctorData.name)}`}
-          </Text>
+          <ScreenHeading style={styles.name}>{`\n${wireText(doctorData.name)}`}</ScreenHeading>
           <Text style={styles.category}>{`\n\n${wireText(doctorData.cat_name)}`}</Text>
         </View>
 

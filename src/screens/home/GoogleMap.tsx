@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components';
+import { Dialog } from '../../components/Dialog';
 import { settings } from '../../config';
 import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
@@ -146,8 +147,9 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
         </Pressable>
       </View>
 
-      <Modal
-        visible={isSearchVisible}
+      <Dialog
+        isVisible={isSearchVisible}
+        label="Seach A Place"
         animationType="slide"
         transparent={false}
         onRequestClose={() => setSearchVisible(false)}
@@ -160,7 +162,7 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
             onClose={() => setSearchVisible(false)}
           />
         ) : null}
-      </Modal>
+      </Dialog>
     </View>
   );
 }

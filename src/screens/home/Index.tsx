@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon } from '../../components';
+import { Dialog } from '../../components/Dialog';
 import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
@@ -111,12 +112,12 @@ export function Index(_props: IndexProps) {
           </Pressable>
         </View>
 
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Offers for you
         </Text>
         <OffersCarousel />
 
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           Near You
         </Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -139,7 +140,7 @@ export function Index(_props: IndexProps) {
           ))}
         </ScrollView>
 
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
           You are looking for
         </Text>
         <View style={styles.grid}>
@@ -158,8 +159,9 @@ export function Index(_props: IndexProps) {
         </View>
       </ScrollView>
 
-      <Modal
-        visible={isPlaceDialogVisible}
+      <Dialog
+        isVisible={isPlaceDialogVisible}
+        label="Choose your place"
         animationType="slide"
         transparent={false}
         onRequestClose={togglePlaceDialog}
@@ -167,7 +169,7 @@ export function Index(_props: IndexProps) {
         {isPlaceDialogVisible ? (
           <GoogleMap onClose={() => setPlaceDialogVisible(false)} changeAddress={setPlaceText} />
         ) : null}
-      </Modal>
+      </Dialog>
     </View>
   );
 }

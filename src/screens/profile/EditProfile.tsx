@@ -136,6 +136,7 @@ export function EditProfile() {
           accessibilityHint="Picks a new photo from the gallery and saves it"
         />
         <TextField
+          onSubmitEditing={() => void profileUpdate(latest.current.photoName)}
           label="Name"
           placeholder="Enter Your Name"
           value={form.name}
@@ -145,6 +146,7 @@ export function EditProfile() {
           style={styles.field}
         />
         <TextField
+          onSubmitEditing={() => void profileUpdate(latest.current.photoName)}
           label="Blood Group"
           placeholder="Enter Your Blood Group"
           value={form.blood_group}
@@ -154,6 +156,7 @@ export function EditProfile() {
           style={styles.field}
         />
         <TextField
+          onSubmitEditing={() => void profileUpdate(latest.current.photoName)}
           label="Email"
           placeholder="Enter Your Email"
           kind="email"
@@ -164,6 +167,7 @@ export function EditProfile() {
           style={styles.field}
         />
         <TextField
+          onSubmitEditing={() => void profileUpdate(latest.current.photoName)}
           label="City"
           placeholder="Enter Your City"
           value={form.city}
@@ -173,6 +177,7 @@ export function EditProfile() {
           style={styles.field}
         />
         <TextField
+          onSubmitEditing={() => void profileUpdate(latest.current.photoName)}
           label="Mobile Number"
           placeholder="Enter Your Mobile number"
           kind="phone"
@@ -183,6 +188,7 @@ export function EditProfile() {
           style={styles.field}
         />
         <TextField
+          onSubmitEditing={() => void profileUpdate(latest.current.photoName)}
           label="Password"
           placeholder="Enter Password"
           secure

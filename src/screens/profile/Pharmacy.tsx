@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 
 export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
@@ -43,6 +44,7 @@ export const sampleStores: readonly SampleStore[] = [
 export function Pharmacy(_props: PharmacyProps) {
   return (
     <View style={styles.screen}>
+      <ScreenHeading isHidden>Pharmacies</ScreenHeading>
       <FlatList
         data={sampleStores}
         keyExtractor={(_store, index) => String(index)}

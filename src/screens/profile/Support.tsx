@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { ScreenHeading } from '../../components/ScreenHeading';
 import { cardShadow, COLORS, illustrationColors } from '../../theme';
 
 export type SupportProps = MainStackScreenProps<'Support'>;
@@ -12,6 +13,7 @@ const pictureHeight = 200;
 export function Support(_props: SupportProps) {
   return (
     <View style={styles.screen}>
+      <ScreenHeading isHidden>Support</ScreenHeading>
       <SupportPicture />
     </View>
   );
