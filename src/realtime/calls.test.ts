@@ -12,13 +12,19 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startRealtime } from '../../devstack/realtime/server';
 import { claimDoctorIn, setPatientOnCallIn } from './calls';
 import { paths } from './schema';
 
+type RealtimeStandIn = { host: string; port: number; namespace: string; close(): Promise<void> };
+// Loaded by name, so that the app's type check does not take in the local stack's sources.
+const standInModule = '../../devstack/realtime/server';
+const { startRealtime } = require(standInModule) as {
+  startRealtime(options: { port: number; dataDir: string }): Promise<RealtimeStandIn>;
+};
+
 type Client = { app: FirebaseApp; tree: typeof database & { db: database.Database } };
 
-let server: Awaited<ReturnType<typeof startRealtime>>;
+let server: RealtimeStandIn;
 let dataDir: string;
 const clients: Client[] = [];
 let appCount = 0;

@@ -18,6 +18,7 @@ export function constraintsOf(request: MediaRequest): MediaStreamConstraints {
 
 /** A refusal by the user or the system, as both platforms name it. */
 export function isRefusal(error: unknown): boolean {
-  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
+  const name =
+    typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : '';
   return name === 'NotAllowedError' || name === 'PermissionDeniedError' || name === 'SecurityError';
 }

@@ -11,7 +11,10 @@ import type {
 export * from './types';
 
 /** A stream of the fake: tracks that are live until stopped. */
-export function fakeStream(id: string, kinds: ('audio' | 'video')[] = ['audio']): CallStream & {
+export function fakeStream(
+  id: string,
+  kinds: ('audio' | 'video')[] = ['audio'],
+): CallStream & {
   audioEnabled: boolean;
   stopped: boolean;
 } {
