@@ -9,14 +9,14 @@ import { type CallStream, type MediaCall, type PeerEndpoint, rtc } from '../plat
 import { toast } from '../platform/toast';
 import type { TreeId } from '../realtime';
 import { clearActiveCall, setActiveCall } from './active';
-import { type Clock, tick, zeroClock } from './clock';
 import { type CallTree, callTree } from './callTree';
+import { type Clock, tick, zeroClock } from './clock';
 import { sendPush } from './notices';
 import {
   callEndBody,
+  type Caller,
   type CallKind,
   callTime,
-  type Caller,
   invitationBody,
   newCallCopies,
   readCallRecord,

@@ -1,4 +1,4 @@
 export { endActiveCall } from './active';
-export { type Clock, formatClock, tick, zeroClock } from './clock';
 export * from './CallSession';
-export type { CallKind, Caller } from './records';
+export { type Clock, formatClock, tick, zeroClock } from './clock';
+export type { Caller, CallKind } from './records';

@@ -5,12 +5,13 @@
  * The busy test against the realtime stand-in, with one SDK client per patient, as two phones
  * would reach the database.
  */
-import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import * as database from 'firebase/database';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import * as database from 'firebase/database';
 
 import { claimDoctorIn, setPatientOnCallIn } from './calls';
 import { paths } from './schema';

@@ -12,6 +12,7 @@ import { DorctorLoder } from '../../screens/booking/DorctorLoder';
 import { MedicenBooking } from '../../screens/booking/MedicenBooking';
 import { PathologyDoctorBooking } from '../../screens/booking/PathologyDoctorBooking';
 import { Payment } from '../../screens/booking/Payment';
+import { CallRoute, VideoCallRoute } from '../../screens/calls/lazy';
 import { Doctor_Index } from '../../screens/home/Doctor_Index';
 import { DoctorList } from '../../screens/home/DoctorList';
 import { HomeCareCatagory } from '../../screens/home/HomeCareCatagory';
@@ -61,6 +62,8 @@ export function MainStackNavigator() {
         <Stack.Screen name="ViewPharmacy" component={ViewPharmacy} />
         <Stack.Screen name="Transaction_Index" component={Transaction_Index} />
         <Stack.Screen name="Rating" component={Ratings} />
+        <Stack.Screen name="Calling" component={CallRoute} />
+        <Stack.Screen name="VideoCall" component={VideoCallRoute} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );

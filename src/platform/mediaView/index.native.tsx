@@ -17,7 +17,8 @@ export function MediaView({
   label,
 }: MediaViewProps) {
   // Sound plays from the stream itself; a voice call draws nothing.
-  if (audioOnly) return <View accessibilityLabel={label} />;
+  if (audioOnly)
+    return <View accessibilityLabel={label} accessibilityHint="Shows the call's video" />;
   const source = stream.source as unknown as PhoneStream;
   return (
     <RTCView
@@ -26,6 +27,7 @@ export function MediaView({
       objectFit={objectFit}
       style={style}
       accessibilityLabel={label}
+      accessibilityHint="Shows the call's video"
     />
   );
 }

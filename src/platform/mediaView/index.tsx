@@ -31,7 +31,11 @@ export function MediaView({
     return <audio ref={element} autoPlay data-stream={stream.id} aria-label={label} />;
   }
   return (
-    <View style={[styles.frame, style]} accessibilityLabel={label}>
+    <View
+      style={[styles.frame, style]}
+      accessibilityLabel={label}
+      accessibilityHint="Shows the call's video"
+    >
       <video
         ref={element}
         autoPlay

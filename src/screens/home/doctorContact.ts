@@ -24,8 +24,8 @@ type ContactRoute =
  * registered; until then its button says so instead of navigating to nothing.
  */
 export const contactScreensReady: Record<ContactRoute['name'], boolean> = {
-  Calling: false,
-  VideoCall: false,
+  Calling: true,
+  VideoCall: true,
   Chat: false,
 };
 
