@@ -48,6 +48,8 @@ async function openDoctor(doctorData: PassedRecord, visit_type?: number | string
       { name: 'Home', component: probeScreen(visits) },
       { name: 'Doctor', component: Doctor_Index },
       { name: 'RatingDorctor', component: probeScreen(visits) },
+      { name: 'Calling', component: probeScreen(visits) },
+      { name: 'VideoCall', component: probeScreen(visits) },
     ],
     { account },
   );
@@ -162,14 +164,30 @@ describe('Doctor page contact buttons', () => {
     expect(toastFake.texts()).toEqual([notOpenYetText]);
   });
 
-  it('with the entry known, each button says its screen is not in the app yet', async () => {
+  it('with the entry known, the message button says its screen is not in the app yet', async () => {
     read.mockResolvedValue(entry);
     await openDoctor(booking, 1);
     await readEnded();
     expect(screen.queryByText(notOpenYetText)).toBeNull();
-    for (const label of contactLabels) fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(toastFake.texts()).toEqual([notInAppYetText, notInAppYetText, notInAppYetText]);
+    fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    expect(toastFake.texts()).toEqual([notInAppYetText]);
     expect(NavigationService.currentRouteName()).toBe('Doctor');
+  });
+
+  it.each([
+    ['Call', 'Calling'],
+    ['Video call', 'VideoCall'],
+  ])('with the entry known, %s opens %s for an outgoing call to it', async (label, route) => {
+    read.mockResolvedValue(entry);
+    const visits = await openDoctor(booking, 1);
+    await readEnded();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await waitFor(() =>
+      expect(visits).toContainEqual({
+        name: route,
+        params: { remoteUserData: entry, type: 'Outgoing' },
+      }),
+    );
   });
 });
 

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { DoctorProfile } from '../api.ts';
+import { CallsRoom } from '../calls/CallsRoom.tsx';
 import { ConfirmedRoom } from './ConfirmedRoom.tsx';
 import { OrdersRoom } from './OrdersRoom.tsx';
 import { RequestsRoom } from './RequestsRoom.tsx';
@@ -22,6 +23,7 @@ export const ROOMS: readonly Room[] = [
   { id: 'requests', title: 'Booking requests', Component: RequestsRoom },
   { id: 'confirmed', title: 'Confirmed bookings', Component: ConfirmedRoom },
   { id: 'orders', title: 'Pharmacy orders', Component: OrdersRoom },
+  { id: 'calls', title: 'Calls', Component: CallsRoom },
 ];
 
 /** The room an address names; the first room for any other. */
