@@ -83,6 +83,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       '@react-native-community/datetimepicker',
       ['expo-location', { locationWhenInUsePermission: 'Show the services near where you are.' }],
+      [
+        '@config-plugins/react-native-webrtc',
+        {
+          cameraPermission: 'See your doctor on video calls.',
+          microphonePermission: 'Speak with your doctor on voice and video calls.',
+        },
+      ],
+      './plugins/withCallPermissions.js',
     ],
     extra: { settings },
   };

@@ -11,7 +11,13 @@ import { promisify } from 'node:util';
 const ROOT = path.resolve(__dirname, '..');
 
 // What the config reads; prebuild writes its folders (and edits package.json) in the copy only.
-const configFiles = ['app.config.ts', 'app.json', 'package.json', 'src/config/schema.ts'];
+const configFiles = [
+  'app.config.ts',
+  'app.json',
+  'package.json',
+  'src/config/schema.ts',
+  'plugins/withCallPermissions.js',
+];
 
 let work = '';
 
@@ -62,5 +68,31 @@ describe('native configuration', () => {
       assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`), key);
     }
     assert.match(read('ios/CvlCustomer.xcodeproj/project.pbxproj'), /com\.cvl\.customer/);
+  });
+});
+
+describe('calls on the phones', () => {
+  test('Android keeps a call alive in a typed foreground service, with headsets and full screen', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const permission of [
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_MICROPHONE',
+      'FOREGROUND_SERVICE_CAMERA',
+      'BLUETOOTH_CONNECT',
+      'USE_FULL_SCREEN_INTENT',
+    ]) {
+      assert.match(manifest, new RegExp(`android\\.permission\\.${permission}"`), permission);
+    }
+    const service = /<service[^>]*app\.notifee\.core\.ForegroundService[^>]*>/.exec(manifest);
+    assert.ok(service, 'the foreground service is declared');
+    assert.match(service[0], /android:foregroundServiceType="microphone\|camera"/);
+  });
+
+  test('iOS goes on with a call in the background and explains the camera and microphone', () => {
+    const plist = read('ios/CvlCustomer/Info.plist');
+    assert.match(plist, /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/);
+    for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
+      assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`), key);
+    }
   });
 });
