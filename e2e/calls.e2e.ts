@@ -1,132 +1,28 @@
 import { mkdirSync } from 'node:fs';
 
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { paths } from '../src/realtime/schema.ts';
 import {
-  devPost,
-  expect,
-  openDrawer,
-  paidBooking,
-  registerPatient,
-  shown,
-  signedInAccount,
-  signIn,
-  stack,
-  test,
-} from './fixtures';
+  bothCopies,
+  doctor,
+  doctorId,
+  expectFlagsCleared,
+  liveTrack,
+  openCallsDesk,
+  openDoctorPage,
+  patientWithConsultation,
+  playingVideo,
+  ringTimeoutMs,
+  treeGet,
+  treePatch,
+} from './callRoads';
+import { expect, shown, test } from './fixtures';
 
 // One doctor takes every call of this file: its roads run one after another.
 test.describe.configure({ mode: 'serial' });
 
 const shots = '/work/shots/calls';
-const doctor = stack.doctors[1];
-const doctorId = 'doc-kavya';
-const ringTimeoutMs = Number(process.env.E2E_CALL_RING_TIMEOUT_MS ?? 15_000);
-
-function treeUrl(path: string): string {
-  const { host, port, namespace } = stack.realtime;
-  return `http://${host}:${port}/${path}.json?ns=${namespace}`;
-}
-
-async function treeGet<T = unknown>(path: string): Promise<T> {
-  return (await (await fetch(treeUrl(path))).json()) as T;
-}
-
-async function treePut(path: string, value: unknown): Promise<void> {
-  const reply = await fetch(treeUrl(path), { method: 'PUT', body: JSON.stringify(value) });
-  expect(reply.ok).toBe(true);
-}
-
-async function treePatch(path: string, value: unknown): Promise<void> {
-  const reply = await fetch(treeUrl(path), { method: 'PATCH', body: JSON.stringify(value) });
-  expect(reply.ok).toBe(true);
-}
-
-type Patient = { id: number; name: string; token: string };
-
-/** A signed-in patient with an online consultation of the doctor and its conversation entry. */
-async function patientWithConsultation(page: Page): Promise<Patient> {
-  const registered = await registerPatient();
-  await signIn(page, registered);
-  const account = await signedInAccount(page);
-  const patient = { id: account.id, name: registered.name, token: account.token ?? '' };
-  const invoice = await paidBooking(patient, {
-    visit_type: 1,
-    age: '52',
-    gender: 'female',
-    problem: 'Follow-up on blood pressure',
-    address: 'Online',
-    fees: 400,
-    schedule_time: '10:00:00 ',
-  });
-  await devPost(`${stack.backend}/dev/bookings/${invoice}/accept`, { doctor_id: 2 });
-  await treePut(paths.conversation(patient.id, doctorId), {
-    roomId: `room-${patient.id}-${doctorId}`,
-    name: doctor.name,
-    firstname: 'Kavya',
-    lastname: 'Iyer',
-    userId: doctorId,
-    image: `${stack.backend}/Healthcare/public/assets/avatar.png`,
-  });
-  return patient;
-}
-
-/** The doctor console's calls room, ready once its push device is in the doctor record. */
-async function openCallsDesk(browser: Browser): Promise<Page> {
-  const desk = await browser.newPage({ viewport: { width: 1280, height: 860 } });
-  await desk.goto(`${stack.console}#/calls`);
-  await desk.getByLabel('E-mail').fill(doctor.email);
-  await desk.getByLabel('Password').fill(doctor.password);
-  await desk.getByRole('button', { name: 'Sign in' }).click();
-  await expect(desk.getByRole('heading', { name: 'Calls', exact: true })).toBeVisible();
-  await expect(desk.getByText('Ready for calls.')).toBeVisible();
-  return desk;
-}
-
-/** The doctor page of the patient's online consultation. */
-async function openDoctorPage(page: Page, patientName: string): Promise<void> {
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'My Appointments', exact: true }).click();
-  await shown(page.getByRole('tab', { name: 'Online', exact: true })).click();
-  await shown(page.getByRole('button', { name: new RegExp(`^Booking of ${patientName} on `) }))
-    .getByText('Confirm', { exact: true })
-    .click();
-  await expect(page).toHaveURL(/\/doctor$/);
-  // The contact buttons wait for the conversation entry.
-  await expect(shown(page.getByRole('button', { name: 'Call', exact: true }))).not.toHaveAttribute(
-    'aria-busy',
-    'true',
-  );
-}
-
-/** Whether a media element's stream holds a live track of a kind. */
-function liveTrack(media: Locator, kind: 'audio' | 'video'): Promise<boolean> {
-  return media.evaluate((element, wanted) => {
-    const stream = (element as HTMLMediaElement).srcObject as MediaStream | null;
-    return (stream?.getTracks() ?? []).some((t) => t.kind === wanted && t.readyState === 'live');
-  }, kind);
-}
-
-function playingVideo(media: Locator): Promise<boolean> {
-  return media.evaluate((element) => {
-    const video = element as HTMLVideoElement;
-    return video.videoWidth > 0 && !video.paused;
-  });
-}
-
-async function expectFlagsCleared(patientId: number): Promise<void> {
-  await expect.poll(() => treeGet(`${paths.doctor(doctorId)}/onCall`)).toBe(false);
-  await expect.poll(() => treeGet(`${paths.patient(patientId)}/onCall`)).toBe(false);
-}
-
-/** The patient's only call record, and the doctor's copy of it. */
-async function bothCopies(patientId: number) {
-  const mine = (await treeGet<Record<string, { nodeId: string }>>(paths.calls(patientId))) ?? {};
-  const [callId] = Object.keys(mine);
-  const theirs = await treeGet<Record<string, unknown>>(paths.call(doctorId, callId));
-  return { callId, mine: mine[callId] as Record<string, unknown>, theirs };
-}
 
 async function screenshots(page: Page, name: string, phone = 390, desktop = 1366): Promise<void> {
   mkdirSync(shots, { recursive: true });
@@ -152,7 +48,7 @@ test('the patient places a voice call, the console answers, the doctor ends it',
   try {
     await openDoctorPage(page, patient.name);
     await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
-    await expect(page.getByText(doctor.name, { exact: true })).toBeVisible();
+    await expect(shown(page.getByRole('heading', { name: doctor.name }))).toBeVisible();
     await expect(page.getByText(/^(Connecting|Ringing) \.\.\.$/)).toBeVisible();
 
     const incoming = desk.getByRole('heading', { name: new RegExp(`Call from ${patient.name}`) });
@@ -239,7 +135,7 @@ test('the doctor calls the patient: the banner is tapped and the call answered',
     await desk.getByLabel('Patient id').fill(String(patient.id));
     await desk.getByRole('button', { name: 'Voice call' }).click();
     await page.getByRole('button', { name: `Notification: ${doctor.name}` }).click();
-    await expect(page.getByText(doctor.name, { exact: true })).toBeVisible();
+    await expect(shown(page.getByRole('heading', { name: doctor.name }))).toBeVisible();
     await expect(page.getByText('Ringing ...', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Answer' }).click();
     await expect(page.getByRole('button', { name: 'Answer' })).toHaveCount(0);

@@ -299,6 +299,8 @@ export class CallSession {
       return;
     }
     this.callId = String(callId);
+    // The end of a call clears both flags, whichever side placed it.
+    this.flagsSet = true;
     this.watch(this.callId);
   }
 

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -12,11 +13,24 @@ const mirror = true;
 /** The video call screen (route "VideoCall"). */
 export function VideoCall({ route }: MainStackScreenProps<'VideoCall'>) {
   const { view, call } = useCall('video', route.params);
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The screen's own box: in a wide browser window the app keeps to a column.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = box ?? window;
   const frame = { width: Math.max(0, width - 30), height: height / 2.8 };
   const status = view?.status ?? 'Connecting';
   return (
-    <View style={styles.screen}>
+    <View
+      style={styles.screen}
+      onLayout={(event) => {
+        const { width: w, height: h } = event.nativeEvent.layout;
+        setBox((current) =>
+          current && current.width === w && current.height === h
+            ? current
+            : { width: w, height: h },
+        );
+      }}
+    >
       <StatusBar style="light" />
       {view?.remote ? (
         <MediaView
