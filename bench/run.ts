@@ -6,6 +6,7 @@ for (const script of [
   'bench/realtime.ts',
   'bench/realtime-durability.ts',
   'bench/relay.ts',
+  'bench/calls.ts',
 ]) {
   console.log(`\n== ${script}`);
   const result = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });

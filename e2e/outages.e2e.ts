@@ -13,6 +13,17 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { type Child, spawnRealtime } from '../devstack/realtime/test/crashkit.ts';
+import {
+  bothCopies,
+  doctorId,
+  expectFlagsCleared,
+  liveTrack,
+  openCallsDesk,
+  openDoctorPage,
+  patientWithConsultation,
+  treeGet,
+  treePatch,
+} from './callRoads';
 import { type Outage, type PageWatch, runCells, watchPage } from './faultTable';
 import {
   bookHomeVisit,
@@ -104,7 +115,90 @@ async function saveName(page: Page, name: string): Promise<void> {
 
 const waitingText = 'Searching for associate waiting for 5 minutes';
 
+const callNotConnected =
+  'The call could not be connected. Please check your connection and try again.';
+
 const rows: OutageRow[] = [
+  {
+    screen: 'A voice call placed while the broker is down',
+    outage: 'broker down',
+    run: async (page, watch) => {
+      await treePatch(`doctor/${doctorId}`, { onCall: false, fcmToken: 'doctor-device' });
+      const patient = await patientWithConsultation(page);
+      await openDoctorPage(page, patient.name);
+      try {
+        await setStandInFaults('broker', { down: true });
+        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+        await expect(page.getByText(callNotConnected)).toBeVisible({ timeout: 20_000 });
+        await expect(page).toHaveURL(/\/doctor$/);
+      } finally {
+        await setStandInFaults('broker', {});
+      }
+      // Told, and nothing left set: no record, no flag.
+      expect(await treeGet(`call/${patient.id}`)).toBeNull();
+      expect(await treeGet(`doctor/${doctorId}/onCall`)).toBe(false);
+      expect(await treeGet(`user/${patient.id}/onCall`)).toBeNull();
+      expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+    },
+  },
+  {
+    screen: 'A voice call whose invitation meets the relay down',
+    outage: 'relay down',
+    run: async (page, watch) => {
+      await treePatch(`doctor/${doctorId}`, { onCall: false, fcmToken: 'doctor-device' });
+      const patient = await patientWithConsultation(page);
+      await openDoctorPage(page, patient.name);
+      try {
+        await setStandInFaults('push', { down: true });
+        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+        await expect(
+          page.getByText('The doctor could not be reached. Please try again later.'),
+        ).toBeVisible({ timeout: 20_000 });
+        await expect(page).toHaveURL(/\/doctor$/);
+      } finally {
+        await setStandInFaults('push', {});
+      }
+      // The call is closed on both copies and nobody is left busy.
+      await expectFlagsCleared(patient.id);
+      const { mine, theirs } = await bothCopies(patient.id);
+      expect(mine).toMatchObject({ endStatus: true });
+      expect(theirs).toMatchObject({ endStatus: true });
+      expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+    },
+  },
+  {
+    screen: 'A voice call in progress when the broker goes down',
+    outage: 'broker down',
+    run: async (page, watch) => {
+      await treePatch(`doctor/${doctorId}`, { onCall: false });
+      const patient = await patientWithConsultation(page);
+      const desk = await openCallsDesk(page.context().browser()!);
+      try {
+        await openDoctorPage(page, patient.name);
+        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+        await expect(desk.getByText('Ringing…')).toBeVisible();
+        await desk.getByRole('button', { name: 'Answer' }).click();
+        await expect(page.getByText(/^00 : 00 : 0[1-9]$/)).toBeVisible();
+        try {
+          await setStandInFaults('broker', { down: true });
+          // The media runs peer to peer: the call goes on without the broker.
+          await expect(page.getByText(/^00 : 00 : (0[5-9]|[1-5]\d)$/)).toBeVisible();
+          expect(await liveTrack(page.locator('audio[data-stream]'), 'audio')).toBe(true);
+          await desk.getByRole('button', { name: 'End call' }).click();
+          await expect(page).toHaveURL(/\/doctor$/);
+        } finally {
+          await setStandInFaults('broker', {});
+        }
+        await expectFlagsCleared(patient.id);
+        const { mine, theirs } = await bothCopies(patient.id);
+        expect(mine).toMatchObject({ endStatus: true });
+        expect(theirs).toMatchObject({ endStatus: true });
+        expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+      } finally {
+        await desk.close();
+      }
+    },
+  },
   {
     screen: 'Signed in, saving the profile',
     outage: 'realtime killed -9',
