@@ -2,8 +2,7 @@ import { callAudioFake } from '../platform/callAudio/fake';
 import { mediaDevicesFake } from '../platform/mediaDevices/fake';
 import { rtcFake } from '../platform/rtc/fake';
 import { toastFake } from '../platform/toast/fake';
-import type { CallRecord, DoctorRecord, TreeId } from '../realtime';
-import type { DoctorLine } from '../realtime/calls';
+import type { CallRecord } from '../realtime';
 import {
   busyText,
   CallSession,
@@ -13,58 +12,7 @@ import {
 } from './CallSession';
 import type { CallTree } from './callTree';
 import { type Clock, formatClock, tick, zeroClock } from './clock';
-
-/** The tree as the call sees it, in memory, with every write recorded. */
-function memoryTree(doctors: Record<string, DoctorRecord | null> = {}) {
-  const calls = new Map<string, CallRecord>();
-  const watchers = new Map<string, ((value: unknown) => void)[]>();
-  const writes: string[] = [];
-  const key = (owner: TreeId, id: string) => `${owner}/${id}`;
-  const notify = (owner: TreeId, id: string) => {
-    for (const listener of watchers.get(key(owner, id)) ?? [])
-      listener(calls.get(key(owner, id)) ?? null);
-  };
-  const tree: CallTree = {
-    async claimDoctor(doctorId): Promise<DoctorLine> {
-      const record = doctors[String(doctorId)];
-      if (!record) return { claimed: false, reason: 'missing' };
-      if (record.onCall) return { claimed: false, reason: 'busy' };
-      record.onCall = true;
-      writes.push(`doctor/${doctorId} onCall true`);
-      return { claimed: true, fcmToken: record.fcmToken };
-    },
-    async readDoctor(doctorId) {
-      return doctors[String(doctorId)] ?? null;
-    },
-    async setDoctorOnCall(doctorId, onCall) {
-      const record = doctors[String(doctorId)];
-      if (record) record.onCall = onCall;
-      writes.push(`doctor/${doctorId} onCall ${onCall}`);
-    },
-    async setPatientOnCall(patientId, onCall) {
-      writes.push(`user/${patientId} onCall ${onCall}`);
-    },
-    async writeCall(owner, id, record) {
-      calls.set(key(owner, id), { ...record });
-      writes.push(`call/${owner}/${id} set`);
-      notify(owner, id);
-    },
-    async updateCall(owner, id, fields) {
-      const current = calls.get(key(owner, id));
-      if (current) calls.set(key(owner, id), { ...current, ...fields });
-      writes.push(`call/${owner}/${id} ${JSON.stringify(fields)}`);
-      notify(owner, id);
-    },
-    watchCall(owner, id, listener) {
-      const list = watchers.get(key(owner, id)) ?? [];
-      list.push(listener);
-      watchers.set(key(owner, id), list);
-      queueMicrotask(() => listener(calls.get(key(owner, id)) ?? null));
-      return () => list.splice(list.indexOf(listener), 1);
-    },
-  };
-  return { tree, calls, writes, doctors };
-}
+import { memoryTree } from './memoryTree';
 
 const patient = { id: 7, name: 'Meera Rao', firstname: 'Meera', lastname: 'Rao' };
 const doctorEntry = { userId: 'D1', name: 'Dr. Kavya Iyer', roomId: 'room-1' };

@@ -138,6 +138,7 @@ export class CallSession {
   }
 
   private later(ms: number, run: () => void): void {
+    if (this.view.closed) return;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       run();
@@ -147,6 +148,7 @@ export class CallSession {
 
   /** The screen shows: audio cues, media, then the endpoint. */
   async start(): Promise<void> {
+    if (this.view.closed) return;
     setActiveCall(this);
     const { kind } = this.setup;
     if (this.view.incoming) callAudio.startRingtone();
@@ -345,10 +347,14 @@ export class CallSession {
     if (this.ending) return;
     this.ending = true;
     const doctorId = this.doctorId as TreeId;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
     const doctor = await Promise.race([
       this.deps.tree.readDoctor(doctorId).catch(() => null),
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), endReadDeadlineMs)),
+      new Promise<null>((resolve) => {
+        deadline = setTimeout(() => resolve(null), endReadDeadlineMs);
+      }),
     ]);
+    clearTimeout(deadline);
     // The screen closes in any case; the notice needs the doctor's device.
     await this.end(true);
     const token = doctor?.fcmToken;

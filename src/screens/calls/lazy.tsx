@@ -3,9 +3,9 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-const LoadedCall = lazy(() => import('./Call').then((module) => ({ default: module.Call })));
+const LoadedCall = lazy(() => import('./screens').then((module) => ({ default: module.Call })));
 const LoadedVideoCall = lazy(() =>
-  import('./VideoCall').then((module) => ({ default: module.VideoCall })),
+  import('./screens').then((module) => ({ default: module.VideoCall })),
 );
 
 function Loading() {
