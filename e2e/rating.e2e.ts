@@ -108,7 +108,7 @@ test('the doctor page of an online consultation offers call, video and message; 
   await openConversation(patient.id);
   await page.goto('/');
   await openDoctorPage(page, patient.name, 'Online');
-  await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'Message', exact: true })).click();
   await expect(
     shown(page.getByText('Calls and chat with your doctor are not in the app yet.')),
   ).toBeVisible();

@@ -19,11 +19,15 @@ function useDesk(doctorId: string, doctorName: string) {
   return { desk, state };
 }
 
-function Media({ stream, muted, label }: { stream: MediaStream; muted?: boolean; label: string }) {
-  const element = useRef<HTMLVideoElement>(null);
+type MediaProps = { stream: MediaStream; muted?: boolean; label: string; audioOnly?: boolean };
+
+function Media({ stream, muted, label, audioOnly }: MediaProps) {
+  const element = useRef<HTMLVideoElement & HTMLAudioElement>(null);
   useEffect(() => {
     if (element.current) element.current.srcObject = stream;
   }, [stream]);
+  // A voice call plays the patient's voice and draws nothing.
+  if (audioOnly) return <audio ref={element} autoPlay aria-label={label} />;
   return <video ref={element} autoPlay playsInline muted={muted} aria-label={label} />;
 }
 
@@ -69,7 +73,9 @@ export function CallsRoom({ doctor, onBadge }: RoomProps) {
             )}
           </p>
           <div className="call-media">
-            {call.remote ? <Media stream={call.remote} label="Patient" /> : null}
+            {call.remote ? (
+              <Media stream={call.remote} label="Patient" audioOnly={!call.video} />
+            ) : null}
             {call.local && call.video ? <Media stream={call.local} muted label="You" /> : null}
           </div>
           <div className="call-actions">
