@@ -68,8 +68,12 @@ export async function patientWithConsultation(page: Page): Promise<Patient> {
 }
 
 /** The doctor console's calls room, ready once its push device is in the doctor record. */
-export async function openCallsDesk(browser: Browser): Promise<Page> {
+export async function openCallsDesk(
+  browser: Browser,
+  prepare?: (desk: Page) => Promise<void>,
+): Promise<Page> {
   const desk = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  await prepare?.(desk);
   await desk.goto(`${stack.console}#/calls`);
   await desk.getByLabel('E-mail').fill(doctor.email);
   await desk.getByLabel('Password').fill(doctor.password);

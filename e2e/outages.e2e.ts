@@ -200,6 +200,63 @@ const rows: OutageRow[] = [
     },
   },
   {
+    screen: 'A voice call in progress when the realtime database is killed',
+    outage: 'realtime killed -9',
+    run: async (page, watch) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-realtime-'));
+      let child: Child | undefined;
+      let desk: Page | undefined;
+      try {
+        child = await spawnRealtime(dataDir);
+        const port = child.port;
+        const target = () => `ws://127.0.0.1:${port}`;
+        // The patient's page and the console both reach the database that is killed.
+        const proxies = [await routeSockets(page, realtimeSockets, target)];
+        desk = await openCallsDesk(page.context().browser()!, async (console) => {
+          proxies.push(await routeSockets(console, realtimeSockets, target));
+        });
+        const patient = await patientWithConsultation(page);
+        const entry = await treeGet(`chatList/${patient.id}/${doctorId}`);
+        const seeded = await fetch(
+          `http://127.0.0.1:${port}/chatList/${patient.id}/${doctorId}.json?ns=${stack.realtime.namespace}`,
+          { method: 'PUT', body: JSON.stringify(entry) },
+        );
+        expect(seeded.ok).toBe(true);
+        await openDoctorPage(page, patient.name);
+        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+        await expect(desk.getByText('Ringing…')).toBeVisible();
+        await desk.getByRole('button', { name: 'Answer' }).click();
+        await expect(page.getByText(/^00 : 00 : 0[1-9]$/)).toBeVisible();
+
+        for (const proxy of proxies) proxy.setOpen(false);
+        await child.kill9();
+        // The media runs peer to peer: the call goes on while the database is away.
+        await expect(page.getByText(/^00 : 00 : (0[4-9]|[1-5]\d)$/)).toBeVisible();
+        expect(await liveTrack(page.locator('audio[data-stream]'), 'audio')).toBe(true);
+        child = await spawnRealtime(dataDir, { port });
+        for (const proxy of proxies) proxy.setOpen(true);
+
+        // Once it is back, the doctor's end reaches the patient, and nobody is left busy.
+        await desk.getByRole('button', { name: 'End call' }).click();
+        await expect(page).toHaveURL(/\/doctor$/, { timeout: 30_000 });
+        await expect
+          .poll(() => treeValue(port, `/doctor/${doctorId}/onCall`), { timeout: 30_000 })
+          .toBe(false);
+        await expect.poll(() => treeValue(port, `/user/${patient.id}/onCall`)).toBe(false);
+        const calls = (await treeValue(port, `/call/${patient.id}`)) as Record<
+          string,
+          { endStatus?: boolean }
+        >;
+        expect(Object.values(calls).map((call) => call.endStatus)).toEqual([true]);
+        expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+      } finally {
+        await desk?.close();
+        await child?.kill9().catch(() => undefined);
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+  {
     screen: 'Signed in, saving the profile',
     outage: 'realtime killed -9',
     run: async (page, watch) => {
