@@ -187,6 +187,10 @@ const notificationChannelId = 'default';
 // The header and button colour of the app (src/theme): the notice icon's tint.
 const brandColor = '#00a3e0';
 
+// What the camera and microphone are for, in the app's words (the store shows them).
+const cameraPurpose = 'Take a photo of your prescription, and see your doctor on video calls.';
+const microphonePurpose = 'Speak with your doctor on voice and video calls.';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { settings, undeclared } = settingsFromEnvironment();
   if (undeclared.length > 0) {
@@ -264,9 +268,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
       infoPlist: {
         NSPhotoLibraryUsageDescription: 'Choose a photo of your prescription or for your profile.',
-        NSCameraUsageDescription:
-          'Take a photo of your prescription, and see your doctor on video calls.',
-        NSMicrophoneUsageDescription: 'Speak with your doctor on voice and video calls.',
+        NSCameraUsageDescription: cameraPurpose,
+        NSMicrophoneUsageDescription: microphonePurpose,
         UIBackgroundModes: ['remote-notification'],
       },
     },
@@ -312,6 +315,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           channelId: notificationChannelId,
         },
       ],
+      // Its own strings would be the library's generic ones: the app's purposes instead.
+      [
+        '@config-plugins/react-native-webrtc',
+        { cameraPermission: cameraPurpose, microphonePermission: microphonePurpose },
+      ],
+      './plugins/withCallPermissions.js',
     ],
     extra: { settings },
   };

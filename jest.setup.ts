@@ -21,6 +21,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // through its `<name>Fake.reset()`. A test of a real adapter says so with `jest.unmock`.
 // jest.mock is hoisted above everything, so each adapter is written out rather than looped over.
 jest.mock('./src/platform/alert', () => require('./src/platform/alert/fake'));
+jest.mock('./src/platform/callAudio', () => require('./src/platform/callAudio/fake'));
+jest.mock('./src/platform/mediaDevices', () => require('./src/platform/mediaDevices/fake'));
+jest.mock('./src/platform/mediaView', () => require('./src/platform/mediaView/fake'));
+jest.mock('./src/platform/rtc', () => require('./src/platform/rtc/fake'));
 jest.mock('./src/platform/checkout', () => require('./src/platform/checkout/fake'));
 jest.mock('./src/platform/dateTimePicker', () => require('./src/platform/dateTimePicker/fake'));
 jest.mock('./src/platform/geocoder', () => require('./src/platform/geocoder/fake'));
@@ -36,6 +40,10 @@ jest.mock('./src/platform/toast', () => require('./src/platform/toast/fake'));
 jest.mock('./src/platform/webview', () => require('./src/platform/webview/fake'));
 const platformFakes = [
   'alert',
+  'callAudio',
+  'mediaDevices',
+  'mediaView',
+  'rtc',
   'checkout',
   'dateTimePicker',
   'geocoder',

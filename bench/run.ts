@@ -7,6 +7,7 @@ for (const script of [
   'bench/realtime-durability.ts',
   'bench/relay.ts',
   'bench/chat.ts',
+  'bench/calls.ts',
 ]) {
   console.log(`\n== ${script}`);
   const result = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });

@@ -288,6 +288,12 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           faults: initial.backend,
           // The backend joins it and serves it under /dev/stand-in-faults.
           faultRegistry: control,
+          consolePeers: {
+            realtime: { host: realtime.host, port: realtime.port, namespace: realtime.namespace },
+            push: push.url,
+            broker: { host: broker.host, port: broker.port, path: broker.path },
+            iceServers: [],
+          },
         }),
       ),
     );

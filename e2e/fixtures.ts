@@ -44,10 +44,10 @@ export function treeUrl(treePath: string, port: number = stack.realtime.port): s
 }
 
 /** The value at a tree path, read past every client's cache. */
-export async function treeGet(treePath: string, port?: number): Promise<unknown> {
+export async function treeGet<T = unknown>(treePath: string, port?: number): Promise<T> {
   const response = await fetch(treeUrl(treePath, port));
   if (!response.ok) throw new Error(`${treePath} answered ${response.status}`);
-  return response.json();
+  return (await response.json()) as T;
 }
 
 /** Writes a tree path: `PUT` replaces, `PATCH` merges the fields. */

@@ -14,6 +14,15 @@ import type { Page } from '@playwright/test';
 
 import { type Child, spawnRealtime } from '../devstack/realtime/test/crashkit.ts';
 import { isChatMessage, paths } from '../src/realtime/schema.ts';
+import {
+  bothCopies,
+  doctorId,
+  expectFlagsCleared,
+  liveTrack,
+  openCallsDesk,
+  openDoctorPage,
+  patientWithConsultation,
+} from './callRoads';
 import { type Outage, type PageWatch, runCells, watchPage } from './faultTable';
 import {
   bookHomeVisit,
@@ -149,8 +158,149 @@ async function storedCount(roomId: string, text: string, port: number): Promise<
   const value = ((await treeGet(paths.messages(roomId), port)) ?? {}) as Record<string, unknown>;
   return Object.values(value).filter((m) => isChatMessage(m) && m.message === text).length;
 }
+const callNotConnected =
+  'The call could not be connected. Please check your connection and try again.';
 
 const rows: OutageRow[] = [
+  {
+    screen: 'A voice call placed while the broker is down',
+    outage: 'broker down',
+    run: async (page, watch) => {
+      await treeWrite(paths.doctor(doctorId), 'PATCH', {
+        onCall: false,
+        fcmToken: 'doctor-device',
+      });
+      const patient = await patientWithConsultation(page);
+      await openDoctorPage(page, patient.name);
+      try {
+        await setStandInFaults('broker', { down: true });
+        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+        await expect(page.getByText(callNotConnected)).toBeVisible({ timeout: 20_000 });
+        await expect(page).toHaveURL(/\/doctor$/);
+      } finally {
+        await setStandInFaults('broker', {});
+      }
+      // Told, and nothing left set: no record, no flag.
+      expect(await treeGet(paths.calls(patient.id))).toBeNull();
+      expect(await treeGet(`${paths.doctor(doctorId)}/onCall`)).toBe(false);
+      expect(await treeGet(`${paths.patient(patient.id)}/onCall`)).toBeNull();
+      expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+    },
+  },
+  {
+    screen: 'A voice call whose invitation meets the relay down',
+    outage: 'relay down',
+    run: async (page, watch) => {
+      await treeWrite(paths.doctor(doctorId), 'PATCH', {
+        onCall: false,
+        fcmToken: 'doctor-device',
+      });
+      const patient = await patientWithConsultation(page);
+      await openDoctorPage(page, patient.name);
+      try {
+        await setStandInFaults('push', { down: true });
+        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+        await expect(
+          page.getByText('The doctor could not be reached. Please try again later.'),
+        ).toBeVisible({ timeout: 20_000 });
+        await expect(page).toHaveURL(/\/doctor$/);
+      } finally {
+        await setStandInFaults('push', {});
+      }
+      // The call is closed on both copies and nobody is left busy.
+      await expectFlagsCleared(patient.id);
+      const { mine, theirs } = await bothCopies(patient.id);
+      expect(mine).toMatchObject({ endStatus: true });
+      expect(theirs).toMatchObject({ endStatus: true });
+      expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+    },
+  },
+  {
+    screen: 'A voice call in progress when the broker goes down',
+    outage: 'broker down',
+    run: async (page, watch) => {
+      await treeWrite(paths.doctor(doctorId), 'PATCH', { onCall: false });
+      const patient = await patientWithConsultation(page);
+      const desk = await openCallsDesk(page.context().browser()!);
+      try {
+        await openDoctorPage(page, patient.name);
+        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+        await expect(desk.getByText('Ringing…')).toBeVisible();
+        await desk.getByRole('button', { name: 'Answer' }).click();
+        await expect(page.getByText(/^00 : 00 : 0[1-9]$/)).toBeVisible();
+        try {
+          await setStandInFaults('broker', { down: true });
+          // The media runs peer to peer: the call goes on without the broker.
+          await expect(page.getByText(/^00 : 00 : (0[5-9]|[1-5]\d)$/)).toBeVisible();
+          expect(await liveTrack(page.locator('audio[data-stream]'), 'audio')).toBe(true);
+          await desk.getByRole('button', { name: 'End call' }).click();
+          await expect(page).toHaveURL(/\/doctor$/);
+        } finally {
+          await setStandInFaults('broker', {});
+        }
+        await expectFlagsCleared(patient.id);
+        const { mine, theirs } = await bothCopies(patient.id);
+        expect(mine).toMatchObject({ endStatus: true });
+        expect(theirs).toMatchObject({ endStatus: true });
+        expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+      } finally {
+        await desk.close();
+      }
+    },
+  },
+  {
+    screen: 'A voice call in progress when the realtime database is killed',
+    outage: 'realtime killed -9',
+    run: async (page, watch) => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-realtime-'));
+      let child: Child | undefined;
+      let desk: Page | undefined;
+      try {
+        child = await spawnRealtime(dataDir);
+        const port = child.port;
+        const target = () => `ws://127.0.0.1:${port}`;
+        // The patient's page and the console both reach the database that is killed.
+        const proxies = [await routeSockets(page, realtimeSockets, target)];
+        desk = await openCallsDesk(page.context().browser()!, async (console) => {
+          proxies.push(await routeSockets(console, realtimeSockets, target));
+        });
+        const patient = await patientWithConsultation(page);
+        const entry = await treeGet(paths.conversation(patient.id, doctorId));
+        await treeWrite(paths.conversation(patient.id, doctorId), 'PUT', entry, port);
+        await openDoctorPage(page, patient.name);
+        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+        await expect(desk.getByText('Ringing…')).toBeVisible();
+        await desk.getByRole('button', { name: 'Answer' }).click();
+        await expect(page.getByText(/^00 : 00 : 0[1-9]$/)).toBeVisible();
+
+        for (const proxy of proxies) proxy.setOpen(false);
+        await child.kill9();
+        // The media runs peer to peer: the call goes on while the database is away.
+        await expect(page.getByText(/^00 : 00 : (0[4-9]|[1-5]\d)$/)).toBeVisible();
+        expect(await liveTrack(page.locator('audio[data-stream]'), 'audio')).toBe(true);
+        child = await spawnRealtime(dataDir, { port });
+        for (const proxy of proxies) proxy.setOpen(true);
+
+        // Once it is back, the doctor's end reaches the patient, and nobody is left busy.
+        await desk.getByRole('button', { name: 'End call' }).click();
+        await expect(page).toHaveURL(/\/doctor$/, { timeout: 30_000 });
+        await expect
+          .poll(() => treeValue(port, `/doctor/${doctorId}/onCall`), { timeout: 30_000 })
+          .toBe(false);
+        await expect.poll(() => treeValue(port, `/user/${patient.id}/onCall`)).toBe(false);
+        const calls = (await treeValue(port, `/call/${patient.id}`)) as Record<
+          string,
+          { endStatus?: boolean }
+        >;
+        expect(Object.values(calls).map((call) => call.endStatus)).toEqual([true]);
+        expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
+      } finally {
+        await desk?.close();
+        await child?.kill9().catch(() => undefined);
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
   {
     screen: 'Signed in, saving the profile',
     outage: 'realtime killed -9',

@@ -105,10 +105,8 @@ test('the doctor page of an online consultation offers call, video and message; 
   await page.goto('/');
   await openDoctorPage(page, patient.name, 'Online');
   await expect(shown(page.getByText(notOpen))).toHaveCount(0);
-  await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
-  await expect(
-    shown(page.getByText('Calls are not available in the app yet. Please send a message instead.')),
-  ).toBeVisible();
+  await shown(page.getByRole('button', { name: 'Message', exact: true })).click();
+  await expect(page).toHaveURL(/\/chat$/);
 
   await page.goto('/');
   await openDoctorPage(page, patient.name, 'Home Visit');

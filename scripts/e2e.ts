@@ -19,6 +19,9 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 18081);
 // The app's deadline for a backend answer in the e2e build: short, so that the fault table's
 // late answers are waited out in seconds, yet far above what a loaded machine takes to answer.
 const backendDeadlineMs = 8000;
+// How long an unanswered call rings in the e2e build: long enough for the console to answer on
+// a loaded machine, short enough that the road of an unanswered call waits it out.
+const callRingTimeoutMs = 15_000;
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(join(tmpdir(), 'cvl-e2e-'));
@@ -30,6 +33,7 @@ async function main(): Promise<number> {
       await exportWeb(outputDir, {
         ...settingsForStack(stack.info),
         CVL_BACKEND_TIMEOUT_MS: String(backendDeadlineMs),
+        CVL_CALL_RING_TIMEOUT_MS: String(callRingTimeoutMs),
       });
     }
     web = await serveStatic(outputDir, webPort);
@@ -37,6 +41,7 @@ async function main(): Promise<number> {
       E2E_BASE_URL: web.url,
       E2E_STACK: JSON.stringify(stack.info),
       E2E_BACKEND_DEADLINE_MS: String(backendDeadlineMs),
+      E2E_CALL_RING_TIMEOUT_MS: String(callRingTimeoutMs),
     });
   } finally {
     await web?.close();

@@ -210,14 +210,25 @@ describe('Android', () => {
       assert.deepEqual(asked, [
         'ACCESS_COARSE_LOCATION',
         'ACCESS_FINE_LOCATION',
+        // Calls: the network's state for the media, headsets (BLUETOOTH up to Android 11,
+        // BLUETOOTH_CONNECT after), the typed foreground service of a call in progress, the
+        // incoming call over the lock screen, and the screen kept on.
+        'ACCESS_NETWORK_STATE',
+        'BLUETOOTH',
+        'BLUETOOTH_CONNECT',
         'CAMERA',
+        'FOREGROUND_SERVICE',
+        'FOREGROUND_SERVICE_CAMERA',
+        'FOREGROUND_SERVICE_MICROPHONE',
         'INTERNET',
         'MODIFY_AUDIO_SETTINGS',
         'POST_NOTIFICATIONS',
         // Choosing a photo on Android 12 and older.
         'READ_EXTERNAL_STORAGE',
         'RECORD_AUDIO',
+        'USE_FULL_SCREEN_INTENT',
         'VIBRATE',
+        'WAKE_LOCK',
         'WRITE_EXTERNAL_STORAGE',
       ]);
       const removed = entries
@@ -323,5 +334,31 @@ describe('generated files', () => {
     );
     assert.ok(!existsSync(path.join(release.dir, '.expo/firebase-placeholder')));
     assert.match(readFileSync(path.join(ROOT, '.gitignore'), 'utf8'), /^\.expo\/$/m);
+  });
+});
+
+describe('calls on the phones', () => {
+  test('Android keeps a call alive in a typed foreground service, with headsets and full screen', () => {
+    const manifest = development.read('android/app/src/main/AndroidManifest.xml');
+    for (const permission of [
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_MICROPHONE',
+      'FOREGROUND_SERVICE_CAMERA',
+      'BLUETOOTH_CONNECT',
+      'USE_FULL_SCREEN_INTENT',
+    ]) {
+      assert.match(manifest, new RegExp(`android\\.permission\\.${permission}"`), permission);
+    }
+    const service = /<service[^>]*app\.notifee\.core\.ForegroundService[^>]*>/.exec(manifest);
+    assert.ok(service, 'the foreground service is declared');
+    assert.match(service[0], /android:foregroundServiceType="microphone\|camera"/);
+  });
+
+  test('iOS goes on with a call in the background and explains the camera and microphone', () => {
+    const plist = development.read('ios/CvlCustomer/Info.plist');
+    assert.match(plist, /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/);
+    for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
+      assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`), key);
+    }
   });
 });

@@ -17,7 +17,7 @@ import {
   refuseForeignPages,
   requireStackKey,
 } from '../common.ts';
-import { consoleRoutes } from '../console/server.ts';
+import { type ConsolePeers, consoleRoutes } from '../console/server.ts';
 import type { FaultableStandIn, FaultRegistry, Faults } from '../faults.ts';
 import { type RealtimeTarget, TreeWriter, writeDoctorRecords } from './conversations.ts';
 import { openBackendDb } from './db/index.ts';
@@ -68,6 +68,8 @@ export type BackendOptions = {
   say?: (line: string) => void;
   /** Faults of the whole service from the start (see `setFaults`). */
   faults?: Faults;
+  /** The stand-ins the console's calls reach (realtime tree, push relay, broker). */
+  consolePeers?: ConsolePeers;
   /** The stack's faults, served under `/dev/stand-in-faults`; the backend joins it. Without
    * one, that operation reaches the backend only. */
   faultRegistry?: FaultRegistry;
@@ -193,7 +195,7 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
   fileRoutes(app, ctx);
   devRoutes(app, ctx);
   doctorRoutes(app, ctx);
-  consoleRoutes(app, ctx.say, opts.realtime);
+  consoleRoutes(app, ctx.say, opts.consolePeers);
   // Notices a previous run left pending go out now.
   pushSender?.start();
   return { app, ctx, setFaults };

@@ -105,4 +105,31 @@ export function iceServers(value: string = settings.iceServers): IceServer[] {
   return servers.every((server): server is IceServer => server !== undefined) ? servers : [];
 }
 
+/** Where the call endpoints reach the media broker; a loopback host speaks plain ws. */
+export type BrokerAddress = { host: string; port: number; path: string; secure: boolean };
+
+/** The configured media broker; a malformed port gives the broker's usual 9000. */
+export function brokerAddress(
+  host: string = settings.brokerHost,
+  port: string = settings.brokerPort,
+): BrokerAddress {
+  const number = Number(port);
+  return {
+    host,
+    port: Number.isInteger(number) && number > 0 && number < 65536 ? number : 9000,
+    path: '/',
+    // Signalling carries who calls whom: off this machine it goes over TLS.
+    secure: !isLoopbackHost(host),
+  };
+}
+
+/** Fallback of `callRingTimeoutMs` when its setting is not a positive number. */
+export const defaultCallRingTimeoutMs = 60_000;
+
+/** How long an unanswered call rings before the caller ends it. */
+export function callRingTimeoutMs(value: string = settings.callRingTimeoutMs): number {
+  const ms = Number(value);
+  return Number.isFinite(ms) && ms > 0 ? ms : defaultCallRingTimeoutMs;
+}
+
 export { readSettings };

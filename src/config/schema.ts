@@ -48,6 +48,8 @@ export const settingDefinitions = {
   /** Video broker host; port and path are fixed by the broker. */
   brokerHost: { env: 'CVL_BROKER_HOST', fallback: '127.0.0.1' },
   brokerPort: { env: 'CVL_BROKER_PORT', fallback: '9000' },
+  /** Milliseconds an unanswered call rings before the caller ends it. */
+  callRingTimeoutMs: { env: 'CVL_CALL_RING_TIMEOUT_MS', fallback: '60000' },
 
   /** Hosted checkout: the merchant's public key id, logos and the web script. */
   checkoutKeyId: { env: 'CVL_CHECKOUT_KEY_ID', fallback: 'rzp_live_devstack0000000' },

@@ -8,11 +8,13 @@ export {
   get,
   limitToLast,
   onChildAdded,
+  onDisconnect,
   onValue,
   orderByKey,
   push,
   query,
   ref,
+  runTransaction,
   set,
   update,
 } from 'firebase/database';

@@ -10,6 +10,7 @@ import {
 } from '../api';
 import type { AppDispatch, AppStore } from '../app/store';
 import { clearUser, setuser } from '../app/store';
+import { endActiveCall } from '../calls/active';
 import { log } from '../log';
 import { toast } from '../platform/toast';
 import { mergePatientRecord, setPatientRecord } from '../realtime/users';
@@ -95,6 +96,8 @@ export async function signUp(
 export type SignOutStep = { name: string; run: (dispatch: AppDispatch) => Promise<void> | void };
 
 export const signOutSteps: readonly SignOutStep[] = [
+  // First, while the account is still known: the doctor's line and the patient's flag freed.
+  { name: 'end the call in progress', run: () => endActiveCall() },
   { name: 'clear the store', run: (dispatch) => void dispatch(clearUser()) },
   // The whole local store, not only the account record.
   { name: 'erase the local store', run: () => AccountApi.Logout() },

@@ -12,7 +12,7 @@ import { DorctorLoder } from '../../screens/booking/DorctorLoder';
 import { MedicenBooking } from '../../screens/booking/MedicenBooking';
 import { PathologyDoctorBooking } from '../../screens/booking/PathologyDoctorBooking';
 import { Payment } from '../../screens/booking/Payment';
-import { CallsNotReady } from '../../screens/calls/CallsNotReady';
+import { CallRoute, VideoCallRoute } from '../../screens/calls/lazy';
 import { ChatList } from '../../screens/chat/ChatList';
 import { InnerChat } from '../../screens/chat/InnerChat';
 import { Doctor_Index } from '../../screens/home/Doctor_Index';
@@ -71,8 +71,8 @@ export function MainStackNavigator() {
         <Stack.Screen name="Rating" component={Ratings} />
         <Stack.Screen name="ChatList" component={ChatList} />
         <Stack.Screen name="Chat" component={InnerChat} />
-        <Stack.Screen name="Calling" component={CallsNotReady} />
-        <Stack.Screen name="VideoCall" component={CallsNotReady} />
+        <Stack.Screen name="Calling" component={CallRoute} />
+        <Stack.Screen name="VideoCall" component={VideoCallRoute} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );

@@ -3,6 +3,7 @@
 import type { ComponentType } from 'react';
 
 import type { DoctorProfile } from '../api.ts';
+import { CallsRoom } from '../calls/CallsRoom.tsx';
 import { ChatRoom } from './ChatRoom.tsx';
 import { ConfirmedRoom } from './ConfirmedRoom.tsx';
 import { OrdersRoom } from './OrdersRoom.tsx';
@@ -24,6 +25,7 @@ export const ROOMS: readonly Room[] = [
   { id: 'confirmed', title: 'Confirmed bookings', Component: ConfirmedRoom },
   { id: 'orders', title: 'Pharmacy orders', Component: OrdersRoom },
   { id: 'chat', title: 'Chat', Component: ChatRoom },
+  { id: 'calls', title: 'Calls', Component: CallsRoom },
 ];
 
 /** The room an address names; the first room for any other. */

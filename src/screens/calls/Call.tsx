@@ -1,0 +1,82 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { MainStackScreenProps } from '../../app/navigation/types';
+import { formatClock } from '../../calls';
+import { settings } from '../../config';
+import { MediaView } from '../../platform/mediaView';
+import { Font, spacing } from '../../theme';
+import { CallButton, callColors } from './CallButton';
+import { useCall } from './useCall';
+
+/** What the status line says: the duration once received, else the status and " ...". */
+export function statusLine(status: string, clock: Parameters<typeof formatClock>[0]): string {
+  return status === 'Recieved' ? formatClock(clock) : `${status} ...`;
+}
+
+/** The voice call screen (route "Calling"). */
+export function Call({ route }: MainStackScreenProps<'Calling'>) {
+  const { view, call } = useCall('voice', route.params);
+  const name = route.params.remoteUserData.name;
+  const status = view?.status ?? 'Connecting';
+  return (
+    <View style={styles.screen}>
+      <View style={styles.upper}>
+        <Image
+          source={{ uri: settings.personPictureUrl }}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          alt=""
+        />
+        <Text style={styles.name} accessibilityRole="header">
+          {name === undefined || name === null ? '' : String(name)}
+        </Text>
+        <Text style={styles.status} accessibilityLiveRegion="polite">
+          {statusLine(status, view?.clock ?? { hours: 0, minutes: 0, seconds: 0 })}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <CallButton
+          label="End call"
+          hint="Ends the call for you and the doctor"
+          icon="call-outline"
+          background={callColors.end}
+          iconColor={callColors.white}
+          size={60}
+          onPress={() => call?.endButton()}
+        />
+        {view?.incoming && !view.answered ? (
+          <CallButton
+            label="Answer"
+            hint="Answers the doctor's call"
+            icon="call"
+            background={callColors.answer}
+            iconColor={callColors.white}
+            size={60}
+            onPress={() => call?.answer()}
+          />
+        ) : null}
+      </View>
+      {view?.remote ? <MediaView stream={view.remote} audioOnly label="Doctor's voice" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', justifyContent: 'space-between' },
+  upper: { alignItems: 'center', paddingTop: spacing.xl * 2 },
+  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#333333' },
+  name: {
+    color: '#ffffff',
+    fontSize: 26,
+    fontFamily: Font.Bold,
+    fontWeight: 'bold',
+    marginTop: spacing.lg,
+    textAlign: 'center',
+  },
+  status: { color: '#d0d0d0', fontSize: 16, marginTop: spacing.sm },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingBottom: spacing.xl * 2,
+  },
+});
