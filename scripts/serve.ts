@@ -16,8 +16,8 @@ const contentTypes: Record<string, string> = {
 };
 
 /**
- * Serves an exported web build on loopback. Unknown paths get index.html, so a reload on any
- * screen still starts the app; nothing outside the folder is ever served.
+ * Serves an exported web build on loopback. Unknown paths without an extension get index.html,
+ * so a reload on any screen still starts the app; nothing outside the folder is ever served.
  */
 export async function serveStatic(
   folder: string,
@@ -29,10 +29,14 @@ export async function serveStatic(
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const candidate = normalize(join(root, pathname));
     const inside = candidate === root || candidate.startsWith(root + sep);
-    const file =
-      inside && existsSync(candidate) && statSync(candidate).isFile()
-        ? candidate
-        : join(root, 'index.html');
+    const found = inside && existsSync(candidate) && statSync(candidate).isFile();
+    // A missing file (a favicon, a stale chunk) is a 404; only screen addresses get the page.
+    if (!found && extname(pathname) !== '') {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Not found');
+      return;
+    }
+    const file = found ? candidate : join(root, 'index.html');
     response.writeHead(200, {
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',

@@ -13,7 +13,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The signed-in screens (drawer, tabs, maps, carousel…) are most of the app's code; loading them
 // apart keeps the first screen quick. The load starts as soon as the signed-out stack shows, so
 // it is normally done before a sign-in completes.
-const loadMainStack = () => import('./MainStackNavigator');
+type MainStackModule = typeof import('./MainStackNavigator');
+let loaded: MainStackModule['MainStackNavigator'] | undefined;
+const loadMainStack = () =>
+  import('./MainStackNavigator').then((module: MainStackModule) => {
+    loaded = module.MainStackNavigator;
+    return module;
+  });
 const LazyMainStack = lazy(() =>
   loadMainStack().then((module) => ({ default: module.MainStackNavigator })),
 );
@@ -24,6 +30,12 @@ export function preloadMainStack(): Promise<unknown> {
 }
 
 function MainStack() {
+  // Code already in: drawn at once. Through Suspense, React holds back a revealed boundary for
+  // a few hundred milliseconds to batch reveals, which would be pure waiting here.
+  if (loaded) {
+    const Loaded = loaded;
+    return <Loaded />;
+  }
   return (
     <Suspense fallback={<View style={styles.loading} />}>
       <LazyMainStack />

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { Icon } from '../../components/Icon';
+import { type GlyphName, Icon } from '../../components/Icon';
 import { Appoint_Index } from '../../screens/appointments/Appoint_Index';
 import { AllDoctor } from '../../screens/home/AllDoctor';
 import { Index as Home } from '../../screens/home/Index';
@@ -11,7 +11,7 @@ import type { TabParamList } from './types';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** AntDesign icon of each tab ("heart" is the current name of the outlined heart). */
-const tabIcons: Record<keyof TabParamList, string> = {
+const tabIcons: Record<keyof TabParamList, GlyphName<'AntDesign'>> = {
   Home: 'home',
   AllDoctor: 'heart',
   Appointment: 'calendar',
