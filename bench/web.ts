@@ -178,7 +178,13 @@ async function load(
           const arrivals = performance
             .getEntriesByType('resource')
             .map((entry) => entry as PerformanceResourceTiming)
-            .filter((entry) => entry.startTime >= pressed && entry.responseEnd <= now)
+            // What Home can wait for: the sign-in's answers and script chunks, not fonts or pictures.
+            .filter(
+              (entry) =>
+                ['script', 'fetch', 'xmlhttprequest'].includes(entry.initiatorType) &&
+                entry.responseEnd >= pressed &&
+                entry.responseEnd <= now,
+            )
             .map((entry) => entry.responseEnd);
           return { total: now - pressed, afterReady: now - Math.max(pressed, ...arrivals) };
         },
@@ -312,7 +318,7 @@ async function main(): Promise<void> {
         const signIns = appLoads.flatMap((l) => (l.signIn ? [l.signIn] : []));
         say(
           `  " Sign in " → Home shown ${ms(median(signIns.map((s) => s.total)))}; after its last ` +
-            `arrival (answer or chunk) ${ms(median(signIns.map((s) => s.afterReady)))} ` +
+            `arrival (an answer or a script chunk) ${ms(median(signIns.map((s) => s.afterReady)))} ` +
             `(aim ≤ one frame, ${oneFrameMs.toFixed(1)} ms); fonts fetched by then ` +
             `${median(signIns.map((s) => s.fonts))}, ${kb(median(signIns.map((s) => s.fontGzip)))} gzip`,
         );

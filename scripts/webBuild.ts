@@ -12,6 +12,7 @@ export function settingsForStack(info: StackInfo): Record<string, string> {
     CVL_IMAGE_HOST: backendHost,
     CVL_PLACES_BASE_URL: info.places,
     CVL_MAP_SERVICE_URL: `${info.places}/maps/place/`,
+    CVL_MAP_TILE_URL: `${info.places}/maps/tiles/{z}/{x}/{y}.svg`,
     CVL_PIN_PICTURE_URL: `${assets}/pin.png`,
     CVL_DEFAULT_AVATAR_URL: `${assets}/avatar.png`,
     CVL_PERSON_PICTURE_URL: `${assets}/person.png`,

@@ -80,7 +80,12 @@ class LeafletView {
     // Zoom buttons at the bottom right: the picker's search bar covers the top of the map.
     const map = L.map(element, { zoomControl: false, attributionControl: true });
     L.control.zoom({ position: 'bottomright' }).addTo(map);
-    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    if (settings.mapTileUrl) {
+      L.tileLayer(settings.mapTileUrl, {
+        maxZoom: 19,
+        attribution: settings.mapTileAttribution,
+      }).addTo(map);
+    }
     map.on('moveend', () => {
       if (this.isApplying) return;
       const next = regionOf(map);
