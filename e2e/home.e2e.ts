@@ -40,6 +40,12 @@ test.describe('Home', () => {
     await page.getByRole('button', { name: 'Seach A Place' }).click();
     const box = page.getByLabel('Place name');
     await expect(box).toBeFocused();
+    // "Clear" empties the box and leaves the focus in it, ready for the next text.
+    await box.pressSequentially('Kor', { delay: 30 });
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(box).toHaveValue('');
+    await expect(box).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Clear', exact: true })).toBeHidden();
     await box.pressSequentially('Lalbagh', { delay: 30 });
     await page.getByRole('button', { name: lalbagh }).click();
     await expect(box).toBeHidden();
