@@ -46,6 +46,8 @@ export type StartStackOptions = {
   reset?: boolean;
   /** Print nothing (the e2e runner). */
   quiet?: boolean;
+  /** Where the stand-ins' own lines (a failed push, a booking accepted) go; default as quiet says. */
+  say?: (line: string) => void;
   /** Where settings are read from; default process.env. */
   env?: Env;
   /** Faults the stand-ins start with (`--fault <stand-in>:<kind>[=<value>]`). */
@@ -254,7 +256,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           stackKey,
           demoPassword: settings.demo.password,
           doctorPassword: settings.doctorPassword,
-          say: quiet ? () => undefined : (line) => console.log(`[backend] ${line}`),
+          say: opts.say ?? (quiet ? () => undefined : (line) => console.log(`[backend] ${line}`)),
           faults: initial.backend,
           // The backend joins it and serves it under /dev/stand-in-faults.
           faultRegistry: control,

@@ -22,7 +22,10 @@ test('every glyph of the table has an outline and an advance', () => {
 
 test('unknown sets and glyphs are refused with their names', () => {
   assert.throws(() => drawGlyph('Nonsense', 'star'), /unknown icon set "Nonsense"/);
-  assert.throws(() => drawGlyph('Feather', 'no-such-glyph'), /Feather has no glyph "no-such-glyph"/);
+  assert.throws(
+    () => drawGlyph('Feather', 'no-such-glyph'),
+    /Feather has no glyph "no-such-glyph"/,
+  );
   // Drawn from the style that has it, as the phones' font set does.
   assert.ok(drawGlyph('FontAwesome5', 'user-md')[1].length > 0);
 });

@@ -37,17 +37,32 @@ export function settingsForStack(info: StackInfo): Record<string, string> {
   };
 }
 
-/** Exports the web build into `outputDir` with the given settings baked in. */
-export function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
+/**
+ * Exports the web build into `outputDir` with the given settings baked in. `quiet` keeps the
+ * exporter's output to itself unless the export fails, when the error carries it.
+ */
+export function exportWeb(
+  outputDir: string,
+  env: Record<string, string>,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-      { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env, CI: '1' } },
+      {
+        stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+        env: { ...process.env, ...env, CI: '1' },
+      },
     );
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`web export failed with exit code ${code}`)),
-    );
+    child.on('exit', (code) => {
+      if (code === 0) return done();
+      const said = Buffer.concat(output).toString('utf8').trim();
+      fail(new Error(`web export failed with exit code ${code}${said ? `:\n${said}` : ''}`));
+    });
   });
 }
