@@ -10,7 +10,7 @@
  * Ports follow the e2e runner's settings (E2E_PORT_BASE, E2E_WEB_PORT). BENCH_RUNS sets the runs
  * per condition. Prints figures only; nothing here passes or fails.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
@@ -113,6 +113,10 @@ type Load = {
   fontGzip: number;
   /** ms from pressing " Sign in " until Home shows, and from Home's last arrival until then. */
   signIn?: { total: number; afterReady: number; fonts: number; fontGzip: number };
+  /** Whether "ready" came from the app's own marks rather than the last arrival. */
+  readyFromMarks?: boolean;
+  /** Why Home never showed after pressing " Sign in ", when it did not. */
+  signInFailed?: string;
 };
 
 async function load(
@@ -158,44 +162,66 @@ async function load(
     const atReady = requested.length;
     const result: Load = { ready, requests: atReady, ...tally(requested) };
     if (signIn) {
-      await page.getByLabel('Email').fill(signIn.email);
-      await page.getByLabel('Password').fill(signIn.password);
-      await page.evaluate(() => {
-        document.addEventListener(
-          'pointerup',
+      try {
+        await page.getByLabel('Email').fill(signIn.email);
+        await page.getByLabel('Password').fill(signIn.password);
+        await page.evaluate(() => {
+          document.addEventListener(
+            'pointerup',
+            () => {
+              (window as unknown as { pressedAt: number }).pressedAt = performance.now();
+            },
+            { capture: true, once: true },
+          );
+        });
+        await page.getByRole('button', { name: /sign in/i }).click();
+        const shown = await page.waitForFunction(
           () => {
-            (window as unknown as { pressedAt: number }).pressedAt = performance.now();
+            if (document.querySelector('[aria-label="Open menu"]') === null) return false;
+            const now = performance.now();
+            const pressed = (window as unknown as { pressedAt: number }).pressedAt;
+            const arrivals = performance
+              .getEntriesByType('resource')
+              .map((entry) => entry as PerformanceResourceTiming)
+              // What Home can wait for: the sign-in's answers and script chunks, not fonts or pictures.
+              .filter(
+                (entry) =>
+                  ['script', 'fetch', 'xmlhttprequest'].includes(entry.initiatorType) &&
+                  entry.responseEnd >= pressed &&
+                  entry.responseEnd <= now,
+              )
+              .map((entry) => entry.responseEnd);
+            // The app marks when the store signs in and when the signed-in screens' code is in;
+            // the later of the two is when Home could be drawn. Without the marks (an older
+            // build), the last answer or chunk that arrived stands in for it.
+            const marks = performance.getEntriesByType('mark');
+            const signedIn = marks.find((m) => m.name === 'signed in' && m.startTime >= pressed);
+            const code = marks.find((m) => m.name === 'signed-in screens loaded');
+            const ready = signedIn
+              ? Math.max(signedIn.startTime, code?.startTime ?? Infinity)
+              : Math.max(pressed, ...arrivals);
+            return {
+              total: now - pressed,
+              afterReady: now - ready,
+              marked: signedIn !== undefined,
+            };
           },
-          { capture: true, once: true },
+          undefined,
+          { polling: 'raf', timeout: waitLimitMs },
         );
-      });
-      await page.getByRole('button', { name: /sign in/i }).click();
-      const shown = await page.waitForFunction(
-        () => {
-          if (document.querySelector('[aria-label="Open menu"]') === null) return false;
-          const now = performance.now();
-          const pressed = (window as unknown as { pressedAt: number }).pressedAt;
-          const arrivals = performance
-            .getEntriesByType('resource')
-            .map((entry) => entry as PerformanceResourceTiming)
-            // What Home can wait for: the sign-in's answers and script chunks, not fonts or pictures.
-            .filter(
-              (entry) =>
-                ['script', 'fetch', 'xmlhttprequest'].includes(entry.initiatorType) &&
-                entry.responseEnd >= pressed &&
-                entry.responseEnd <= now,
-            )
-            .map((entry) => entry.responseEnd);
-          return { total: now - pressed, afterReady: now - Math.max(pressed, ...arrivals) };
-        },
-        undefined,
-        { polling: 'raf', timeout: waitLimitMs },
-      );
-      const figures = (await shown.jsonValue()) as { total: number; afterReady: number };
-      result.signIn = {
-        ...figures,
-        ...(({ fonts, fontGzip }) => ({ fonts, fontGzip }))(tally(requested.slice(atReady))),
-      };
+        const { marked, ...figures } = (await shown.jsonValue()) as {
+          total: number;
+          afterReady: number;
+          marked: boolean;
+        };
+        result.readyFromMarks = marked;
+        result.signIn = {
+          ...figures,
+          ...(({ fonts, fontGzip }) => ({ fonts, fontGzip }))(tally(requested.slice(atReady))),
+        };
+      } catch (error) {
+        result.signInFailed = String(error).split('\n')[0];
+      }
     }
     return result;
   } finally {
@@ -228,11 +254,12 @@ async function firstContent(page: Page): Promise<number> {
 }
 
 /** Lighthouse's performance score (its own mobile profile and throttling), or why there is none. */
-function lighthouse(url: string, workDir: string): string {
+async function lighthouse(url: string, workDir: string): Promise<string> {
   const cli = join(REPO_ROOT, 'node_modules/lighthouse/cli/index.js');
   if (!existsSync(cli)) return 'not run (the lighthouse package is not installed)';
   const output = join(workDir, `lighthouse-${Math.random().toString(36).slice(2)}.json`);
-  const result = spawnSync(
+  // Run beside this process, never blocking it: the pages are served from here.
+  const child = spawn(
     process.execPath,
     [
       cli,
@@ -243,10 +270,15 @@ function lighthouse(url: string, workDir: string): string {
       '--quiet',
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     ],
-    { encoding: 'utf8', env: { ...process.env, CHROME_PATH: chromiumPath }, timeout: 180_000 },
+    { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  if (result.status !== 0 || !existsSync(output)) {
-    return `not run (lighthouse exited ${result.status}: ${result.stderr.trim().split('\n').pop()})`;
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  const timer = setTimeout(() => child.kill('SIGTERM'), 180_000);
+  const status = await new Promise<number | null>((done) => child.on('exit', done));
+  clearTimeout(timer);
+  if (status !== 0 || !existsSync(output)) {
+    return `not run (lighthouse exited ${status}: ${stderr.trim().split('\n').pop() ?? ''})`;
   }
   const report = JSON.parse(readFileSync(output, 'utf8')) as {
     categories: { performance: { score: number | null } };
@@ -295,10 +327,20 @@ async function main(): Promise<void> {
       for (const profile of profiles) {
         const appLoads: Load[] = [];
         const blankLoads: Load[] = [];
+        const failures: string[] = [];
+        const attempt = async (into: Load[], run: () => Promise<Load>) => {
+          try {
+            into.push(await run());
+          } catch (error) {
+            failures.push(String(error).split('\n')[0]);
+          }
+        };
         for (let run = 0; run < runs; run += 1) {
-          blankLoads.push(await load(browser, blank.url, profile, blankSizes, firstContent));
-          appLoads.push(
-            await load(browser, app.url, profile, appSizes, labelShown('Email'), stack.info.demo),
+          await attempt(blankLoads, () =>
+            load(browser, blank.url, profile, blankSizes, firstContent),
+          );
+          await attempt(appLoads, () =>
+            load(browser, app.url, profile, appSizes, labelShown('Email'), stack.info.demo),
           );
         }
         const appReady = median(appLoads.map((l) => l.ready));
@@ -316,9 +358,18 @@ async function main(): Promise<void> {
             `${median(appLoads.map((l) => l.fonts))} fonts ${kb(median(appLoads.map((l) => l.fontGzip)))} gzip`,
         );
         const signIns = appLoads.flatMap((l) => (l.signIn ? [l.signIn] : []));
+        failures.push(...appLoads.flatMap((l) => (l.signInFailed ? [l.signInFailed] : [])));
+        if (failures.length > 0) {
+          say(
+            `  ${failures.length} measurement(s) did not finish: ${[...new Set(failures)].join('; ')}`,
+          );
+        }
         say(
-          `  " Sign in " → Home shown ${ms(median(signIns.map((s) => s.total)))}; after its last ` +
-            `arrival (an answer or a script chunk) ${ms(median(signIns.map((s) => s.afterReady)))} ` +
+          `  " Sign in " → Home shown ${ms(median(signIns.map((s) => s.total)))}; after ` +
+            (appLoads.some((l) => l.readyFromMarks)
+              ? 'the store signed in with the code in '
+              : 'its last arrival (an answer or a script chunk) ') +
+            `${ms(median(signIns.map((s) => s.afterReady)))} ` +
             `(aim ≤ one frame, ${oneFrameMs.toFixed(1)} ms); fonts fetched by then ` +
             `${median(signIns.map((s) => s.fonts))}, ${kb(median(signIns.map((s) => s.fontGzip)))} gzip`,
         );
@@ -326,8 +377,8 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    say(`Lighthouse performance, Login: ${lighthouse(app.url, workDir)}`);
-    say(`Lighthouse performance, blank app: ${lighthouse(blank.url, workDir)}`);
+    say(`Lighthouse performance, Login: ${await lighthouse(app.url, workDir)}`);
+    say(`Lighthouse performance, blank app: ${await lighthouse(blank.url, workDir)}`);
     await app.close();
     await blank.close();
   } finally {
