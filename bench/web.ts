@@ -29,8 +29,8 @@ const webPort = Number(process.env.E2E_WEB_PORT ?? 28081);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const blankTemplate = 'expo-template-blank-typescript@57.0.28';
 const oneFrameMs = 1000 / 60;
-// Slow 3G takes minutes for a build that downloads megabytes; past this a run counts as failed.
-const waitLimitMs = 600_000;
+// Slow 3G takes a minute for a build that downloads megabytes; past this a run counts as failed.
+const waitLimitMs = 180_000;
 
 /** DevTools' "Slow 3G" preset: 2 s round trip, 400 kbit/s each way (as DevTools scales it). */
 const slow3g = { latency: 2000, throughput: (500 * 1000 * 0.8) / 8 };

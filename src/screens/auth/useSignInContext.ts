@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { fcmService } from '../../app/fcmService';
-import { onFirstInteraction } from '../../app/firstInteraction';
 import { log } from '../../log';
 import { location, type Position } from '../../platform/location';
 import { preloadRealtime } from '../../realtime/preload';
@@ -25,9 +24,7 @@ export function useSignInContext(): DeviceFields {
 
   useEffect(() => {
     isMounted.current = true;
-    const stopPreload = onFirstInteraction(() => {
-      preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
-    });
+    preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
     // Token only: the screen listens for no message, so a push that arrives now waits for the
     // signed-in handlers.
     const unregisterPush = fcmService.register(setDeviceToken);
@@ -39,7 +36,6 @@ export function useSignInContext(): DeviceFields {
     );
     return () => {
       isMounted.current = false;
-      stopPreload();
       unregisterPush();
     };
   }, []);
