@@ -38,6 +38,11 @@ const ownedLibraries = [
   },
 ];
 
+const restrictedPatterns = [
+  { group: platformLibraries, message: 'Use the adapter in src/platform instead.' },
+  ...ownedLibraries,
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -68,16 +73,24 @@ module.exports = defineConfig([
     plugins: { 'react-native-a11y': a11y },
     rules: {
       ...a11y.configs.basic.rules,
+      'no-restricted-imports': ['error', { patterns: restrictedPatterns }],
+    },
+  },
+  {
+    // The signed-out screens are the first download: the components barrel would bring the
+    // signed-in screens' widgets (star ratings, SVG, patient forms) into it.
+    files: ['src/screens/auth/**/*.{ts,tsx}', 'src/app/navigation/AuthStackNavigator.tsx'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          paths: [
             {
-              group: platformLibraries,
-              message: 'Use the adapter in src/platform instead.',
+              name: '../../components',
+              message: 'Import the component from its own file (../../components/X).',
             },
-            ...ownedLibraries,
           ],
+          patterns: restrictedPatterns,
         },
       ],
     },

@@ -47,13 +47,16 @@ export type StartStackOptions = {
   reset?: boolean;
   /** Print nothing (the e2e runner). */
   quiet?: boolean;
+  /**
+   * Where the stand-ins' own lines (a failed push, a booking accepted) and the stack's word of a
+   * stand-in that stopped and was started again go; by default the console, or nowhere when
+   * `quiet`.
+   */
+  say?: (line: string) => void;
   /** Where settings are read from; default process.env. */
   env?: Env;
   /** Faults the stand-ins start with (`--fault <stand-in>:<kind>[=<value>]`). */
   faults?: readonly FaultFlag[];
-  /** Where the stack tells of a stand-in that stopped and was started again; by default the
-   * console, or nowhere when `quiet`. */
-  say?: (line: string) => void;
 };
 
 export type Stack = {
@@ -193,8 +196,14 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
     return standIn;
   };
   const quiet = opts.quiet ?? false;
-  const say =
-    opts.say ?? (quiet ? () => undefined : (line: string) => console.log(`[stack] ${line}`));
+  // Each line names where it comes from, whoever prints it.
+  const sayFrom =
+    (source: string) =>
+    (line: string): void => {
+      if (opts.say) opts.say(`[${source}] ${line}`);
+      else if (!quiet) console.log(`[${source}] ${line}`);
+    };
+  const say = sayFrom('stack');
   const supervisions: Supervision[] = [];
   const closeAll = async () => {
     for (const supervision of supervisions.splice(0)) supervision.stop();
@@ -284,7 +293,7 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
           realtime: { url: realtime.url, namespace: realtime.namespace },
           demoPassword: settings.demo.password,
           doctorPassword: settings.doctorPassword,
-          say: quiet ? () => undefined : (line) => console.log(`[backend] ${line}`),
+          say: sayFrom('backend'),
           faults: initial.backend,
           // The backend joins it and serves it under /dev/stand-in-faults.
           faultRegistry: control,

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, stack, test } from './fixtures';
 
 // The runner places the browser at Koramangala, Bengaluru (see playwright.config.ts).
 const koramangala = 'Koramangala, Bengaluru, Karnataka, India';
@@ -40,6 +40,12 @@ test.describe('Home', () => {
     await page.getByRole('button', { name: 'Seach A Place' }).click();
     const box = page.getByLabel('Place name');
     await expect(box).toBeFocused();
+    // "Clear" empties the box and leaves the focus in it, ready for the next text.
+    await box.pressSequentially('Kor', { delay: 30 });
+    await page.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(box).toHaveValue('');
+    await expect(box).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Clear', exact: true })).toBeHidden();
     await box.pressSequentially('Lalbagh', { delay: 30 });
     await page.getByRole('button', { name: lalbagh }).click();
     await expect(box).toBeHidden();
@@ -80,4 +86,47 @@ test.describe('Home', () => {
     expect(lng).toBeGreaterThan(77.6245);
     expect(lat).toBeGreaterThan(12.9352);
   });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1366, height: 768 },
+  ]) {
+    test(`the picker's map is drawn from the local tiles, with place names (${viewport.width} px)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page);
+      await page.getByRole('button', { name: 'Change place' }).click();
+      await expect(page.getByLabel('Address at the pin')).toHaveText(koramangala);
+      const tiles = page.locator('img.leaflet-tile');
+      const drawn = () =>
+        tiles.evaluateAll((images) =>
+          images
+            .filter((image) => (image as HTMLImageElement).complete)
+            .filter((image) => (image as HTMLImageElement).naturalWidth > 0)
+            .map((image) => (image as HTMLImageElement).src),
+        );
+      // Close in: the neighbourhood's own name is on a tile.
+      await expect.poll(async () => (await drawn()).length).toBeGreaterThan(0);
+      const close = await drawn();
+      expect(close.every((src) => src.startsWith(`${stack.places}/maps/tiles/`))).toBe(true);
+      const texts = await Promise.all(close.map(async (src) => (await fetch(src)).text()));
+      expect(texts.some((svg) => svg.includes('>Koramangala<'))).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`picker-${viewport.width}.png`) });
+
+      // Far out, India with its states and cities.
+      const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+      // One step per poll: the states are named from zoom 5 to 9, the cities from 5 on.
+      await expect
+        .poll(async () => {
+          await zoomOut.click();
+          return (await drawn()).some((src) => /\/maps\/tiles\/[67]\//.test(src));
+        })
+        .toBe(true);
+      const far = await Promise.all((await drawn()).map(async (src) => (await fetch(src)).text()));
+      expect(far.some((svg) => svg.includes('>Karnataka<'))).toBe(true);
+      expect(far.some((svg) => svg.includes('>Bengaluru<'))).toBe(true);
+      await page.screenshot({ path: test.info().outputPath(`picker-india-${viewport.width}.png`) });
+    });
+  }
 });

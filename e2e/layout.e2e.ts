@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openDrawer, registerPatient, signIn, test } from './fixtures';
+import {
+  confirmedBooking,
+  expect,
+  openDrawer,
+  patientOnBackend,
+  registerPatient,
+  shown,
+  signIn,
+  test,
+} from './fixtures';
 
 /** A text or field that does not fit where it is drawn. */
 type Misfit = { what: string; why: string };
@@ -125,6 +134,32 @@ for (const viewport of widths) {
       await expect(name).toHaveValue(patient.name);
       await expect(page.getByRole('heading', { name: 'Menu' })).not.toBeInViewport();
       await expectReadable(page, 'profile', viewport.width);
+    });
+
+    test("the doctor page's last line scrolls clear of the Next bar", async ({ page }) => {
+      const patient = await patientOnBackend();
+      await confirmedBooking(patient, 1, 600, '14 Residency Road, Bengaluru');
+      await signIn(page, patient);
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'My Appointments', exact: true }).click();
+      await shown(page.getByRole('tab', { name: 'Online', exact: true })).click();
+      await shown(
+        page.getByRole('button', { name: new RegExp(`^Booking of ${patient.name} on `) }),
+      ).click();
+      const note = shown(
+        page.getByText('Your conversation with this doctor is not open yet.', { exact: false }),
+      );
+      await expect(note).toBeVisible();
+      const next = shown(page.getByRole('button', { name: 'Next' }));
+      await expect(page.getByText('Login Successful')).not.toBeInViewport();
+      await note.scrollIntoViewIfNeeded();
+      await expect
+        .poll(async () => {
+          const [line, bar] = [await note.boundingBox(), await next.boundingBox()];
+          return line && bar ? line.y + line.height <= bar.y : 'not drawn';
+        })
+        .toBe(true);
+      await expectReadable(page, 'doctor', viewport.width);
     });
   });
 }

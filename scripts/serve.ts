@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,9 +16,13 @@ const contentTypes: Record<string, string> = {
   '.map': 'application/json',
 };
 
+// Text the browser takes compressed, as any web server sends it: the figures of a first visit
+// (and a phone on a slow network) are those of gzip, not of the raw files.
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+
 /**
- * Serves an exported web build on loopback. Unknown paths get index.html, so a reload on any
- * screen still starts the app; nothing outside the folder is ever served.
+ * Serves an exported web build on loopback. Unknown paths without an extension get index.html,
+ * so a reload on any screen still starts the app; nothing outside the folder is ever served.
  */
 export async function serveStatic(
   folder: string,
@@ -25,18 +30,44 @@ export async function serveStatic(
   host = '127.0.0.1',
 ): Promise<{ url: string; close(): Promise<void> }> {
   const root = resolve(folder);
+  const cache = new Map<string, { modified: number; body: Buffer }>();
+  const gzipped = (file: string): Buffer => {
+    const modified = statSync(file).mtimeMs;
+    const kept = cache.get(file);
+    if (kept && kept.modified === modified) return kept.body;
+    const body = gzipSync(readFileSync(file));
+    cache.set(file, { modified, body });
+    return body;
+  };
   const server: Server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const candidate = normalize(join(root, pathname));
     const inside = candidate === root || candidate.startsWith(root + sep);
-    const file =
-      inside && existsSync(candidate) && statSync(candidate).isFile()
-        ? candidate
-        : join(root, 'index.html');
-    response.writeHead(200, {
+    const found = inside && existsSync(candidate) && statSync(candidate).isFile();
+    // A missing file (a favicon, a stale chunk) is a 404; only screen addresses get the page.
+    if (!found && extname(pathname) !== '') {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Not found');
+      return;
+    }
+    const file = found ? candidate : join(root, 'index.html');
+    const headers = {
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-    });
+      Vary: 'Accept-Encoding',
+    };
+    const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    if (acceptsGzip && compressible.has(extname(file))) {
+      const body = gzipped(file);
+      response.writeHead(200, {
+        ...headers,
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+      });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   });
   await new Promise<void>((done, fail) => {

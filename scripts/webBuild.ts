@@ -15,6 +15,7 @@ export function settingsForStack(info: StackInfo): Record<string, string> {
     CVL_IMAGE_HOST: backendHost,
     CVL_PLACES_BASE_URL: info.places,
     CVL_MAP_SERVICE_URL: `${info.places}/maps/place/`,
+    CVL_MAP_TILE_URL: `${info.places}/maps/tiles/{z}/{x}/{y}.svg`,
     CVL_PIN_PICTURE_URL: `${assets}/pin.png`,
     CVL_DEFAULT_AVATAR_URL: `${assets}/avatar.png`,
     CVL_PERSON_PICTURE_URL: `${assets}/person.png`,
@@ -39,8 +40,15 @@ export function settingsForStack(info: StackInfo): Record<string, string> {
   };
 }
 
-/** Exports the web build into `outputDir` with the given settings baked in. */
-export function exportWeb(outputDir: string, env: Record<string, string>): Promise<void> {
+/**
+ * Exports the web build into `outputDir` with the given settings baked in. `quiet` keeps the
+ * exporter's output to itself unless the export fails, when the error carries it.
+ */
+export function exportWeb(
+  outputDir: string,
+  env: Record<string, string>,
+  { quiet = false }: { quiet?: boolean } = {},
+): Promise<void> {
   // Metro keeps its transform cache in the system's temporary folder, shared by every checkout
   // on the machine: two exports at once (a second checkout, `npm start` beside the e2e runner)
   // would read each other's settings. Each export gets a folder of its own.
@@ -50,13 +58,18 @@ export function exportWeb(outputDir: string, env: Record<string, string>): Promi
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       {
-        stdio: ['ignore', 'inherit', 'inherit'],
+        stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
         env: { ...process.env, ...env, CI: '1', TMPDIR: cacheRoot },
       },
     );
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`web export failed with exit code ${code}`)),
-    );
+    child.on('exit', (code) => {
+      if (code === 0) return done();
+      const said = Buffer.concat(output).toString('utf8').trim();
+      fail(new Error(`web export failed with exit code ${code}${said ? `:\n${said}` : ''}`));
+    });
   }).finally(() => rmSync(cacheRoot, { recursive: true, force: true }));
 }

@@ -14,6 +14,7 @@ import {
   type Place,
   search,
 } from './gazetteer.ts';
+import { drawTile, tileAddress } from './tiles.ts';
 
 export type PlacesOptions = {
   host?: string;
@@ -343,6 +344,30 @@ export async function startPlaces(opts: PlacesOptions): Promise<FaultableStandIn
           `<body><h1>Map</h1><p>Address: ${escape(address || '(none)')}</p>${where}</body></html>`,
       );
   });
+
+  // Map tiles (<base>/maps/tiles/{z}/{x}/{y}.svg) drawn from open data; like a public tile
+  // server they need no key. Drawn tiles are kept, the most recent few thousand.
+  const drawn = new Map<string, string>();
+  app.get<{ Params: { z: string; x: string; file: string } }>(
+    '/maps/tiles/:z/:x/:file',
+    (request, reply) => {
+      const { z, x, file } = request.params;
+      const address = tileAddress(z, x, file.replace(/\.svg$/, ''));
+      if (!address || !file.endsWith('.svg')) {
+        return reply.code(404).type('text/plain; charset=utf-8').send('No such tile');
+      }
+      const key = `${address.z}/${address.x}/${address.y}`;
+      let svg = drawn.get(key);
+      if (svg === undefined) {
+        svg = drawTile(address, places);
+        if (drawn.size >= 4000) drawn.delete(drawn.keys().next().value as string);
+      } else {
+        drawn.delete(key);
+      }
+      drawn.set(key, svg);
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+    },
+  );
 
   const { url, port } = await listen(app, host, opts.port);
   faults.started();

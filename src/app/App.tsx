@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +7,7 @@ import { alertService } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { toast } from '../platform/toast';
 import { bindSession, useSession } from '../session';
-import { fontFiles } from '../theme';
+import { useAppFonts } from './appFonts';
 import { AppRoot } from './AppRoot';
 import { linking } from './linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -34,7 +33,7 @@ export default function App() {
   }, [navigationRef]);
 
   // Text shows in the system font until the files are in; nothing waits for them.
-  useFonts(fontFiles);
+  useAppFonts();
 
   // Bound before the restore, so the first request of a restored account carries its token.
   useEffect(() => bindSession(store), [store]);

@@ -1,79 +1,69 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import Foundation from '@expo/vector-icons/Foundation';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import Zocial from '@expo/vector-icons/Zocial';
-import { type ComponentType, createElement } from 'react';
-import type { GestureResponderEvent, StyleProp, TextStyle } from 'react-native';
+import { createElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-/** Props every icon font's component accepts; `name` is checked against the font at run time. */
-type FontIconProps = {
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  onPress?: (event: GestureResponderEvent) => void;
-  accessibilityLabel?: string;
-  testID?: string;
+import { iconGlyphs } from './iconGlyphs';
+import type { IconProps, IconType } from './iconTypes';
+
+export type { GlyphName, IconChoice, IconProps, IconType } from './iconTypes';
+
+type SetTable = {
+  ascent: number;
+  descent: number;
+  glyphs: Record<string, readonly [number, string]>;
 };
+const sets = iconGlyphs as unknown as Partial<Record<IconType, SetTable>>;
+const em = 1000;
 
-const fonts = {
-  Fontisto,
-  MaterialIcon: MaterialIcons,
-  EvilIcon: EvilIcons,
-  Feather,
-  AntDesign,
-  SimpleLineIcon: SimpleLineIcons,
-  ZocialIcon: Zocial,
-  FoundationIcon: Foundation,
-  FontAwesome5,
-  FontAwesome,
-  Ionicon: Ionicons,
-  MaterialCommunityIcon: MaterialCommunityIcons,
-  Entypo,
-  Octicons,
-} as unknown as Record<IconType, ComponentType<FontIconProps>>;
-
-/** Names of the icon fonts `Icon` can draw from. */
-export type IconType =
-  | 'Fontisto'
-  | 'MaterialIcon'
-  | 'EvilIcon'
-  | 'Feather'
-  | 'AntDesign'
-  | 'SimpleLineIcon'
-  | 'ZocialIcon'
-  | 'FoundationIcon'
-  | 'FontAwesome5'
-  | 'FontAwesome'
-  | 'Ionicon'
-  | 'MaterialCommunityIcon'
-  | 'Entypo'
-  | 'Octicons';
-
-export type IconProps = FontIconProps & {
-  /** Which icon font; any other value (e.g. "Ionicons") or none draws from Ionicons. */
-  type?: IconType | (string & {});
-};
-
-function fontOf(type: string | undefined): ComponentType<FontIconProps> {
-  return type !== undefined && Object.prototype.hasOwnProperty.call(fonts, type)
-    ? fonts[type as IconType]
-    : (Ionicons as unknown as ComponentType<FontIconProps>);
+/**
+ * Browser: the glyph drawn as inline SVG from the outlines the app uses (`iconGlyphs.ts`), so no
+ * icon font or glyph map is downloaded. The box matches the font's: advance wide, ascent plus
+ * descent high, in the text colour. With a label it is announced as an image, else hidden.
+ */
+export function Icon<T extends IconType>({
+  type,
+  name,
+  size = 12,
+  color = 'black',
+  style,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: IconProps<T>) {
+  const set = sets[type];
+  const glyph = set?.glyphs[name];
+  if (!set || !glyph) return null;
+  const [advance, path] = glyph;
+  const boxHeight = set.ascent + set.descent;
+  const width = (size * advance) / em;
+  const height = (size * boxHeight) / em;
+  const announced =
+    accessibilityLabel !== undefined
+      ? { accessibilityLabel, role: 'img' as const }
+      : { 'aria-hidden': true as const };
+  return (
+    <Text
+      style={[styles.box, { color, width, height }, style]}
+      onPress={onPress}
+      {...announced}
+      selectable={false}
+      testID={testID}
+    >
+      {createElement(
+        'svg',
+        {
+          width,
+          height,
+          viewBox: `0 ${-set.ascent} ${advance} ${boxHeight}`,
+          fill: 'currentColor',
+          focusable: 'false',
+          style: { display: 'block' },
+        },
+        createElement('path', { d: path }),
+      )}
+    </Text>
+  );
 }
 
-/** One component for every icon font; everything but `type` goes to the chosen font's icon. */
-export function Icon({ type, ...rest }: IconProps) {
-  return createElement(fontOf(type), rest);
-}
+const styles = StyleSheet.create({ box: { display: 'flex' } });
 
 export default Icon;

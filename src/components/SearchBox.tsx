@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useCallback, useRef } from 'react';
 import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import {
@@ -47,11 +47,26 @@ export function SearchBox({
   ref,
 }: SearchBoxProps) {
   const showsClear = onClear !== undefined && value !== '';
+  const input = useRef<TextInput | null>(null);
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      input.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  // The clear button goes away with the text it clears; the focus goes back to the box, so a
+  // keyboard or screen reader user is not dropped to the top of the page.
+  const clear = () => {
+    onClear?.();
+    input.current?.focus();
+  };
   return (
     <View style={[styles.box, style]}>
       {leading}
       <TextInput
-        ref={ref}
+        ref={setInput}
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         placeholder={placeholder}
@@ -68,7 +83,7 @@ export function SearchBox({
           accessibilityLabel="Clear"
           accessibilityHint="Empties the search text"
           hitSlop={8}
-          onPress={onClear}
+          onPress={clear}
         >
           <Icon type="Ionicon" name="close" size={mdscale(22)} color={colors.placeholder} />
         </PressableControl>

@@ -58,6 +58,7 @@ describe('Header', () => {
 });
 
 describe('Icon', () => {
+  // The type names outside `IconType` are what stored or older data may still carry.
   test.each<[string | undefined, unknown]>([
     [undefined, Ionicons],
     ['Ionicons', Ionicons],
@@ -70,7 +71,7 @@ describe('Icon', () => {
   ])('type %s draws from the matching font', async (type, font) => {
     const onPress = jest.fn();
     await renderSettled(
-      <Icon type={type} name="star" size={20} color="#123456" onPress={onPress} />,
+      <Icon type={type as 'AntDesign'} name="star" size={20} color="#123456" onPress={onPress} />,
     );
     const drawn = screen.UNSAFE_getByType(font as typeof Ionicons);
     expect(drawn.props).toEqual(

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { renderSettled } from '../testing/renderSettled';
 import { CheckBox } from './CheckBox';
@@ -178,6 +179,21 @@ describe('SearchBox', () => {
     fireEvent.changeText(screen.getByLabelText('Search doctors'), 'Ra');
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByLabelText('Search doctors').props.value).toBe('');
+  });
+
+  test('a ref given to the box still reaches its text input', async () => {
+    const ref = createRef<TextInput>();
+    await renderSettled(
+      <SearchBox
+        ref={ref}
+        placeholder="Search"
+        accessibilityLabel="Search doctors"
+        accessibilityHint="Filters the list"
+        value=""
+        onChangeText={() => undefined}
+      />,
+    );
+    expect(ref.current?.focus).toEqual(expect.any(Function));
   });
 
   test('without a clear handler there is never a clear button', async () => {

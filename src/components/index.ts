@@ -1,7 +1,7 @@
 export { AppLogo, type AppLogoProps } from './AppLogo';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Header, type HeaderProps } from './Header';
-export { Icon, type IconProps, type IconType } from './Icon';
+export { type GlyphName, Icon, type IconChoice, type IconProps, type IconType } from './Icon';
 export { Link, type LinkProps, linkStyles } from './Link';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { Loder, type LoderProps } from './Loder';

@@ -16,8 +16,20 @@ export const settingDefinitions = {
   placesBaseUrl: { env: 'CVL_PLACES_BASE_URL', fallback: 'http://127.0.0.1:8093' },
   /** Map service page that a place path is appended to (doctor page). */
   mapServiceUrl: { env: 'CVL_MAP_SERVICE_URL', fallback: 'http://127.0.0.1:8093/maps/place/' },
-  /** Map tiles for the browser map ({z}/{x}/{y}); empty shows a plain surface. */
-  mapTileUrl: { env: 'CVL_MAP_TILE_URL', fallback: '' },
+  /**
+   * Map tiles of the browser map: a tile server's address with {z}/{x}/{y} (and {s} for its
+   * subdomains, if it has them); empty shows a plain surface. The default is the local stack's
+   * tiles drawn from open data; a production build names its tile server here.
+   */
+  mapTileUrl: {
+    env: 'CVL_MAP_TILE_URL',
+    fallback: 'http://127.0.0.1:8093/maps/tiles/{z}/{x}/{y}.svg',
+  },
+  /** Credit line the tile server's terms ask for, shown in the map's corner (HTML allowed). */
+  mapTileAttribution: {
+    env: 'CVL_MAP_TILE_ATTRIBUTION',
+    fallback: 'Map data: Natural Earth, local gazetteer',
+  },
   /** Picture shown at the centre of the place picker's map. */
   pinPictureUrl: {
     env: 'CVL_PIN_PICTURE_URL',

@@ -7,7 +7,7 @@ import {
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, type IconType } from '../../components/Icon';
+import { Icon, type IconChoice } from '../../components/Icon';
 import { settings } from '../../config';
 import { focus } from '../../platform/focus';
 import { linking } from '../../platform/linking';
@@ -23,7 +23,7 @@ export function supportChatUrl(
   return `${base.replace(/\/+$/, '')}/send?phone=${number.replace(/\D/g, '')}`;
 }
 
-type Entry = { label: string; type: IconType; icon: string; onPress: () => void };
+type Entry = { label: string; onPress: () => void } & IconChoice;
 
 function entries(onLogout: () => void): Entry[] {
   const page = (link: string) => () => NavigationService.navigate('WevView', { link });

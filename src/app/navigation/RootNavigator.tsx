@@ -4,16 +4,31 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../log';
 import { COLORS } from '../../theme';
-import { useAppSelector } from '../store';
+import { onFirstInteraction } from '../firstInteraction';
+import { useAppSelector, useAppStore } from '../store';
 import { AuthStackNavigator } from './AuthStackNavigator';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // The signed-in screens (drawer, tabs, maps, carousel…) are most of the app's code; loading them
-// apart keeps the first screen quick. The load starts as soon as the signed-out stack shows, so
-// it is normally done before a sign-in completes.
-const loadMainStack = () => import('./MainStackNavigator');
+// apart keeps the first screen quick. The load starts at the first touch or key on the page (on
+// phones at once), so it is normally done before a sign-in completes.
+type MainStackModule = typeof import('./MainStackNavigator');
+let loaded: MainStackModule['MainStackNavigator'] | undefined;
+const loadMainStack = () =>
+  import('./MainStackNavigator').then((module: MainStackModule) => {
+    if (!loaded) mark('signed-in screens loaded');
+    loaded = module.MainStackNavigator;
+    return module;
+  });
+
+/** A point on the page's performance timeline (DevTools, bench/web.ts); none where unsupported. */
+function mark(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark(name);
+  }
+}
 const LazyMainStack = lazy(() =>
   loadMainStack().then((module) => ({ default: module.MainStackNavigator })),
 );
@@ -24,6 +39,12 @@ export function preloadMainStack(): Promise<unknown> {
 }
 
 function MainStack() {
+  // Code already in: drawn at once. Through Suspense, React holds back a revealed boundary for
+  // a few hundred milliseconds to batch reveals, which would be pure waiting here.
+  if (loaded) {
+    const Loaded = loaded;
+    return <Loaded />;
+  }
   return (
     <Suspense fallback={<View style={styles.loading} />}>
       <LazyMainStack />
@@ -39,11 +60,25 @@ function MainStack() {
  */
 export function RootNavigator() {
   const isSignedIn = useAppSelector((state) => state.User.login_status);
+  const store = useAppStore();
+  // Marked as the store signs in, before anything is drawn: the start of a sign-in's last leg.
   useEffect(() => {
-    preloadMainStack().catch((error: unknown) =>
-      log.info('signed-in screens failed to load', error),
-    );
-  }, []);
+    let wasSignedIn = store.getState().User.login_status;
+    return store.subscribe(() => {
+      const signedIn = store.getState().User.login_status;
+      if (signedIn && !wasSignedIn) mark('signed in');
+      wasSignedIn = signedIn;
+    });
+  }, [store]);
+  useEffect(
+    () =>
+      onFirstInteraction(() => {
+        preloadMainStack().catch((error: unknown) =>
+          log.info('signed-in screens failed to load', error),
+        );
+      }),
+    [],
+  );
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false, gestureEnabled: true }}

@@ -1,7 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Icon, type IconChoice } from '../../components/Icon';
 import { Appoint_Index } from '../../screens/appointments/Appoint_Index';
 import { AllDoctor } from '../../screens/home/AllDoctor';
 import { Index as Home } from '../../screens/home/Index';
@@ -12,12 +12,16 @@ import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-/** AntDesign icon of each tab ("heart" is the current name of the outlined heart). */
-const tabIcons: Record<keyof TabParamList, string> = {
-  Home: 'home',
-  AllDoctor: 'heart',
-  Appointment: 'calendar',
-  Profile: 'user',
+/**
+ * The icon of each tab, AntDesign's where it has one. Its font now has only a filled heart (its
+ * old outlined "hearto" is gone), which stood out among the outlined tabs; the outlined heart of
+ * the same weight comes from Ionicons.
+ */
+const tabIcons: Record<keyof TabParamList, IconChoice> = {
+  Home: { type: 'AntDesign', icon: 'home' },
+  AllDoctor: { type: 'Ionicon', icon: 'heart-outline' },
+  Appointment: { type: 'AntDesign', icon: 'calendar' },
+  Profile: { type: 'AntDesign', icon: 'user' },
 };
 
 /** What a screen reader calls each tab. */
@@ -50,8 +54,8 @@ export function Tabs() {
         tabBarStyle: { height: vrscale(50), backgroundColor: colors.brand },
         tabBarIcon: ({ focused }) => (
           <Icon
-            type="AntDesign"
-            name={tabIcons[route.name]}
+            type={tabIcons[route.name].type}
+            name={tabIcons[route.name].icon}
             size={26}
             color={focused ? colors.onBrand : colors.textSubtle}
           />

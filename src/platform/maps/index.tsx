@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { settings } from '../../config';
 import { log } from '../../log';
 import { colors } from '../../theme';
+import { leafletCss } from './leafletCss';
 import type { Maps, MapSurfaceProps, Region } from './types';
 
 export * from './types';
@@ -43,6 +42,18 @@ function sameRegion(a: Region | null, b: Region): boolean {
   );
 }
 
+let sheetAdded = false;
+
+/** Leaflet's style sheet, added to the page with the first map. */
+function addLeafletSheet(): void {
+  if (sheetAdded) return;
+  sheetAdded = true;
+  const style = document.createElement('style');
+  style.dataset.sheet = 'leaflet';
+  style.textContent = leafletCss;
+  document.head.appendChild(style);
+}
+
 /** The one Leaflet map of a surface, with the bookkeeping that tells our moves from the user's. */
 class LeafletView {
   private map: Leaflet.Map | null = null;
@@ -65,10 +76,16 @@ class LeafletView {
   }
 
   attach(L: LeafletModule, element: HTMLElement): void {
+    addLeafletSheet();
     // Zoom buttons at the bottom right: the picker's search bar covers the top of the map.
     const map = L.map(element, { zoomControl: false, attributionControl: true });
     L.control.zoom({ position: 'bottomright' }).addTo(map);
-    if (settings.mapTileUrl) L.tileLayer(settings.mapTileUrl, { maxZoom: 19 }).addTo(map);
+    if (settings.mapTileUrl) {
+      L.tileLayer(settings.mapTileUrl, {
+        maxZoom: 19,
+        attribution: settings.mapTileAttribution,
+      }).addTo(map);
+    }
     map.on('moveend', () => {
       if (this.isApplying) return;
       const next = regionOf(map);

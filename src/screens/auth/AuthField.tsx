@@ -1,4 +1,4 @@
-import { TextField, type TextFieldProps } from '../../components';
+import { TextField, type TextFieldProps } from '../../components/TextField';
 import { authStyles } from './authStyles';
 
 /**

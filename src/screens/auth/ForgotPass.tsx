@@ -3,7 +3,8 @@ import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
 import { AccountApi } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { Loder, PrimaryButton } from '../../components';
+import { Loder } from '../../components/Loder';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';

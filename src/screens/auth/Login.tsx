@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
-import { Link, Loder, PrimaryButton } from '../../components';
+import { Link } from '../../components/Link';
+import { Loder } from '../../components/Loder';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';

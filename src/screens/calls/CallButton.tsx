@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Icon, PressableControl } from '../../components';
+import { type GlyphName, Icon, PressableControl } from '../../components';
 
 export const callColors = {
   end: '#e53935',
@@ -13,7 +13,7 @@ type CallButtonProps = {
   label: string;
   /** What pressing it does, for assistive technology. */
   hint: string;
-  icon: string;
+  icon: GlyphName<'Ionicon'>;
   background: string;
   size: number;
   onPress(): void;
@@ -41,7 +41,7 @@ export function CallButton({
         { width: size, height: size, borderRadius: size / 2, backgroundColor: background },
       ]}
     >
-      <Icon type="Ionicons" name={icon} size={size * 0.45} color={iconColor} />
+      <Icon type="Ionicon" name={icon} size={size * 0.45} color={iconColor} />
     </PressableControl>
   );
 }

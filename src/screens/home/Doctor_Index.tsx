@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { AppLogo, Icon, type IconType, PressableControl, StarRating } from '../../components';
+import { AppLogo, Icon, type IconChoice, PressableControl, StarRating } from '../../components';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { wireText } from '../../components/wireText';
 import { log } from '../../log';
@@ -45,9 +45,7 @@ type ContactButton = {
   kind: ContactKind;
   label: string;
   hint: string;
-  type: IconType;
-  icon: string;
-};
+} & IconChoice;
 
 const contactButtons: ContactButton[] = [
   { kind: 'call', label: 'Call', hint: 'Calls the doctor', type: 'Feather', icon: 'phone' },

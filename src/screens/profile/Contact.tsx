@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ContactDetails, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
-import { Header, Icon, type IconType } from '../../components';
+import { Header, Icon, type IconChoice } from '../../components';
 import { COLORS, Font, mdscale } from '../../theme';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;
@@ -40,15 +40,17 @@ export function Contact(_props: ContactProps) {
         </View>
         <ContactSection
           heading=" Visit our office:"
-          iconType="Entypo"
-          icon="location-pin"
+          icon={{ type: 'Entypo', icon: 'location-pin' }}
           text={contact.address}
         />
-        <ContactSection heading=" Call us:" iconType="Feather" icon="phone" text={contact.phone} />
+        <ContactSection
+          heading=" Call us:"
+          icon={{ type: 'Feather', icon: 'phone' }}
+          text={contact.phone}
+        />
         <ContactSection
           heading=" Mail us:"
-          iconType="MaterialIcon"
-          icon="email"
+          icon={{ type: 'MaterialIcon', icon: 'email' }}
           text={contact.email}
         />
       </ScrollView>
@@ -56,14 +58,14 @@ export function Contact(_props: ContactProps) {
   );
 }
 
-type ContactSectionProps = { heading: string; iconType: IconType; icon: string; text: string };
+type ContactSectionProps = { heading: string; icon: IconChoice; text: string };
 
-function ContactSection({ heading, iconType, icon, text }: ContactSectionProps) {
+function ContactSection({ heading, icon, text }: ContactSectionProps) {
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>{heading}</Text>
       <View style={styles.row}>
-        <Icon type={iconType} name={icon} size={mdscale(20)} color={COLORS.HeaderColor} />
+        <Icon type={icon.type} name={icon.icon} size={mdscale(20)} color={COLORS.HeaderColor} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

@@ -3,17 +3,21 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
-import { COLORS, colors, vrscale } from '../../../theme';
+import { COLORS, colors } from '../../../theme';
 import { offerSlides } from './homeTiles';
 
 /** Milliseconds each offer stays before the carousel moves on. */
 const advanceInterval = 3000;
+/** Width over height of the banner pictures (720 × 320): slides of that shape crop none of their text. */
+const bannerAspect = 720 / 320;
+/** Space between two slides, half on each side of a picture. */
+const slideGap = 8;
 
 /** The offers banners: advance by themselves, wrap after the last one, with page dots. */
 export function OffersCarousel() {
   const [width, setWidth] = useState(0);
   const progress = useSharedValue(0);
-  const height = vrscale(150);
+  const height = Math.round((width - slideGap) / bannerAspect);
 
   // The carousel needs its pixel width, which only the layout knows (the window is wider on
   // the web than the column the screen is drawn in).
@@ -48,7 +52,7 @@ export function OffersCarousel() {
           )}
         />
       ) : (
-        <View style={{ height }} />
+        <View style={{ aspectRatio: bannerAspect }} />
       )}
       <Pagination
         count={offerSlides.length}
@@ -62,7 +66,7 @@ export function OffersCarousel() {
 }
 
 const styles = StyleSheet.create({
-  slide: { flex: 1, paddingHorizontal: 4 },
+  slide: { flex: 1, paddingHorizontal: slideGap / 2 },
   picture: { width: '100%', height: '100%', borderRadius: 12 },
   dots: { gap: 6, alignSelf: 'center', marginTop: 8 },
 });
