@@ -67,6 +67,14 @@ const ONLINE_CONSULTATION = 1;
 
 type ChatResult = { roomId: string } | { error: string };
 
+function picturesOf(ctx: Context, patient: AccountRecord) {
+  const origin = publicOrigin(ctx);
+  return {
+    patient: `${origin}${uploadUrl(ctx, patient.image) ?? `${ASSET_PATH}person.png`}`,
+    doctor: `${origin}${ASSET_PATH}avatar.png`,
+  };
+}
+
 // The acceptance stands if the tree is away; the reply says so, and accepting a later
 // consultation of the pair writes the entries again.
 async function openChat(
@@ -75,13 +83,8 @@ async function openChat(
   doctor: DoctorRecord,
 ): Promise<ChatResult> {
   if (!ctx.realtime) return { error: 'no realtime tree configured' };
-  const origin = publicOrigin(ctx);
-  const pictures = {
-    patient: `${origin}${uploadUrl(ctx, patient.image) ?? `${ASSET_PATH}person.png`}`,
-    doctor: `${origin}${ASSET_PATH}avatar.png`,
-  };
   try {
-    const roomId = await openConversation(ctx.realtime, patient, doctor, pictures);
+    const roomId = await openConversation(ctx.realtime, patient, doctor, picturesOf(ctx, patient));
     ctx.say(`conversation ${roomId} of patient ${patient.id} and ${doctor.name} open`);
     return { roomId };
   } catch (error) {
@@ -94,4 +97,28 @@ async function openChat(
 function describe(push: PushResult): string {
   if (push.sent) return 'sent';
   return push.queued ? `queued (${push.error})` : `not sent (${push.error})`;
+}
+
+/**
+ * The conversations of the seed's confirmed online consultations, as their acceptance would
+ * have opened them, so the demo patient can write to the doctor from the first start. A room
+ * already open is kept; only a failure is told.
+ */
+export async function openSeededConversations(
+  ctx: Context,
+  seeded: readonly { invoice_no: string }[],
+): Promise<void> {
+  const tree = ctx.realtime;
+  if (!tree) return;
+  for (const { invoice_no } of seeded) {
+    const booking = ctx.db.bookings.getBooking(invoice_no);
+    if (booking?.visit_type !== ONLINE_CONSULTATION || booking.status !== 'Confirm') continue;
+    const patient = ctx.db.accounts.getAccount(booking.patient_id);
+    const doctor = booking.doctor_id ? ctx.db.catalogue.getDoctor(booking.doctor_id) : undefined;
+    if (!patient || !doctor) continue;
+    await openConversation(tree, patient, doctor, picturesOf(ctx, patient)).catch(
+      (error: unknown) =>
+        ctx.say(`conversation of booking ${invoice_no} not opened: ${(error as Error).message}`),
+    );
+  }
 }

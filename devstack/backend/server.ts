@@ -19,6 +19,7 @@ import {
 } from '../common.ts';
 import { type ConsolePeers, consoleRoutes } from '../console/server.ts';
 import type { FaultableStandIn, FaultRegistry, Faults } from '../faults.ts';
+import { openSeededConversations } from './accept.ts';
 import { type RealtimeTarget, TreeWriter, writeDoctorRecords } from './conversations.ts';
 import { openBackendDb } from './db/index.ts';
 import { installFaults } from './faults.ts';
@@ -142,6 +143,7 @@ async function assemble(opts: BackendOptions): Promise<Assembled> {
     await writeDoctorRecords(ctx.realtime, SEED.doctors).catch((error: unknown) =>
       say(`doctor records not written to the realtime tree: ${(error as Error).message}`),
     );
+    await openSeededConversations(ctx, SEED.bookings);
   }
 
   const app = Fastify({

@@ -45,6 +45,14 @@ describe('an accepted online consultation opens its conversation', () => {
     assert.deepEqual(await tree(paths.doctor('doc-kavya')), { onCall: false });
   });
 
+  test('the seed’s confirmed online consultation is open from the start', async () => {
+    const patientSide = (await tree(paths.conversation(DEMO.id, 'doc-rohan'))) as Row;
+    const doctorSide = (await tree(paths.conversation('doc-rohan', DEMO.id))) as Row;
+    assert.equal(typeof patientSide.roomId, 'string');
+    assert.equal(doctorSide.roomId, patientSide.roomId);
+    assert.equal(patientSide.name, 'Dr. Rohan Mehta');
+  });
+
   test('both entries name the other party and share one room; a second keeps it', async () => {
     const first = await accepted(1, 'doc-rohan');
     const roomId = (first.chat as Row).roomId;
