@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:
 import { homedir } from 'node:os';
 import path from 'node:path';
 
+import { parseIceServers } from '../src/config/ice.ts';
 import { SEED } from './backend/seed.ts';
 import { startBackend } from './backend/server.ts';
 import { startBroker } from './broker.ts';
@@ -301,7 +302,8 @@ export async function startStack(opts: StartStackOptions = {}): Promise<Stack> {
             realtime: { host: realtime.host, port: realtime.port, namespace: realtime.namespace },
             push: push.url,
             broker: { host: broker.host, port: broker.port, path: broker.path },
-            iceServers: [],
+            // The variable the app's build reads, so both ends of a call use the same list.
+            iceServers: parseIceServers((opts.env ?? process.env).CVL_ICE_SERVERS ?? '[]'),
           },
         }),
       ),
