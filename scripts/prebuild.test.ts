@@ -289,7 +289,8 @@ describe('iOS', () => {
     assert.equal(entitlementsOf(development)['aps-environment'], 'development');
     assert.equal(entitlementsOf(release)['aps-environment'], 'production');
     for (const project of [development, release]) {
-      assert.deepEqual(infoPlistOf(project).UIBackgroundModes, ['remote-notification']);
+      // Push wakes the app; a call goes on with the screen locked.
+      assert.deepEqual(infoPlistOf(project).UIBackgroundModes, ['remote-notification', 'audio']);
     }
   });
 
