@@ -9,7 +9,7 @@ import {
   paths,
   type TreeId,
 } from '../../src/realtime/schema.ts';
-import type { AccountRecord } from './db/accounts.ts';
+import { type AccountRecord, splitName } from './db/accounts.ts';
 import type { DoctorRecord } from './db/catalogue.ts';
 
 /** Where the realtime stand-in listens. */
@@ -42,14 +42,6 @@ export class TreeWriter {
     });
     if (!response.ok) throw new Error(`realtime update: ${response.status}`);
   }
-}
-
-function splitName(name: string): { firstname: string; lastname: string } {
-  const trimmed = name.trim();
-  const gap = trimmed.indexOf(' ');
-  return gap < 0
-    ? { firstname: trimmed, lastname: '' }
-    : { firstname: trimmed.slice(0, gap), lastname: trimmed.slice(gap + 1).trim() };
 }
 
 type Party = { id: TreeId; name: string; image: string; firstname: string; lastname: string };

@@ -29,7 +29,8 @@ export type OutboxMail = {
   created_at: string;
 };
 
-function splitName(name: string): { firstname: string; lastname: string } {
+/** A whole name as first name and the rest, as the backend's account records carry them. */
+export function splitName(name: string): { firstname: string; lastname: string } {
   const trimmed = name.trim();
   const gap = trimmed.indexOf(' ');
   return gap < 0
