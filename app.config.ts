@@ -321,6 +321,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { cameraPermission: cameraPurpose, microphonePermission: microphonePurpose },
       ],
       './plugins/withCallPermissions.js',
+      './plugins/withCallTones.js',
     ],
     extra: { settings },
   };

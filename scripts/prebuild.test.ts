@@ -362,4 +362,24 @@ describe('calls on the phones', () => {
       assert.match(plist, new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`), key);
     }
   });
+
+  test('both carry the app’s own call tones where the in-call library looks for them', () => {
+    const pbxproj = development.read('ios/CvlCustomer.xcodeproj/project.pbxproj');
+    const resources =
+      /Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(
+        pbxproj,
+      );
+    assert.ok(resources, 'the app target has a resources phase');
+    for (const tone of ['ringtone', 'ringback', 'busytone']) {
+      const name = `incallmanager_${tone}`;
+      const sound = readFileSync(path.join(ROOT, 'assets/sounds', `${name}.wav`));
+      const android = readFileSync(
+        path.join(development.dir, 'android/app/src/main/res/raw', `${name}.wav`),
+      );
+      assert.ok(android.equals(sound), `Android res/raw/${name}.wav is the app's tone`);
+      const ios = readFileSync(path.join(development.dir, 'ios/CvlCustomer', `${name}.mp3`));
+      assert.ok(ios.equals(sound), `iOS ${name}.mp3 is the app's tone`);
+      assert.match(resources[1], new RegExp(`${name}\\.mp3 in Resources`), `${name} is bundled`);
+    }
+  });
 });

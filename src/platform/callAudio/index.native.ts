@@ -5,22 +5,21 @@ import type { CallAudio } from './types';
 
 export * from './types';
 
-// The tones the library makes itself; no sound files needed.
-const generated = '_DTMF_';
-// The phone's own ringtone: the app ships no sound file of its own.
-const systemRingtone = '_DEFAULT_';
+// The app's own tones, bundled by plugins/withCallTones.js under the names the library looks
+// for (incallmanager_ringtone, _ringback, _busytone); they sound as the browser's do.
+const bundled = '_BUNDLE_';
 
 export const callAudio: CallAudio = {
   start({ media, ringback }) {
-    InCallManager.start(ringback ? { media, ringback: generated } : { media });
+    InCallManager.start(ringback ? { media, ringback: bundled } : { media });
     void keepCallAlive(media === 'video');
   },
   stop(options) {
-    InCallManager.stop(options?.busyTone ? { busytone: generated } : undefined);
+    InCallManager.stop(options?.busyTone ? { busytone: bundled } : undefined);
     void releaseCall();
   },
   startRingtone() {
-    InCallManager.startRingtone(systemRingtone, [0, 1000, 1000], 'default', 60);
+    InCallManager.startRingtone(bundled, [0, 1000, 1000], 'default', 60);
   },
   stopRingtone() {
     InCallManager.stopRingtone();
