@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import {
@@ -19,7 +17,6 @@ import {
   uploadPrescription,
 } from './fixtures';
 
-const shots = '/work/shots/appts';
 const green = 'rgb(67, 160, 71)';
 const red = 'rgb(198, 40, 40)';
 
@@ -57,11 +54,10 @@ async function colourOf(locator: Locator): Promise<string> {
 
 /** Both widths the screens must read well at; the phone width last, as the tests run at it. */
 async function screenshots(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
   await page.setViewportSize({ width: 1366, height: 860 });
-  await page.screenshot({ path: `${shots}/${name}-1366.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}-1366.png`) });
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `${shots}/${name}-390.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}-390.png`) });
 }
 
 let patientName: string;
@@ -111,9 +107,9 @@ test('a booking confirmed in the console turns "Confirm" in green and opens the 
     await expect(listed).toBeVisible();
     await expect(listed.getByText(invoice)).toBeVisible();
     await expect(listed.getByText('Home Visit')).toBeVisible();
-    await desk.screenshot({ path: `${shots}/console-confirmed-1280.png` });
+    await desk.screenshot({ path: test.info().outputPath(`console-confirmed-1280.png`) });
     await desk.setViewportSize({ width: 390, height: 844 });
-    await desk.screenshot({ path: `${shots}/console-confirmed-390.png` });
+    await desk.screenshot({ path: test.info().outputPath(`console-confirmed-390.png`) });
   } finally {
     await desk.close();
   }

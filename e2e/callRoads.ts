@@ -35,7 +35,7 @@ export async function patientWithConsultation(page: Page): Promise<Patient> {
     gender: 'female',
     problem: 'Follow-up on blood pressure',
     address: 'Online',
-    fees: 400,
+    fees: 600,
     schedule_time: '10:00:00 ',
   });
   await devPost(`${stack.backend}/dev/bookings/${invoice}/accept`, { doctor_id: 2 });

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
 import { paths } from '../src/realtime/schema.ts';
@@ -20,15 +18,12 @@ import { expect, shown, test, treeGet, treeWrite } from './fixtures';
 // One doctor takes every call of this file: its roads run one after another.
 test.describe.configure({ mode: 'serial' });
 
-const shots = '/work/shots/calls';
-
 async function screenshots(page: Page, name: string, phone = 390, desktop = 1366): Promise<void> {
-  mkdirSync(shots, { recursive: true });
   const size = page.viewportSize() ?? { width: 400, height: 820 };
   await page.setViewportSize({ width: desktop, height: 860 });
-  await page.screenshot({ path: `${shots}/${name}-${desktop}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}-${desktop}.png`) });
   await page.setViewportSize({ width: phone, height: 844 });
-  await page.screenshot({ path: `${shots}/${name}-${phone}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${name}-${phone}.png`) });
   await page.setViewportSize(size);
 }
 
