@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { paths } from '../src/realtime/schema.ts';
 import {
   confirmedBooking,
   expect,
@@ -9,6 +10,7 @@ import {
   shown,
   signIn,
   test,
+  treeWrite,
 } from './fixtures';
 
 /** A text or field that does not fit where it is drawn. */
@@ -139,6 +141,9 @@ for (const viewport of widths) {
     test("the doctor page's last line scrolls clear of the Next bar", async ({ page }) => {
       const patient = await patientOnBackend();
       await confirmedBooking(patient, 1, 600, '14 Residency Road, Bengaluru');
+      // The page's last line is the note of a conversation not open yet: take away the one
+      // the acceptance opened.
+      await treeWrite(paths.conversation(patient.id, 'doc-rohan'), 'PUT', null);
       await signIn(page, patient);
       await openDrawer(page);
       await page.getByRole('button', { name: 'My Appointments', exact: true }).click();
