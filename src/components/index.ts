@@ -14,6 +14,7 @@ export {
   type PatientDetailsValue,
   type PatientGender,
 } from './PatientDetails';
+export { PaymentOffer, type PaymentOfferProps } from './PaymentOffer';
 export { PressableControl, type PressableControlProps } from './PressableControl';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { RadioBox, type RadioBoxProps } from './RadioBox';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type FailureReason, type PayAppointmentRequest, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { Header, Loder, PrimaryButton, RadioBox } from '../../components';
+import { Header, Loder, PaymentOffer, PrimaryButton, RadioBox } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { wireText } from '../../components/wireText';
@@ -205,17 +205,12 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
               </Text>
             ) : null}
             {offer && !held ? (
-              <View style={styles.offer}>
-                <Text style={styles.offerText} accessibilityRole="alert">
-                  {offerText(offer)}
-                </Text>
-                <PrimaryButton
-                  title="Use it"
-                  accessibilityHint="Accepts the bill with the payment already taken"
-                  onPress={takeOffer}
-                  style={styles.offerButton}
-                />
-              </View>
+              <PaymentOffer
+                text={offerText(offer)}
+                hint="Accepts the bill with the payment already taken"
+                onUse={takeOffer}
+                style={styles.offer}
+              />
             ) : null}
           </>
         ) : null}
@@ -308,8 +303,6 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.brand },
   cancelText: { color: colors.brand },
   offer: { marginTop: spacing.md },
-  offerText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.text },
-  offerButton: { marginTop: spacing.sm },
 });
 
 export default ViewPharmacy;

@@ -8,6 +8,7 @@ import {
   Icon,
   Loder,
   PatientDetails,
+  PaymentOffer,
   PressableControl,
   PrimaryButton,
 } from '../../components';
@@ -39,17 +40,12 @@ export function BookingForm({ kind, params }: BookingFormProps) {
           </Text>
         ) : null}
         {form.offeredPayment ? (
-          <View style={styles.offer}>
-            <Text style={styles.offerText} accessibilityRole="alert">
-              {offerText(form.offeredPayment)}
-            </Text>
-            <PrimaryButton
-              title="Use it"
-              accessibilityHint="Fills the form as it was paid for; the booking then uses that payment"
-              onPress={form.takeKeptPayment}
-              style={styles.offerButton}
-            />
-          </View>
+          <PaymentOffer
+            text={offerText(form.offeredPayment)}
+            hint="Fills the form as it was paid for; the booking then uses that payment"
+            onUse={form.takeKeptPayment}
+            style={styles.offer}
+          />
         ) : null}
         <PatientDetails form="visit" value={form.details} onChange={form.setDetails} />
         <Text style={styles.label}>Upload Prescription</Text>
@@ -155,7 +151,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   offer: { marginBottom: spacing.lg },
-  offerText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.text },
-  offerButton: { marginTop: spacing.sm },
   visit: { marginTop: spacing.md },
 });

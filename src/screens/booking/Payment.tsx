@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
-import { Header, Loder, PrimaryButton, TextField } from '../../components';
+import { Header, Loder, PaymentOffer, PrimaryButton, TextField } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { amountProblem, type KeptPayment, offerText, usePayer } from '../../payments';
@@ -129,17 +129,12 @@ export function Payment(_props: PaymentProps) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           {offer && !kept ? (
-            <View style={styles.offer}>
-              <Text style={styles.offerText} accessibilityRole="alert">
-                {offerText(offer)}
-              </Text>
-              <PrimaryButton
-                title="Use it"
-                accessibilityHint="Records the payment already taken instead of paying again"
-                onPress={takeOffer}
-                style={styles.button}
-              />
-            </View>
+            <PaymentOffer
+              text={offerText(offer)}
+              hint="Records the payment already taken instead of paying again"
+              onUse={takeOffer}
+              style={styles.offer}
+            />
           ) : null}
           <TextField
             onSubmitEditing={onPress}
@@ -201,11 +196,6 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: spacing.sm },
   offer: { marginBottom: spacing.lg },
-  offerText: {
-    fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
-    color: colors.text,
-  },
 });
 
 export default Payment;

@@ -5,7 +5,7 @@ import { formatClock } from '../../calls';
 import { settings } from '../../config';
 import { MediaView } from '../../platform/mediaView';
 import { Font, spacing } from '../../theme';
-import { CallButton, callColors } from './CallButton';
+import { AnswerButton, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 
 /** What the status line says: the duration once received, else the status and " ...". */
@@ -35,25 +35,9 @@ export function Call({ route }: MainStackScreenProps<'Calling'>) {
         </Text>
       </View>
       <View style={styles.buttons}>
-        <CallButton
-          label="End call"
-          hint="Ends the call for you and the doctor"
-          icon="call-outline"
-          background={callColors.end}
-          iconColor={callColors.white}
-          size={60}
-          onPress={() => call?.endButton()}
-        />
+        <EndCallButton icon="call-outline" size={60} onPress={() => call?.endButton()} />
         {view?.incoming && !view.answered ? (
-          <CallButton
-            label="Answer"
-            hint="Answers the doctor's call"
-            icon="call"
-            background={callColors.answer}
-            iconColor={callColors.white}
-            size={60}
-            onPress={() => call?.answer()}
-          />
+          <AnswerButton size={60} onPress={() => call?.answer()} />
         ) : null}
       </View>
       {view?.remote ? <MediaView stream={view.remote} audioOnly label="Doctor's voice" /> : null}

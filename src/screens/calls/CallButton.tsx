@@ -46,6 +46,44 @@ export function CallButton({
   );
 }
 
+type EndOrAnswerProps = { size: number; onPress(): void };
+
+/** The red button that ends the call, on both call screens (the voice screen's is outlined). */
+export function EndCallButton({
+  size,
+  onPress,
+  icon = 'call',
+}: EndOrAnswerProps & {
+  icon?: GlyphName<'Ionicon'>;
+}) {
+  return (
+    <CallButton
+      label="End call"
+      hint="Ends the call for you and the doctor"
+      icon={icon}
+      background={callColors.end}
+      iconColor={callColors.white}
+      size={size}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The green button of an incoming call, while it is not answered yet. */
+export function AnswerButton({ size, onPress }: EndOrAnswerProps) {
+  return (
+    <CallButton
+      label="Answer"
+      hint="Answers the doctor's call"
+      icon="call"
+      background={callColors.answer}
+      iconColor={callColors.white}
+      size={size}
+      onPress={onPress}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
 });

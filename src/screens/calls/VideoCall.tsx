@@ -5,7 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { MediaView } from '../../platform/mediaView';
 import { radii } from '../../theme';
-import { CallButton, callColors } from './CallButton';
+import { AnswerButton, CallButton, callColors, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 
 const mirror = true;
@@ -58,15 +58,7 @@ export function VideoCall({ route }: MainStackScreenProps<'VideoCall'>) {
         />
       ) : null}
       <View style={styles.buttons}>
-        <CallButton
-          label="End call"
-          hint="Ends the call for you and the doctor"
-          icon="call"
-          background={callColors.end}
-          iconColor={callColors.white}
-          size={50}
-          onPress={() => call?.endButton()}
-        />
+        <EndCallButton size={50} onPress={() => call?.endButton()} />
         <CallButton
           label={view?.muted ? 'Unmute microphone' : 'Mute microphone'}
           hint="Switches your microphone off or on"
@@ -86,15 +78,7 @@ export function VideoCall({ route }: MainStackScreenProps<'VideoCall'>) {
           onPress={() => call?.toggleSpeaker()}
         />
         {view?.incoming && !view.answered ? (
-          <CallButton
-            label="Answer"
-            hint="Answers the doctor's call"
-            icon="call"
-            background={callColors.answer}
-            iconColor={callColors.white}
-            size={50}
-            onPress={() => call?.answer()}
-          />
+          <AnswerButton size={50} onPress={() => call?.answer()} />
         ) : null}
       </View>
     </View>

@@ -1,0 +1,37 @@
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { colors, Font, fontSizes, mdscale, spacing } from '../theme';
+import { PrimaryButton } from './PrimaryButton';
+
+export type PaymentOfferProps = {
+  /** The offer, worded by the payments module. */
+  text: string;
+  /** What using it does on this screen, for assistive technology. */
+  hint: string;
+  onUse(): void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The offer of a payment taken but not recorded, with "Use it", on every paying screen. */
+export function PaymentOffer({ text, hint, onUse, style }: PaymentOfferProps) {
+  return (
+    <View style={style}>
+      <Text style={styles.text} accessibilityRole="alert">
+        {text}
+      </Text>
+      <PrimaryButton
+        title="Use it"
+        accessibilityHint={hint}
+        onPress={onUse}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.text },
+  button: { marginTop: spacing.sm },
+});
+
+export default PaymentOffer;
