@@ -2,7 +2,7 @@
 // shows the other side and the clock, and ends calls.
 import { useEffect, useRef, useState } from 'react';
 
-import type { RoomProps } from '../rooms/index.ts';
+import type { RoomProps } from '../rooms/room.ts';
 import { CallDesk, type DeskState } from './desk.ts';
 
 function useDesk(doctorId: string, doctorName: string) {

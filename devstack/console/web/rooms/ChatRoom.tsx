@@ -25,7 +25,7 @@ import {
   paths,
 } from '../../../../src/realtime/schema.ts';
 import { consoleTree } from '../realtime.ts';
-import type { RoomProps } from './index.ts';
+import type { RoomProps } from './room.ts';
 
 /** The newest messages of the open conversation kept on screen. */
 const SHOWN_MESSAGES = 100;

@@ -6,7 +6,7 @@ import { type ConfirmedBooking, listConfirmed } from '../api.ts';
 import { moment, money, visitTime } from '../format.ts';
 import { Detail, ListStates, patientLine, RoomHead } from '../RoomParts.tsx';
 import { useLiveList } from '../useLiveList.ts';
-import type { RoomProps } from './index.ts';
+import type { RoomProps } from './room.ts';
 
 export function ConfirmedRoom({ token, onSessionEnded, onBadge }: RoomProps) {
   const { list, retry } = useLiveList({ token, load: listConfirmed, onSessionEnded });

@@ -24,7 +24,7 @@ import {
 } from '../RoomParts.tsx';
 import { useLiveList } from '../useLiveList.ts';
 import { type BillProblems, readBill, readPrice, totalOf } from './billForm.ts';
-import type { RoomProps } from './index.ts';
+import type { RoomProps } from './room.ts';
 
 const paidHow = (mode: string | null) => (mode === 'online' ? 'paid online' : 'paying in cash');
 

@@ -14,7 +14,7 @@ import {
   RoomHead,
 } from '../RoomParts.tsx';
 import { useLiveList } from '../useLiveList.ts';
-import type { RoomProps } from './index.ts';
+import type { RoomProps } from './room.ts';
 
 export function RequestsRoom({ token, onSessionEnded, onBadge }: RoomProps) {
   const [fresh, setFresh] = useState<ReadonlySet<string>>(new Set());
