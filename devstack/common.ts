@@ -229,6 +229,11 @@ export function requireStackKey(
   });
 }
 
+/** A JSON object: not null, not a list. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Reads a JSON file, or returns undefined when it does not exist. */
 export function readJsonFile(file: string): unknown {
   let text: string;

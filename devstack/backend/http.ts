@@ -2,10 +2,10 @@
 // validator, a handler that answers an envelope with an HTTP status.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { PaymentLookup } from './checkoutPayment.ts';
 import type { TreeWriter } from './conversations.ts';
 import type { Aggregates } from './db/index.ts';
 import type { Throttle } from './limits.ts';
-import type { PaymentLookup } from './paymentCheck.ts';
 import type { PushSender } from './pushSender.ts';
 import {
   type Infer,

@@ -1,19 +1,13 @@
 // The check a real backend makes with the payment service before it books: the id the app sends
 // must name a captured payment of the amount charged. The checkout stand-in answers it.
 import { STACK_KEY_HEADER } from '../common.ts';
+import type { CheckoutPayment, PaymentLookup } from './checkoutPayment.ts';
 import type { OrderRecord } from './db/orders.ts';
 import type { PaymentUse } from './db/payments.ts';
 import { type Answer, type Context, fieldFailure } from './http.ts';
 
-/** A payment as the checkout records it; only what the check reads. */
-export type CheckoutPayment = { id: string; status: string; amount: number; currency: string };
-
 /** The one currency the service is paid in. */
 export const CURRENCY = 'INR';
-
-/** The payment with this id, or undefined when the checkout has none; rejects when the
- * checkout cannot be asked. */
-export type PaymentLookup = (id: string) => Promise<CheckoutPayment | undefined>;
 
 export const PAYMENT_UNKNOWN = 'No payment with this id was made at the checkout.';
 export const PAYMENT_NOT_CAPTURED = 'This payment did not go through.';

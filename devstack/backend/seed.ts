@@ -1,5 +1,17 @@
 // The demo data every fresh stack starts with. Every row carries a fixed key so that seeding
 // an existing store again changes nothing.
+import type { AccountRecord } from './db/accounts.ts';
+import type { BookingRecord, NewBooking } from './db/bookings.ts';
+import type {
+  CategoryRecord,
+  ContactRecord,
+  CouponRecord,
+  DoctorRecord,
+  PackageRecord,
+  VisitTypeRecord,
+} from './db/catalogue.ts';
+import type { BillLine, NewOrder, OrderRecord } from './db/orders.ts';
+import type { NewRating } from './db/payments.ts';
 
 /** Name under which the seed prescription picture is put into the upload folder. */
 export const SEED_PRESCRIPTION = 'seed-prescription.png';
@@ -7,83 +19,34 @@ export const SEED_PRESCRIPTION = 'seed-prescription.png';
 export const DEMO_PATIENT_ID = 1;
 export const DEMO_EMAIL = 'patient@cvl.test';
 
+/** A booking as the seed has it: a new booking with its key, and how far it got. */
+type SeedBooking = NewBooking &
+  Pick<
+    BookingRecord,
+    'id' | 'invoice_no' | 'status' | 'doctor_id' | 'user_rating' | 'user_comment'
+  >;
+
+/** An order as the seed has it: a new order with its key, priced and answered. */
+type SeedOrder = NewOrder &
+  Pick<OrderRecord, 'id' | 'order_id' | 'delivery_charge' | 'user_status'> & {
+    bill_lines: BillLine[];
+  };
+
 export type Seed = {
   at: string;
-  visitTypes: { id: number; type: string }[];
-  categories: { id: number; name: string; price: number; image: string }[];
-  packages: {
-    id: number;
-    package_name: string;
-    package_description: string;
-    package_image: string;
-    package_price: number | string;
-    tests: string[];
-  }[];
-  coupons: { coupon_id: number; name: string; discount_value: number }[];
-  contact: { address: string; phone: string; email: string };
-  doctors: {
-    id: number;
-    docid: string;
-    name: string;
-    cat_id: number;
-    yourself: string;
+  visitTypes: VisitTypeRecord[];
+  categories: CategoryRecord[];
+  packages: PackageRecord[];
+  coupons: CouponRecord[];
+  contact: ContactRecord;
+  /** The doctors' sign-in address is theirs alone: no record of the replies carries it. */
+  doctors: (Pick<DoctorRecord, 'id' | 'docid' | 'name' | 'cat_id' | 'yourself'> & {
     email: string;
-  }[];
-  patient: {
-    id: number;
-    name: string;
-    email: string;
-    phone: string;
-    blood_group: string;
-    city: string;
-  };
-  bookings: {
-    id: number;
-    invoice_no: string;
-    patient_id: number;
-    cat_id: number;
-    visit_type: number;
-    patient_name: string;
-    age: string;
-    gender: string;
-    problem: string;
-    address: string;
-    prescription: string;
-    fees: number;
-    schedule_date: string;
-    schedule_time: string;
-    p_type: string;
-    pathology_ids: number[];
-    razorpay_payment: string;
-    status: string;
-    doctor_id: number | null;
-    user_rating: number | null;
-    user_comment: string | null;
-  }[];
-  ratings: {
-    id: number;
-    patient_id: number;
-    booking_id: number;
-    doctor_id: number;
-    rating: number;
-    review: string;
-  }[];
-  orders: {
-    id: number;
-    order_id: string;
-    patient_id: number;
-    name: string;
-    age: string;
-    gender: string;
-    address: string;
-    delivery_type: string;
-    medicen_name: string[];
-    qty: string[];
-    pesc_img: string;
-    delivery_charge: number;
-    bill_lines: { name: string; qty: string; price: number | string }[];
-    user_status: string;
-  }[];
+  })[];
+  patient: Pick<AccountRecord, 'id' | 'name' | 'email' | 'phone' | 'blood_group' | 'city'>;
+  bookings: SeedBooking[];
+  ratings: (NewRating & { id: number })[];
+  orders: SeedOrder[];
 };
 
 const ADDRESS = '14 Lake Terrace, Ballygunge, Kolkata 700019';

@@ -1,7 +1,6 @@
 // The relay delivers at least once: through a device that keeps dropping its socket, through a
 // socket that goes silent, and through a kill -9 of the relay itself; and its log stays small.
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   appendFileSync,
@@ -19,6 +18,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { WebSocket } from 'ws';
 
 import { stackKeyHeaders } from '../common.ts';
+import { jsonPortLine, type KillableChild, spawnKillable } from '../killableChild.ts';
 import { startFlappingDevice } from './flappingDevice.ts';
 import { type DeliveredMessage, type MessageRecord, startPushRelay } from './relay.ts';
 
@@ -96,29 +96,13 @@ async function messagesOf(url: string, token: string): Promise<MessageRecord[]> 
 }
 
 /** Starts the relay in a process of its own, so the test can kill it with SIGKILL. */
-async function spawnRelay(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'serve.ts'), dataDir, STACK_KEY],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve((JSON.parse(line) as { port: number }).port);
-    });
-    child.once('exit', (code) => reject(new Error(`the relay exited with ${code}`)));
+async function spawnRelay(dataDir: string): Promise<KillableChild & { url: string }> {
+  const child = await spawnKillable({
+    what: 'the relay',
+    args: [path.join(__dirname, 'serve.ts'), dataDir, STACK_KEY],
+    portOf: jsonPortLine,
   });
-  return { child, url: `http://127.0.0.1:${port}` };
-}
-
-function kill9(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGKILL');
-  });
+  return { ...child, url: `http://127.0.0.1:${child.port}` };
 }
 
 // A fault shows as a message that never arrives; the limit turns that hang into a failure.
@@ -138,9 +122,7 @@ describe('push relay delivery', () => {
   const spawned = async () => {
     const relay = await spawnRelay(dataDir);
     cleanups.push(async () => {
-      if (relay.child.exitCode === null && relay.child.signalCode === null) {
-        await kill9(relay.child);
-      }
+      if (relay.isRunning()) await relay.kill9();
     });
     return relay;
   };
@@ -240,7 +222,7 @@ describe('push relay delivery', () => {
           } catch {
             return;
           }
-          if (accepted.length === 60) await kill9(relay.child);
+          if (accepted.length === 60) await relay.kill9();
         }
       };
       await Promise.all(Array.from({ length: 8 }, sender));

@@ -2,6 +2,14 @@
 // contact row, the doctors, and the requests of people who want to be doctors here.
 import type { Store } from './store.ts';
 
+export type VisitTypeRecord = { id: number; type: string };
+
+export type CategoryRecord = { id: number; name: string; price: number; image: string };
+
+export type CouponRecord = { coupon_id: number; name: string; discount_value: number };
+
+export type ContactRecord = { address: string; phone: string; email: string };
+
 export type PackageRecord = {
   id: number;
   package_name: string;
@@ -38,18 +46,15 @@ FROM doctors d LEFT JOIN categories c ON c.id = d.cat_id`;
 export class Catalogue {
   constructor(private readonly store: Store) {}
 
-  listVisitTypes(): { id: number; type: string }[] {
+  listVisitTypes(): VisitTypeRecord[] {
     return this.store.sql
-      .prepare<[], { id: number; type: string }>('SELECT id, type FROM visit_types ORDER BY id')
+      .prepare<[], VisitTypeRecord>('SELECT id, type FROM visit_types ORDER BY id')
       .all();
   }
 
-  listCategories(): { id: number; name: string; price: number; image: string }[] {
+  listCategories(): CategoryRecord[] {
     return this.store.sql
-      .prepare<
-        [],
-        { id: number; name: string; price: number; image: string }
-      >('SELECT id, name, price, image FROM categories ORDER BY id')
+      .prepare<[], CategoryRecord>('SELECT id, name, price, image FROM categories ORDER BY id')
       .all();
   }
 
@@ -77,21 +82,18 @@ export class Catalogue {
     return row && toPackage(row);
   }
 
-  listCoupons(): { coupon_id: number; name: string; discount_value: number }[] {
+  listCoupons(): CouponRecord[] {
     return this.store.sql
       .prepare<
         [],
-        { coupon_id: number; name: string; discount_value: number }
+        CouponRecord
       >('SELECT coupon_id, name, discount_value FROM coupons ORDER BY coupon_id')
       .all();
   }
 
-  getContact(): { address: string; phone: string; email: string } | undefined {
+  getContact(): ContactRecord | undefined {
     return this.store.sql
-      .prepare<
-        [],
-        { address: string; phone: string; email: string }
-      >('SELECT address, phone, email FROM contact WHERE id = 1')
+      .prepare<[], ContactRecord>('SELECT address, phone, email FROM contact WHERE id = 1')
       .get();
   }
 

@@ -24,6 +24,15 @@ export type PaymentUse = {
   invoice_no: string | null;
 };
 
+/** A patient's rating of the doctor of one booking, as it is stored. */
+export type NewRating = {
+  patient_id: number;
+  booking_id: number;
+  doctor_id: number;
+  rating: number;
+  review: string;
+};
+
 export type RatingRecord = {
   id: number;
   doc_name: string;
@@ -81,16 +90,7 @@ export class Payments {
   // ---- ratings ----------------------------------------------------------------------------
 
   /** Stores (or replaces) the patient's rating of a booking's doctor and marks the booking. */
-  rateBooking(
-    r: {
-      patient_id: number;
-      booking_id: number;
-      doctor_id: number;
-      rating: number;
-      review: string;
-    },
-    at: string,
-  ): void {
+  rateBooking(r: NewRating, at: string): void {
     this.store.transaction(() => {
       this.store.sql
         .prepare(

@@ -1,7 +1,6 @@
 // The push outbox: a notice of acceptance reaches the relay however the relay fails meanwhile,
 // once; survives a restart of the backend; and a refusal for good is not tried again.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +11,7 @@ import { describe, test } from 'node:test';
 import { WebSocket } from 'ws';
 
 import { stackKeyHeaders } from '../../common.ts';
+import { jsonPortLine, spawnKillable } from '../../killableChild.ts';
 import { startPushRelay } from '../../push/relay.ts';
 import { API } from '../http.ts';
 import { bookingBody, DEMO, STACK_KEY, startTestBackend, type TestBackend } from './helpers.ts';
@@ -300,22 +300,12 @@ test('push outbox: relay down, booking accepted, relay back: the device gets the
 
 /** The backend in a process of its own, on `dataDir`, sending to `pushSendUrl`. */
 async function spawnBackend(dataDir: string, pushSendUrl: string) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '../serve.ts'), dataDir, STACK_KEY, pushSendUrl],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith('{'));
-      if (line) resolve((JSON.parse(line) as { port: number }).port);
-    });
-    void exited.then(() => reject(new Error('the backend exited before it listened')));
+  const child = await spawnKillable({
+    what: 'the backend',
+    args: [path.join(__dirname, '../serve.ts'), dataDir, STACK_KEY, pushSendUrl],
+    portOf: jsonPortLine,
   });
-  const base = `http://127.0.0.1:${port}`;
+  const base = `http://127.0.0.1:${child.port}`;
   const call = async (url: string, body: unknown, token?: string): Promise<Row> => {
     const response = await fetch(`${base}${url}`, {
       method: url.startsWith('/dev/') && body === undefined ? 'GET' : 'POST',
@@ -328,14 +318,7 @@ async function spawnBackend(dataDir: string, pushSendUrl: string) {
     });
     return (await response.json()) as Row;
   };
-  return {
-    call,
-    isRunning: () => child.exitCode === null && child.signalCode === null,
-    kill9: async () => {
-      child.kill('SIGKILL');
-      await exited;
-    },
-  };
+  return { call, isRunning: child.isRunning, kill9: child.kill9 };
 }
 
 test('backend killed -9 after the relay took a notice, before it heard so: each notice reaches the device once', async () => {

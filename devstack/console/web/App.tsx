@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { signOut } from './api.ts';
-import { type Room, roomOf, ROOMS } from './rooms/index.ts';
+import { roomOf, ROOMS } from './rooms/index.ts';
+import type { Room } from './rooms/room.ts';
 import { loadSession, saveSession, type StoredSession } from './session.ts';
 import { SignIn } from './SignIn.tsx';
 

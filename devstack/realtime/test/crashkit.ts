@@ -1,6 +1,5 @@
 // Crash helpers shared by the durability tests and benchmark: the stand-in in a child process
 // that can be killed with SIGKILL, and a write load that records every write acknowledged.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
@@ -8,61 +7,36 @@ import { deleteApp } from 'firebase/app';
 import { push, ref, set, update } from 'firebase/database';
 
 import { REALTIME_NAMESPACE, REPO_ROOT } from '../../common.ts';
+import { type KillableChild, spawnKillable } from '../../killableChild.ts';
 import { sdkClient, type Target } from './testkit.ts';
 
-export type Child = {
-  port: number;
-  target: Target;
-  /** SIGKILL, resolved once the process is gone. */
-  kill9(): Promise<void>;
-  /** SIGTERM (a clean stop), resolved with the exit code. */
-  stop(): Promise<number | null>;
-};
+export type Child = KillableChild & { target: Target };
 
 /** Starts `devstack/realtime/main.ts` on `dataDir`, resolved once it listens. */
 export async function spawnRealtime(
   dataDir: string,
   opts: { port?: number; compactBytes?: number } = {},
 ): Promise<Child> {
-  const args = ['--import', 'tsx', join(REPO_ROOT, 'devstack/realtime/main.ts')];
+  const args = [join(REPO_ROOT, 'devstack/realtime/main.ts')];
   args.push('--data-dir', dataDir, '--port', String(opts.port ?? 0));
   if (opts.compactBytes !== undefined) args.push('--compact-bytes', String(opts.compactBytes));
-  const child: ChildProcess = spawn(process.execPath, args, {
-    cwd: REPO_ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString('utf8')));
-  const exited = new Promise<number | null>((resolve) =>
-    child.once('exit', (code) => resolve(code)),
-  );
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (d: Buffer) => {
-      out += d.toString('utf8');
+  const child = await spawnKillable({
+    what: 'realtime',
+    args,
+    portOf: (out) => {
       const m = /realtime listening on (\d+)/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    void exited.then((code) => reject(new Error(`realtime exited (${code}): ${stderr}`)));
+      return m ? Number(m[1]) : undefined;
+    },
+    stderr: 'collect',
   });
-  return {
-    port,
-    target: {
-      name: 'child',
-      host: '127.0.0.1',
-      port,
-      namespace: REALTIME_NAMESPACE,
-      external: false,
-    },
-    async kill9() {
-      child.kill('SIGKILL');
-      await exited;
-    },
-    async stop() {
-      child.kill('SIGTERM');
-      return exited;
-    },
+  const target: Target = {
+    name: 'child',
+    host: '127.0.0.1',
+    port: child.port,
+    namespace: REALTIME_NAMESPACE,
+    external: false,
   };
+  return { ...child, target };
 }
 
 export type Load = {

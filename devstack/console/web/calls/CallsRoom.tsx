@@ -2,7 +2,9 @@
 // shows the other side and the clock, and ends calls.
 import { useEffect, useRef, useState } from 'react';
 
-import type { RoomProps } from '../rooms/index.ts';
+import { useBadge } from '../roomHooks.ts';
+import { RoomSection } from '../RoomParts.tsx';
+import type { RoomProps } from '../rooms/room.ts';
 import { CallDesk, type DeskState } from './desk.ts';
 
 function useDesk(doctorId: string, doctorName: string) {
@@ -50,10 +52,11 @@ export function CallsRoom({ doctor, onBadge }: RoomProps) {
   const { call } = state;
   const ringing = call?.direction === 'incoming' && call.status !== 'Recieved';
 
-  useEffect(() => onBadge(ringing ? 1 : null), [ringing, onBadge]);
+  useBadge(onBadge, ringing ? 1 : null);
 
   return (
-    <section className="room-body" aria-labelledby="calls-title">
+    // Its state line stands apart from the heading: it is the call service's, said as it changes.
+    <RoomSection id="calls">
       <h1 id="calls-title">Calls</h1>
       <p className="muted" role="status">
         {state.error ?? (state.ready ? 'Ready for calls.' : 'Connecting to the call service…')}
@@ -127,6 +130,6 @@ export function CallsRoom({ doctor, onBadge }: RoomProps) {
           </button>
         </form>
       )}
-    </section>
+    </RoomSection>
   );
 }

@@ -25,7 +25,9 @@ import {
   paths,
 } from '../../../../src/realtime/schema.ts';
 import { consoleTree } from '../realtime.ts';
-import type { RoomProps } from './index.ts';
+import { useBadge } from '../roomHooks.ts';
+import { RoomFrame } from '../RoomParts.tsx';
+import type { RoomProps } from './room.ts';
 
 /** The newest messages of the open conversation kept on screen. */
 const SHOWN_MESSAGES = 100;
@@ -43,7 +45,7 @@ export function ChatRoom({ doctor, onBadge }: RoomProps) {
   const [conversations, setConversations] = useState<Conversation[] | null>(null);
   const [openKey, setOpenKey] = useState<string | null>(null);
 
-  useEffect(() => onBadge(null), [onBadge]);
+  useBadge(onBadge, null);
 
   useEffect(() => {
     if (db === null) return undefined;
@@ -66,15 +68,11 @@ export function ChatRoom({ doctor, onBadge }: RoomProps) {
   const open = conversations?.find((c) => c.key === openKey) ?? conversations?.[0] ?? null;
 
   return (
-    <section className="room-body" aria-labelledby="chat-title">
-      <div className="room-head">
-        <div>
-          <h1 id="chat-title">Chat with patients</h1>
-          <p className="muted">
-            Your conversations with patients of online consultations, newest first.
-          </p>
-        </div>
-      </div>
+    <RoomFrame
+      id="chat"
+      title="Chat with patients"
+      line="Your conversations with patients of online consultations, newest first."
+    >
       {db === null ? (
         <div className="state">
           <p>The realtime database is not configured for this console.</p>
@@ -115,7 +113,7 @@ export function ChatRoom({ doctor, onBadge }: RoomProps) {
           ) : null}
         </div>
       )}
-    </section>
+    </RoomFrame>
   );
 }
 

@@ -12,24 +12,27 @@ import {
 } from 'react';
 
 import { listOrders, type PharmacyOrder, priceOrder } from '../api.ts';
-import { moment, money } from '../format.ts';
+import { money } from '../format.ts';
+import { useArrivals, useBadge } from '../roomHooks.ts';
 import {
   Detail,
-  ListStates,
-  type Notice,
-  NoticeBanner,
-  patientLine,
+  Fact,
+  ListRoom,
+  Moment,
+  PatientCard,
   PrescriptionLink,
-  RoomHead,
+  useNotices,
 } from '../RoomParts.tsx';
 import { useLiveList } from '../useLiveList.ts';
 import { type BillProblems, readBill, readPrice, totalOf } from './billForm.ts';
-import type { RoomProps } from './index.ts';
+import type { RoomProps } from './room.ts';
 
 const paidHow = (mode: string | null) => (mode === 'online' ? 'paid online' : 'paying in cash');
 
+const keyOf = (item: PharmacyOrder) => item.order_id;
+
 /** What changed since the last answer, said aloud for those who are not looking. */
-function changes(before: Map<string, PharmacyOrder>, items: PharmacyOrder[]): string[] {
+function tell(before: ReadonlyMap<string, PharmacyOrder>, items: PharmacyOrder[]): string {
   const said: string[] = [];
   for (const item of items) {
     const was = before.get(item.order_id);
@@ -38,42 +41,28 @@ function changes(before: Map<string, PharmacyOrder>, items: PharmacyOrder[]): st
       said.push(`${item.patient_name} accepted the bill, ${paidHow(item.p_mode)}`);
     }
   }
-  return said;
+  return said.join('. ');
 }
 
 export function OrdersRoom({ token, onSessionEnded, onBadge }: RoomProps) {
-  const [fresh, setFresh] = useState<ReadonlySet<string>>(new Set());
-  const [announcement, setAnnouncement] = useState('');
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const seen = useRef<Map<string, PharmacyOrder> | null>(null);
-
-  const onAnswer = useCallback((items: PharmacyOrder[]) => {
-    const known = seen.current;
-    if (known) {
-      const arrived = items.filter((item) => !known.has(item.order_id));
-      if (arrived.length > 0) {
-        setFresh((current) => new Set([...current, ...arrived.map((i) => i.order_id)]));
-      }
-      const said = changes(known, items);
-      if (said.length > 0) setAnnouncement(said.join('. '));
-    }
-    seen.current = new Map(items.map((item) => [item.order_id, item]));
-  }, []);
-  const { list, setList, retry } = useLiveList({
+  const notices = useNotices();
+  const { fresh, announcement, onAnswer, remember } = useArrivals({ keyOf, tell });
+  const live = useLiveList({
     token,
     load: listOrders,
     onSessionEnded,
     onAnswer,
   });
-
-  const waiting =
-    list.phase === 'ready' ? list.items.filter((i) => i.user_status === null).length : null;
-  useEffect(() => onBadge(waiting), [waiting, onBadge]);
+  const { list, setList } = live;
+  useBadge(
+    onBadge,
+    list.phase === 'ready' ? list.items.filter((i) => i.user_status === null).length : null,
+  );
 
   /** Puts the order as the backend now has it in the list, without waiting for the next ask. */
   const replace = useCallback(
     (order: PharmacyOrder) => {
-      seen.current?.set(order.order_id, order);
+      remember(order);
       setList((current) =>
         current.phase === 'ready'
           ? {
@@ -83,48 +72,43 @@ export function OrdersRoom({ token, onSessionEnded, onBadge }: RoomProps) {
           : current,
       );
     },
-    [setList],
+    [remember, setList],
   );
 
   return (
-    <section className="room-body" aria-labelledby="orders-title">
-      <RoomHead titleId="orders-title" title="Pharmacy orders" list={list}>
-        Medicine orders as patients place them, newest first. Price each line to send the bill.
-      </RoomHead>
-      <p className="visually-hidden" aria-live="polite">
-        {announcement}
-      </p>
-      <NoticeBanner notice={notice} onDismiss={() => setNotice(null)} />
-      <ListStates
-        list={list}
-        onRetry={retry}
-        loadingText="Loading pharmacy orders…"
-        failedTitle="Pharmacy orders could not be loaded"
-        emptyTitle="No pharmacy orders yet"
-        emptyText="New orders appear here on their own as patients place them."
-        label="Pharmacy orders"
-      >
-        {(items) =>
-          items.map((item) => (
-            <OrderCard
-              key={item.order_id}
-              item={item}
-              isNew={fresh.has(item.order_id)}
-              token={token}
-              onSessionEnded={onSessionEnded}
-              onPriced={(order) => {
-                replace(order);
-                setNotice({
-                  kind: 'success',
-                  text: `Sent the bill of order ${order.order_id} to ${order.patient_name}: ${money(order.bill?.total ?? 0)}.`,
-                });
-              }}
-              onRefused={(text) => setNotice({ kind: 'error', text })}
-            />
-          ))
-        }
-      </ListStates>
-    </section>
+    <ListRoom
+      id="orders"
+      title="Pharmacy orders"
+      line="Medicine orders as patients place them, newest first. Price each line to send the bill."
+      live={live}
+      announcement={announcement}
+      notices={notices}
+      loadingText="Loading pharmacy orders…"
+      failedTitle="Pharmacy orders could not be loaded"
+      emptyTitle="No pharmacy orders yet"
+      emptyText="New orders appear here on their own as patients place them."
+      label="Pharmacy orders"
+    >
+      {(items) =>
+        items.map((item) => (
+          <OrderCard
+            key={item.order_id}
+            item={item}
+            isNew={fresh.has(item.order_id)}
+            token={token}
+            onSessionEnded={onSessionEnded}
+            onPriced={(order) => {
+              replace(order);
+              notices.show({
+                kind: 'success',
+                text: `Sent the bill of order ${order.order_id} to ${order.patient_name}: ${money(order.bill?.total ?? 0)}.`,
+              });
+            }}
+            onRefused={(text) => notices.show({ kind: 'error', text })}
+          />
+        ))
+      }
+    </ListRoom>
   );
 }
 
@@ -149,52 +133,41 @@ type OrderCardProps = {
 
 function OrderCard({ item, isNew, token, onSessionEnded, onPriced, onRefused }: OrderCardProps) {
   const titleId = `order-${item.order_id}`;
-  const who = patientLine(item);
   return (
-    <li className={isNew ? 'request is-new' : 'request'} aria-labelledby={titleId}>
-      <div className="request-main">
-        <div className="request-head">
-          <h2 id={titleId}>{item.patient_name}</h2>
-          {who ? <span className="muted">{who}</span> : null}
+    <PatientCard
+      titleId={titleId}
+      patient={item}
+      isNew={isNew}
+      tags={
+        <>
           <span className="tag plain">{item.delivery_type}</span>
           <StatusTag item={item} />
-          {isNew ? <span className="tag new">New</span> : null}
-        </div>
-        <dl className="facts">
-          <div>
-            <dt>Invoice</dt>
-            <dd className="mono">{item.order_id}</dd>
-          </div>
-          <div>
-            <dt>Placed</dt>
-            <dd>
-              <time dateTime={item.created_at}>{moment(item.created_at)}</time>
-            </dd>
-          </div>
-          {item.bill ? (
-            <div>
-              <dt>Total</dt>
-              <dd>{money(item.bill.total)}</dd>
-            </div>
-          ) : null}
-        </dl>
-        <Detail label="Address" text={item.address} />
-        {item.user_status === null ? (
-          <BillForm
-            item={item}
-            token={token}
-            onSessionEnded={onSessionEnded}
-            onPriced={onPriced}
-            onRefused={onRefused}
-          />
-        ) : (
-          <SubmittedBill item={item} />
-        )}
-      </div>
-      <div className="request-side">
-        <PrescriptionLink url={item.prescription_url} patientName={item.patient_name} />
-      </div>
-    </li>
+        </>
+      }
+      side={<PrescriptionLink url={item.prescription_url} patientName={item.patient_name} />}
+    >
+      <dl className="facts">
+        <Fact term="Invoice" mono>
+          {item.order_id}
+        </Fact>
+        <Fact term="Placed">
+          <Moment at={item.created_at} />
+        </Fact>
+        {item.bill ? <Fact term="Total">{money(item.bill.total)}</Fact> : null}
+      </dl>
+      <Detail label="Address" text={item.address} />
+      {item.user_status === null ? (
+        <BillForm
+          item={item}
+          token={token}
+          onSessionEnded={onSessionEnded}
+          onPriced={onPriced}
+          onRefused={onRefused}
+        />
+      ) : (
+        <SubmittedBill item={item} />
+      )}
+    </PatientCard>
   );
 }
 

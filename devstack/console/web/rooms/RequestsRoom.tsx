@@ -1,55 +1,50 @@
 // The booking requests room: bookings that wait for a doctor, newest first, kept fresh by
 // asking the backend every few seconds; Accept confirms one and notifies its patient.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { acceptRequest, type BookingRequest, listRequests } from '../api.ts';
-import { moment, money, visitTime } from '../format.ts';
+import { money, visitTime } from '../format.ts';
+import { useArrivals, useBadge } from '../roomHooks.ts';
 import {
   Detail,
-  ListStates,
-  type Notice,
-  NoticeBanner,
-  patientLine,
+  Fact,
+  ListRoom,
+  Moment,
+  PatientCard,
   PrescriptionLink,
-  RoomHead,
+  useNotices,
 } from '../RoomParts.tsx';
 import { useLiveList } from '../useLiveList.ts';
-import type { RoomProps } from './index.ts';
+import type { RoomProps } from './room.ts';
+
+const keyOf = (item: BookingRequest) => item.invoice_no;
+
+function tell(before: ReadonlyMap<string, BookingRequest>, items: BookingRequest[]): string {
+  const arrived = items.filter((item) => !before.has(item.invoice_no));
+  if (arrived.length === 0) return '';
+  return arrived.length === 1
+    ? `New booking request from ${arrived[0].patient_name}`
+    : `${arrived.length} new booking requests`;
+}
 
 export function RequestsRoom({ token, onSessionEnded, onBadge }: RoomProps) {
-  const [fresh, setFresh] = useState<ReadonlySet<string>>(new Set());
-  const [announcement, setAnnouncement] = useState('');
   const [accepting, setAccepting] = useState<ReadonlySet<string>>(new Set());
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const seen = useRef<Set<string> | null>(null);
-
-  const onAnswer = useCallback((items: BookingRequest[]) => {
-    const known = seen.current;
-    const arrived = known ? items.filter((item) => !known.has(item.invoice_no)) : [];
-    seen.current = new Set([...(known ?? []), ...items.map((item) => item.invoice_no)]);
-    if (arrived.length > 0) {
-      setFresh((current) => new Set([...current, ...arrived.map((item) => item.invoice_no)]));
-      setAnnouncement(
-        arrived.length === 1
-          ? `New booking request from ${arrived[0].patient_name}`
-          : `${arrived.length} new booking requests`,
-      );
-    }
-  }, []);
-  const { list, setList, retry } = useLiveList({
+  const notices = useNotices();
+  // A request that left the list (accepted, cancelled) and shows again is not news.
+  const { fresh, announcement, onAnswer } = useArrivals({ keyOf, tell, remembersGone: true });
+  const live = useLiveList({
     token,
     load: listRequests,
     onSessionEnded,
     onAnswer,
   });
-
-  const count = list.phase === 'ready' ? list.items.length : null;
-  useEffect(() => onBadge(count), [count, onBadge]);
+  const { list, setList } = live;
+  useBadge(onBadge, list.phase === 'ready' ? list.items.length : null);
 
   const accept = async (item: BookingRequest) => {
     const invoice = item.invoice_no;
     setAccepting((current) => new Set([...current, invoice]));
-    setNotice(null);
+    notices.show(null);
     const result = await acceptRequest(token, invoice);
     setAccepting((current) => new Set([...current].filter((i) => i !== invoice)));
     if (!result.ok && result.reason === 'sessionEnded') {
@@ -67,7 +62,7 @@ export function RequestsRoom({ token, onSessionEnded, onBadge }: RoomProps) {
     }
     if (result.ok) {
       const { push } = result.data;
-      setNotice({
+      notices.show({
         kind: 'success',
         text:
           `Accepted booking ${invoice} of ${item.patient_name}. ` +
@@ -78,41 +73,39 @@ export function RequestsRoom({ token, onSessionEnded, onBadge }: RoomProps) {
               : `The patient could not be notified (${push.error ?? 'unknown reason'}).`),
       });
     } else {
-      setNotice({ kind: 'error', text: `Booking ${invoice} was not accepted: ${result.message}` });
+      notices.show({
+        kind: 'error',
+        text: `Booking ${invoice} was not accepted: ${result.message}`,
+      });
     }
   };
 
   return (
-    <section className="room-body" aria-labelledby="requests-title">
-      <RoomHead titleId="requests-title" title="Booking requests" list={list}>
-        Bookings waiting for a doctor, newest first.
-      </RoomHead>
-      <p className="visually-hidden" aria-live="polite">
-        {announcement}
-      </p>
-      <NoticeBanner notice={notice} onDismiss={() => setNotice(null)} />
-      <ListStates
-        list={list}
-        onRetry={retry}
-        loadingText="Loading booking requests…"
-        failedTitle="Booking requests could not be loaded"
-        emptyTitle="No booking requests waiting"
-        emptyText="New requests appear here on their own as patients book."
-        label="Waiting booking requests"
-      >
-        {(items) =>
-          items.map((item) => (
-            <RequestCard
-              key={item.invoice_no}
-              item={item}
-              isNew={fresh.has(item.invoice_no)}
-              isAccepting={accepting.has(item.invoice_no)}
-              onAccept={() => void accept(item)}
-            />
-          ))
-        }
-      </ListStates>
-    </section>
+    <ListRoom
+      id="requests"
+      title="Booking requests"
+      line="Bookings waiting for a doctor, newest first."
+      live={live}
+      announcement={announcement}
+      notices={notices}
+      loadingText="Loading booking requests…"
+      failedTitle="Booking requests could not be loaded"
+      emptyTitle="No booking requests waiting"
+      emptyText="New requests appear here on their own as patients book."
+      label="Waiting booking requests"
+    >
+      {(items) =>
+        items.map((item) => (
+          <RequestCard
+            key={item.invoice_no}
+            item={item}
+            isNew={fresh.has(item.invoice_no)}
+            isAccepting={accepting.has(item.invoice_no)}
+            onAccept={() => void accept(item)}
+          />
+        ))
+      }
+    </ListRoom>
   );
 }
 
@@ -125,52 +118,44 @@ type RequestCardProps = {
 
 function RequestCard({ item, isNew, isAccepting, onAccept }: RequestCardProps) {
   const titleId = `request-${item.invoice_no}`;
-  const who = patientLine(item);
   return (
-    <li className={isNew ? 'request is-new' : 'request'} aria-labelledby={titleId}>
-      <div className="request-main">
-        <div className="request-head">
-          <h2 id={titleId}>{item.patient_name}</h2>
-          {who ? <span className="muted">{who}</span> : null}
+    <PatientCard
+      titleId={titleId}
+      patient={item}
+      isNew={isNew}
+      tags={
+        <>
           <span className="tag">{item.visit_type_name}</span>
           {item.category ? <span className="tag plain">{item.category}</span> : null}
-          {isNew ? <span className="tag new">New</span> : null}
-        </div>
-        <dl className="facts">
-          <div>
-            <dt>Fee</dt>
-            <dd>{money(item.fees)}</dd>
-          </div>
-          <div>
-            <dt>Invoice</dt>
-            <dd className="mono">{item.invoice_no}</dd>
-          </div>
-          <div>
-            <dt>Booked</dt>
-            <dd>
-              <time dateTime={item.created_at}>{moment(item.created_at)}</time>
-            </dd>
-          </div>
-          <div>
-            <dt>Visit</dt>
-            <dd>{visitTime(item.p_type, item.schedule_date, item.schedule_time)}</dd>
-          </div>
-        </dl>
-        <Detail label="Problem" text={item.problem} />
-        <Detail label="Address" text={item.address} />
-      </div>
-      <div className="request-side">
-        <PrescriptionLink url={item.prescription_url} patientName={item.patient_name} />
-        <button
-          type="button"
-          className="button primary"
-          onClick={onAccept}
-          disabled={isAccepting}
-          aria-label={`Accept booking ${item.invoice_no} of ${item.patient_name}`}
-        >
-          {isAccepting ? 'Accepting…' : 'Accept'}
-        </button>
-      </div>
-    </li>
+        </>
+      }
+      side={
+        <>
+          <PrescriptionLink url={item.prescription_url} patientName={item.patient_name} />
+          <button
+            type="button"
+            className="button primary"
+            onClick={onAccept}
+            disabled={isAccepting}
+            aria-label={`Accept booking ${item.invoice_no} of ${item.patient_name}`}
+          >
+            {isAccepting ? 'Accepting…' : 'Accept'}
+          </button>
+        </>
+      }
+    >
+      <dl className="facts">
+        <Fact term="Fee">{money(item.fees)}</Fact>
+        <Fact term="Invoice" mono>
+          {item.invoice_no}
+        </Fact>
+        <Fact term="Booked">
+          <Moment at={item.created_at} />
+        </Fact>
+        <Fact term="Visit">{visitTime(item.p_type, item.schedule_date, item.schedule_time)}</Fact>
+      </dl>
+      <Detail label="Problem" text={item.problem} />
+      <Detail label="Address" text={item.address} />
+    </PatientCard>
   );
 }
