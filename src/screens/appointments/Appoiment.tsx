@@ -13,6 +13,7 @@ import {
 import {
   type ApiResult,
   type BookingRecord,
+  isNoReply,
   type PharmacyOrderRecord,
   ServiceApi,
   type WireId,
@@ -21,7 +22,7 @@ import { events } from '../../app/events';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, PressableControl } from '../../components';
 import { toast } from '../../platform/toast';
-import { isNoReply, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import {
   cardShadow,
   colors,

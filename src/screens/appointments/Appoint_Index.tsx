@@ -2,9 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type ApiResult, ServiceApi, type VisitType } from '../../api';
+import { type ApiResult, isNoReply, ServiceApi, unreachableText,type VisitType } from '../../api';
 import { Header, LoadFailed } from '../../components';
-import { isNoReply, unreachableText, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import { colors } from '../../theme';
 import { Appoiment } from './Appoiment';
 import { useLatestLoad } from './latestLoad';

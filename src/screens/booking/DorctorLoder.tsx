@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceApi } from '../../api';
+import { ServiceApi, tellFailure } from '../../api';
 import { events } from '../../app/events';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
@@ -9,7 +9,6 @@ import { AppLogo, Icon, PressableControl } from '../../components';
 import { Dialog } from '../../components/Dialog';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { toast } from '../../platform/toast';
-import { failureText } from '../../session';
 import {
   colors,
   Font,
@@ -74,7 +73,7 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
       return;
     }
     // A refusal leaves the wait going without a word; no answer at all is told.
-    if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
+    tellFailure(result.reason, { refused: 'silent' });
   }, [CvlId]);
 
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { type BookingDetails, ServiceApi } from '../../api';
+import { type BookingDetails, ServiceApi, tellFailure } from '../../api';
 import {
   emptyPatientDetails,
   Header,
@@ -13,7 +13,6 @@ import {
 import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
-import { failureText } from '../../session';
 import { colors, spacing } from '../../theme';
 import { pickPrescription, PrescriptionPicker } from './PrescriptionPicker';
 
@@ -65,9 +64,9 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
       if (result.ok) {
         setPatient(formOf(result.data));
         setPrescription(asText(result.data.upload_prescription));
-      } else if (result.reason.kind !== 'refused') {
+      } else {
         // Not found stays an empty form; no answer at all is told.
-        toast.show(failureText(result.reason), 'error');
+        tellFailure(result.reason, { refused: 'silent' });
       }
     });
     return () => {
@@ -105,7 +104,7 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
       return;
     }
     // A refusal leaves the values for another try without a word; no answer at all is told.
-    if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
+    tellFailure(result.reason, { refused: 'silent' });
   };
 
   return (

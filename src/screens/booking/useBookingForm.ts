@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import type { BookingRequest, Coupon } from '../../api';
-import { ServiceApi } from '../../api';
+import { isNoReply, ServiceApi, tellFailure, unreachableText } from '../../api';
 import type { BookingParams } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { emptyPatientDetails, type PatientDetailsValue } from '../../components';
 import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { type KeptPayment, usePayer } from '../../payments';
+import { type KeptPayment, tellUnpaid, usePayer } from '../../payments';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
-import { failureText, isNoReply, unreachableText, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import type { BookingKind } from './bookingKinds';
 import {
   type BookingDraft,
@@ -170,31 +170,21 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
             } as BookingRequest),
           ),
       });
-      switch (outcome.kind) {
-        case 'recorded': {
-          const invoice = String(outcome.data.invoice_no ?? '');
-          setCouponDialogShown(false);
-          setWaitingInvoice(invoice);
-          toast.show(bookedText, 'success');
-          NavigationService.navigate('DorctorLoder', { CvlId: outcome.data.invoice_no ?? '' });
-          return;
-        }
-        case 'notRecorded':
-          if (outcome.reason.kind === 'refused') {
-            alertService.alert('Error !', refusalJson(outcome.reason), [{ text: 'OK' }]);
-            toast.show(refusedBookingText, 'error');
-          } else {
-            toast.show(failureText(outcome.reason), 'error');
+      if (outcome.kind !== 'recorded') {
+        tellUnpaid(outcome, (reason) => {
+          // A refusal is shown whole, in an alert, beside the form's own text.
+          if (reason.kind === 'refused') {
+            alertService.alert('Error !', refusalJson(reason), [{ text: 'OK' }]);
           }
-          return;
-        case 'invalidAmount':
-        case 'checkoutUnavailable':
-          toast.show(outcome.text, 'error');
-          return;
-        case 'notPaid':
-          // A failed or abandoned checkout took nothing: the dialog stays as it was.
-          return;
+          tellFailure(reason, { refused: refusedBookingText });
+        });
+        return;
       }
+      const invoice = String(outcome.data.invoice_no ?? '');
+      setCouponDialogShown(false);
+      setWaitingInvoice(invoice);
+      toast.show(bookedText, 'success');
+      NavigationService.navigate('DorctorLoder', { CvlId: outcome.data.invoice_no ?? '' });
     });
   };
 

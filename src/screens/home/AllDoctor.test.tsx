@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { unreachableText } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { unreachableText } from '../../session';
 import { probeScreen, renderRoutes, stubBackend, type Visit } from '../../testing/renderRoutes';
 import { AllDoctor } from './AllDoctor';
 

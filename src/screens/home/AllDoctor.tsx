@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { type MyDoctor, ServiceApi } from '../../api';
+import { isNoReply, type MyDoctor, ServiceApi, unreachableText } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { AppLogo, Icon, LoadFailed, SearchBox } from '../../components';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { isNoReply, unreachableText, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 

@@ -6,13 +6,14 @@ import {
   type ProfileData,
   profilePictureUrl,
   type ProfileUpdateRequest,
+  tellFailure,
 } from '../../api';
 import { Header, Loder, PrimaryButton, TextField } from '../../components';
 import { pickPicture, uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
 import { toast } from '../../platform/toast';
-import { failureText, useAccount, useSession } from '../../session';
+import { useAccount, useSession } from '../../session';
 import { COLORS } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
@@ -101,7 +102,7 @@ export function EditProfile() {
     const result = await runBusy(() => AccountApi.profileUpdate(request));
     if (!result.ok) {
       // A refusal says nothing, as the backend gives no reason; no answer at all is told.
-      if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
+      tellFailure(result.reason, { refused: 'silent' });
       return;
     }
     // After a failed upload a success toast would replace the failure's, and the patient would
