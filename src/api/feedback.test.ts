@@ -1,7 +1,7 @@
 import { toastFake } from '../platform/toast/fake';
 import {
-  failureWording,
   type FailureRule,
+  failureWording,
   refusedText,
   sessionEndedText,
   unreachableText,

@@ -1,5 +1,5 @@
 import { toast } from '../platform/toast';
-import { type FailureRule,failureWording } from './failureTexts';
+import { type FailureRule, failureWording } from './failureTexts';
 import type { FailureReason } from './result';
 
 /**

@@ -21,6 +21,7 @@ import {
 import { events } from '../../app/events';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, PressableControl } from '../../components';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
 import {
@@ -41,7 +42,6 @@ import {
   orderStatusLine,
   orderTap,
 } from './appointmentRules';
-import { useLatestLoad } from './latestLoad';
 import { useLoadReports } from './loadReports';
 import { PrescriptionViewer } from './PrescriptionViewer';
 

@@ -12,9 +12,9 @@ import {
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon, LoadFailed } from '../../components';
 import { wireText } from '../../components/wireText';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
-import { useLatestLoad } from './latestLoad';
 
 export type RatingsProps = MainStackScreenProps<'Rating'>;
 

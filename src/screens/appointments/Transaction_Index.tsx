@@ -21,10 +21,10 @@ import {
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
 import { wireText } from '../../components/wireText';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
-import { useLatestLoad } from './latestLoad';
 
 export type Transaction_IndexProps = MainStackScreenProps<'Transaction_Index'>;
 

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import type { BookingRequest, Coupon } from '../../api';
+import type { ApiResult, BookingRequest, Coupon } from '../../api';
 import { isNoReply, ServiceApi, tellFailure, unreachableText } from '../../api';
 import type { BookingParams } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
@@ -8,6 +8,7 @@ import { emptyPatientDetails, type PatientDetailsValue } from '../../components'
 import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { type KeptPayment, tellUnpaid, usePayer } from '../../payments';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
@@ -41,6 +42,8 @@ export const requestWaitingText =
   'You already have a request waiting for a doctor. Booking again makes a second, paid request.';
 export const bookAgainText = 'Book again';
 export const notNowText = 'Cancel';
+
+const requestCoupons = () => ServiceApi.coupon();
 
 /** The patient's details a kept booking payment was for, to fill the form with again. */
 function keptDetails(payment: KeptPayment): PatientDetailsValue & { prescription: string } {
@@ -87,17 +90,12 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   // A second press while a checkout is open must not open another one.
   const runOnce = useOneAtATime();
 
-  useEffect(() => {
-    let isCurrent = true;
-    void ServiceApi.coupon().then((result) => {
-      if (!isCurrent) return;
-      if (result.ok) setCoupons(usableCoupons(result.data));
-      else if (isNoReply(result.reason)) toast.show(unreachableText, 'error');
-    });
-    return () => {
-      isCurrent = false;
-    };
+  const showCoupons = useCallback((result: ApiResult<Coupon[]>) => {
+    if (result.ok) setCoupons(usableCoupons(result.data));
+    else if (isNoReply(result.reason)) toast.show(unreachableText, 'error');
   }, []);
+  const loadCoupons = useLatestLoad(requestCoupons, showCoupons);
+  useEffect(() => loadCoupons(), [loadCoupons]);
 
   const openGalary = async () => {
     const picked = await pickPrescription();
