@@ -28,26 +28,17 @@ function renderLoads(order?: LoadOrder) {
 
 describe('a load overtaken by a later one', () => {
   test.each([
-    ['latest', ['second'], ['second']],
-    ['arrival', ['second', 'first'], ['first', 'second']],
-  ] as const)(
-    'in %s order: replies in reverse show %j, in turn %j',
-    async (order, reversed, inTurn) => {
-      const late = renderLoads(order);
-      late.load('first');
-      late.load('second');
-      await late.answer('second', 'second');
-      await late.answer('first', 'first');
-      expect(late.applied).toEqual(reversed);
-
-      const prompt = renderLoads(order);
-      prompt.load('first');
-      prompt.load('second');
-      await prompt.answer('first', 'first');
-      await prompt.answer('second', 'second');
-      expect(prompt.applied).toEqual(inTurn);
-    },
-  );
+    ['latest', ['second', 'first'], ['second']],
+    ['latest', ['first', 'second'], ['second']],
+    ['arrival', ['second', 'first'], ['second', 'first']],
+    ['arrival', ['first', 'second'], ['first', 'second']],
+  ] as const)('in %s order, replies in the order %j apply %j', async (order, replies, applied) => {
+    const loads = renderLoads(order);
+    loads.load('first');
+    loads.load('second');
+    for (const name of replies) await loads.answer(name, name);
+    expect(loads.applied).toEqual(applied);
+  });
 
   test('a reply of nothing keeps what shows, and the next load still counts', async () => {
     const loads = renderLoads();
