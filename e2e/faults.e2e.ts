@@ -8,8 +8,8 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { DEFAULT_FAULT_REASON } from '../devstack/backend/faults.ts';
 import { SEED } from '../devstack/backend/seed.ts';
 import type { Payment } from '../devstack/checkout/server.ts';
+import { refusedText, sessionEndedText, unreachableText } from '../src/api/failureTexts';
 import { KEPT_PAYMENTS_KEY } from '../src/api/storeKeys';
-import { refusedText, sessionEndedText, unreachableText } from '../src/session/messages';
 import {
   type BackendFault,
   clearBackendFaults,

@@ -1,8 +1,6 @@
-import { type PickedFile, ServiceApi } from '../api';
+import { type PickedFile, ServiceApi, tellFailure } from '../api';
 import { log } from '../log';
 import { type CropSize, photoPicker, type PickedImage } from '../platform/photoPicker';
-import { toast } from '../platform/toast';
-import { failureText } from '../session';
 
 /** Told when an upload was refused without a message of its own, or its reply named no file. */
 export const uploadRefusedText = 'The picture could not be uploaded. Please try again.';
@@ -28,6 +26,6 @@ export async function pickPicture(crop: CropSize): Promise<PickedImage | undefin
 export async function uploadPicture(file: PickedFile): Promise<string | undefined> {
   const result = await ServiceApi.UpFile(file);
   if (result.ok) return result.data;
-  toast.show(failureText(result.reason, uploadRefusedText), 'error');
+  tellFailure(result.reason, { refused: 'own', unexplained: uploadRefusedText });
   return undefined;
 }

@@ -1,13 +1,5 @@
 export { recordWriteDeadlineMs } from './deadline';
 export {
-  failureText,
-  isNoReply,
-  refusedText,
-  sessionEndedText,
-  unreachableText,
-  wrongPasswordText,
-} from './messages';
-export {
   bindSession,
   logout,
   profileSaved,

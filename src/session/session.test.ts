@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, waitFor } from '@testing-library/react-native';
 
-import { ACCOUNT_KEY, AccountApi } from '../api';
+import {
+  ACCOUNT_KEY,
+  AccountApi,
+  sessionEndedText,
+  unreachableText,
+  wrongPasswordText,
+} from '../api';
 import { makeStore } from '../app/store';
 import { secureStoreFake } from '../platform/secureStore/fake';
 import { toastFake } from '../platform/toast/fake';
@@ -15,17 +21,7 @@ import {
   startBackendStandIn,
   startSilentServer,
 } from '../testing/backendStandIn';
-import {
-  bindSession,
-  logout,
-  profileSaved,
-  restore,
-  sessionEndedText,
-  signIn,
-  signUp,
-  unreachableText,
-  wrongPasswordText,
-} from './index';
+import { bindSession, logout, profileSaved, restore, signIn, signUp } from './index';
 import { SESSION_TOKEN_KEY } from './sessionToken';
 
 jest.mock('../config', () => require('../testing/backendStandIn').standInConfig());

@@ -3,10 +3,14 @@ import {
   type AccountRecord,
   bindCredentials,
   type FailureReason,
+  failureWording,
   type LoginRequest,
   type ProfileUpdateRequest,
   type RegisterRequest,
   ServiceApi,
+  sessionEndedText,
+  unreachableText,
+  wrongPasswordText,
 } from '../api';
 import type { AppDispatch, AppStore } from '../app/store';
 import { clearUser, setuser } from '../app/store';
@@ -15,13 +19,6 @@ import { log } from '../log';
 import { toast } from '../platform/toast';
 import { mergePatientRecord, setPatientRecord } from '../realtime/users';
 import { awaitRecordWrite } from './deadline';
-import {
-  failureText,
-  refusedText,
-  sessionEndedText,
-  unreachableText,
-  wrongPasswordText,
-} from './messages';
 import { patientRecordOf } from './patientRecord';
 import {
   currentSessionToken,
@@ -39,10 +36,10 @@ export type SessionOutcome =
   | { ok: true; account: AccountRecord }
   | { ok: false; message: string | undefined };
 
-function loginFailureText(reason: FailureReason): string {
+function loginFailureText(reason: FailureReason): string | undefined {
   // The wrong-password refusal carries its text in `data`, the others their field messages.
   if (reason.kind === 'refused' && reason.text === wrongPasswordText) return wrongPasswordText;
-  return failureText(reason, refusedText);
+  return failureWording(reason);
 }
 
 /**
@@ -83,7 +80,7 @@ export async function signUp(
   request: RegisterRequest,
 ): Promise<SessionOutcome> {
   const result = await AccountApi.register(request);
-  if (!result.ok) return { ok: false, message: failureText(result.reason, refusedText) };
+  if (!result.ok) return { ok: false, message: failureWording(result.reason) };
   const entry = splitSessionToken(result.data);
   return enter(dispatch, entry, setPatientRecord(patientRecordOf(entry.account)), 'register');
 }

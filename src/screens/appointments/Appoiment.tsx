@@ -13,6 +13,7 @@ import {
 import {
   type ApiResult,
   type BookingRecord,
+  isNoReply,
   type PharmacyOrderRecord,
   ServiceApi,
   type WireId,
@@ -20,8 +21,9 @@ import {
 import { events } from '../../app/events';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, PressableControl } from '../../components';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
-import { isNoReply, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import {
   cardShadow,
   colors,
@@ -40,7 +42,6 @@ import {
   orderStatusLine,
   orderTap,
 } from './appointmentRules';
-import { useLatestLoad } from './latestLoad';
 import { useLoadReports } from './loadReports';
 import { PrescriptionViewer } from './PrescriptionViewer';
 

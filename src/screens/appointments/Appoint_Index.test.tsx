@@ -8,11 +8,11 @@ import {
 } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { unreachableText } from '../../api';
 import { events } from '../../app/events';
 import { NavigationService } from '../../app/NavigationService';
 import { backendBaseUrl } from '../../config';
 import { toastFake } from '../../platform/toast/fake';
-import { unreachableText } from '../../session';
 import { probeScreen, renderRoutes, type Visit } from '../../testing/renderRoutes';
 import { deferred } from '../../testing/renderSettled';
 import { confirmationNoticeBody, refreshIndicatorMs } from './Appoiment';

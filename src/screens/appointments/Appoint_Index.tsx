@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type ApiResult, ServiceApi, type VisitType } from '../../api';
+import { type ApiResult, isNoReply, ServiceApi, unreachableText, type VisitType } from '../../api';
 import { Header, LoadFailed } from '../../components';
-import { isNoReply, unreachableText, useAccount } from '../../session';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useAccount } from '../../session';
 import { colors } from '../../theme';
 import { Appoiment } from './Appoiment';
-import { useLatestLoad } from './latestLoad';
 import { LoadReportsProvider, useLoadReports } from './loadReports';
 import { type TabEntry, TopBar } from './TopBar';
 import { WaitingComponent } from './WaitingComponent';

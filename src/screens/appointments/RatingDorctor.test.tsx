@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { unreachableText } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { toastFake } from '../../platform/toast/fake';
-import { unreachableText } from '../../session';
 import {
   type Answer,
   probeScreen,

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceApi } from '../../api';
+import { ServiceApi, tellFailure } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { AppLogo, Header, Loder, PrimaryButton, StarRating, TextField } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { wireText } from '../../components/wireText';
 import { toast } from '../../platform/toast';
-import { failureText, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import { goHome } from './goHome';
 
@@ -54,10 +54,7 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
       }),
     );
     if (!first.ok) {
-      toast.show(
-        first.reason.kind === 'refused' ? refusedRatingText : failureText(first.reason),
-        'error',
-      );
+      tellFailure(first.reason, { refused: refusedRatingText });
       return;
     }
     const second = await runBusy(() =>
@@ -73,7 +70,7 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
       return;
     }
     // A refusal leaves the form as it is; a request that got no answer is told.
-    if (second.reason.kind !== 'refused') toast.show(failureText(second.reason), 'error');
+    tellFailure(second.reason, { refused: 'silent' });
   };
 
   const submitData = () => {

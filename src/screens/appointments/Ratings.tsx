@@ -2,13 +2,19 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { type ApiResult, ServiceApi, type UserRatingRecord } from '../../api';
+import {
+  type ApiResult,
+  isNoReply,
+  ServiceApi,
+  unreachableText,
+  type UserRatingRecord,
+} from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon, LoadFailed } from '../../components';
 import { wireText } from '../../components/wireText';
-import { isNoReply, unreachableText, useAccount } from '../../session';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
-import { useLatestLoad } from './latestLoad';
 
 export type RatingsProps = MainStackScreenProps<'Rating'>;
 

@@ -11,14 +11,20 @@ import {
   View,
 } from 'react-native';
 
-import { type ApiResult, type PaymentRecord, ServiceApi } from '../../api';
+import {
+  type ApiResult,
+  isNoReply,
+  type PaymentRecord,
+  ServiceApi,
+  unreachableText,
+} from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
 import { wireText } from '../../components/wireText';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
-import { failureText, isNoReply, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
-import { useLatestLoad } from './latestLoad';
 
 export type Transaction_IndexProps = MainStackScreenProps<'Transaction_Index'>;
 
@@ -69,7 +75,6 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
   const patientId = useAccount()?.id;
   const [phase, setPhase] = useState<Phase>('loading');
   const [payments, setPayments] = useState<PaymentRecord[]>([]);
-  const [unreached, setUnreached] = useState('');
   const phaseRef = useRef<Phase>('loading');
 
   const show = useCallback((next: Phase) => {
@@ -91,13 +96,8 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
         return;
       }
       // Nothing came back: the list shown (if any) stays, and the patient is told.
-      const text = failureText(result.reason);
-      if (phaseRef.current === 'shown') {
-        toast.show(text, 'error');
-      } else {
-        setUnreached(text);
-        show('unreached');
-      }
+      if (phaseRef.current === 'shown') toast.show(unreachableText, 'error');
+      else show('unreached');
     },
     [show],
   );
@@ -120,7 +120,7 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
       {phase === 'unreached' ? (
         <View style={styles.centre}>
           <Text style={styles.unreached} accessibilityRole="alert">
-            {unreached}
+            {unreachableText}
           </Text>
         </View>
       ) : null}

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { unreachableText } from '../../api';
 import { settings } from '../../config';
 import { checkout, type CheckoutResult } from '../../platform/checkout';
 import { checkoutFake } from '../../platform/checkout/fake';
 import { toastFake } from '../../platform/toast/fake';
-import { unreachableText } from '../../session';
 import { probeScreen, renderRoutes, stubBackend } from '../../testing/renderRoutes';
 import {
   acceptedText,

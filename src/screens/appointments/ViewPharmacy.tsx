@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type FailureReason, type PayAppointmentRequest, ServiceApi } from '../../api';
+import { type PayAppointmentRequest, ServiceApi, tellFailure } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PaymentOffer, PrimaryButton, RadioBox } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { wireText } from '../../components/wireText';
-import { offerText, usePayer } from '../../payments';
+import { offerText, tellUnpaid, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
-import { failureText } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 import { billLines, billTotal, isPickup, rupeesOf, rupeesText } from './bill';
 import { goHome } from './goHome';
@@ -32,12 +31,6 @@ export const keptText =
   'Your payment is kept: press Submit again to accept the bill with it. You will not be charged again.';
 
 const priceSubmitted = 'Price Submited';
-
-/** What the patient is told when a card payment's bill was not accepted. */
-function keptFailureText(reason: FailureReason): string {
-  const why = reason.kind === 'refused' ? reason.message : failureText(reason);
-  return why === undefined ? notRecordedText : `${notRecordedText} ${why}`;
-}
 
 /**
  * The pharmacy's bill of a medicine order: its lines, the delivery charge and, once priced, the
@@ -91,7 +84,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
     if (chosen === 'cash') {
       const result = await runBusy(() => ServiceApi.payappoinment(request('cash', price, '')));
       if (result.ok) accepted();
-      else toast.show(failureText(result.reason, notAcceptedText), 'error');
+      else tellFailure(result.reason, { refused: 'own', unexplained: notAcceptedText });
       return;
     }
     const outcome = await pay({
@@ -101,21 +94,8 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
       send: (paymentId) =>
         runBusy(() => ServiceApi.payappoinment(request('online', price, paymentId))),
     });
-    switch (outcome.kind) {
-      case 'recorded':
-        accepted();
-        return;
-      case 'notRecorded':
-        toast.show(keptFailureText(outcome.reason), 'error');
-        return;
-      case 'invalidAmount':
-      case 'checkoutUnavailable':
-        toast.show(outcome.text, 'error');
-        return;
-      case 'notPaid':
-        // A checkout that failed or was dismissed took nothing: the screen stays as it is.
-        return;
-    }
+    if (outcome.kind === 'recorded') accepted();
+    else tellUnpaid(outcome, notRecordedText);
   };
 
   const onSubmit = () => runOnce(submit);

@@ -6,10 +6,9 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { ServiceApi } from '../../api';
+import { ServiceApi, unreachableText } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { backendBaseUrl } from '../../config';
-import { unreachableText } from '../../session';
 import { settle } from '../../testing/navState';
 import { probeScreen, renderRoutes, stubBackend } from '../../testing/renderRoutes';
 import { Ratings } from './Ratings';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
-import { AccountApi } from '../../api';
+import { AccountApi, tellFailure } from '../../api';
 import type { AuthStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Loder } from '../../components/Loder';
@@ -9,7 +9,6 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
-import { failureText } from '../../session';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -41,10 +40,7 @@ export function EnterPassword({ route }: EnterPasswordProps) {
       toast.show('your password updated ', 'success');
       NavigationService.navigate('Login');
     } else {
-      toast.show(
-        result.reason.kind === 'refused' ? 'otp not match' : failureText(result.reason),
-        'error',
-      );
+      tellFailure(result.reason, { refused: 'otp not match' });
     }
   }
 

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView } from 'react-native';
 
-import { AccountApi } from '../../api';
+import { AccountApi, tellFailure } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { Loder } from '../../components/Loder';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
-import { failureText } from '../../session';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
 import { authStyles } from './authStyles';
@@ -36,10 +35,7 @@ export function ForgotPass() {
         code === undefined || code === null ? { email } : { Otp: code, email },
       );
     } else {
-      toast.show(
-        result.reason.kind === 'refused' ? 'Email Not Found' : failureText(result.reason),
-        'error',
-      );
+      tellFailure(result.reason, { refused: 'Email Not Found' });
     }
   }
 

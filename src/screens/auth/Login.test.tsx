@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { refusedText, unreachableText } from '../../api';
 import { settings } from '../../config';
 import { linkingFake } from '../../platform/linking/fake';
 import { locationFake } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord } from '../../realtime/users';
-import { recordWriteDeadlineMs, refusedText, unreachableText } from '../../session';
+import { recordWriteDeadlineMs } from '../../session';
 import {
   type BackendStandIn,
   closedHost,

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { unreachableText } from '../../api';
 import { toastFake } from '../../platform/toast/fake';
-import { unreachableText } from '../../session';
 import { bodyOf, deferred, jsonReply, renderSettled } from '../../testing/renderSettled';
 import type { EnterPasswordProps } from './EnterPassword';
 import { EnterPassword } from './EnterPassword';

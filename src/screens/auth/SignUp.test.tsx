@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AccountApi } from '../../api';
+import { AccountApi, refusedText, unreachableText } from '../../api';
 import { locationFake } from '../../platform/location/fake';
 import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord, setPatientRecord } from '../../realtime/users';
-import { recordWriteDeadlineMs, refusedText, unreachableText } from '../../session';
+import { recordWriteDeadlineMs } from '../../session';
 import {
   type BackendStandIn,
   closedHost,

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { fcmService } from '../../app/fcmService';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { log } from '../../log';
 import { location, type Position } from '../../platform/location';
 import { preloadRealtime } from '../../realtime/preload';
@@ -11,6 +12,8 @@ export const defaultPosition: Position = { latitude: 37.78825, longitude: -122.4
 /** The fields of a login or registration request that describe the device. */
 export type DeviceFields = { device_token: string; lat: number; long: number };
 
+const requestFix = () => location.getCurrentPosition().catch(() => undefined);
+
 /**
  * The device facts a login or registration carries: the push token (empty until the push
  * service delivers one, later refreshes included) and the position (the default until a fix).
@@ -20,25 +23,18 @@ export function useSignInContext(): DeviceFields {
   const [deviceToken, setDeviceToken] = useState('');
   const [position, setPosition] = useState<Position>(defaultPosition);
   // A position fix may come after the screen is gone; it is dropped then.
-  const isMounted = useRef(true);
+  const locate = useLatestLoad(requestFix, setPosition);
 
   useEffect(() => {
-    isMounted.current = true;
     preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
     // Token only: the screen listens for no message, so a push that arrives now waits for the
     // signed-in handlers.
     const unregisterPush = fcmService.register(setDeviceToken);
-    location.getCurrentPosition().then(
-      (fix) => {
-        if (isMounted.current) setPosition(fix);
-      },
-      () => undefined,
-    );
+    locate();
     return () => {
-      isMounted.current = false;
       unregisterPush();
     };
-  }, []);
+  }, [locate]);
 
   return { device_token: deviceToken, lat: position.latitude, long: position.longitude };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ServiceApi } from '../../api';
+import { ServiceApi, unreachableText } from '../../api';
 import { settings } from '../../config';
 import { keepForLaterText, leaveTitle, stayText } from '../../payments';
 import { alertFake } from '../../platform/alert/fake';
@@ -8,7 +8,6 @@ import { checkoutFake } from '../../platform/checkout/fake';
 import { dateTimePickerFake } from '../../platform/dateTimePicker/fake';
 import { photoPickerFake } from '../../platform/photoPicker/fake';
 import { toastFake } from '../../platform/toast/fake';
-import { unreachableText } from '../../session';
 import {
   type Answer,
   probeScreen,

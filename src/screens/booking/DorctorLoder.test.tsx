@@ -6,11 +6,11 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
+import { unreachableText } from '../../api';
 import { events } from '../../app/events';
 import { NavigationService } from '../../app/NavigationService';
 import type { PushMessage } from '../../platform/push/types';
 import { toastFake } from '../../platform/toast/fake';
-import { unreachableText } from '../../session';
 import { settle } from '../../testing/navState';
 import {
   type Answer,

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceApi } from '../../api';
+import { type ApiResult, ServiceApi, tellFailure } from '../../api';
 import { events } from '../../app/events';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, Icon, PressableControl } from '../../components';
 import { Dialog } from '../../components/Dialog';
 import { ScreenHeading } from '../../components/ScreenHeading';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
-import { failureText } from '../../session';
 import {
   colors,
   Font,
@@ -42,10 +42,8 @@ export function isSameInvoice(notice: unknown, CvlId: string | number): boolean 
 export function DorctorLoder({ route }: DorctorLoderProps) {
   const { CvlId } = route.params;
   const [isEditing, setIsEditing] = useState(false);
-  const isMounted = useRef(true);
 
   useEffect(() => {
-    isMounted.current = true;
     const timer = setTimeout(() => {
       setIsEditing(false);
       NavigationService.navigate('Home');
@@ -58,24 +56,23 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
       NavigationService.navigate('Home');
     });
     return () => {
-      isMounted.current = false;
       clearTimeout(timer);
       stopListening();
     };
   }, [CvlId]);
 
-  const statuscancel = useCallback(async () => {
-    const result = await ServiceApi.statuscancel({ invoice_no: CvlId });
-    // An acceptance or the time-out may have ended the wait meanwhile.
-    if (!isMounted.current) return;
+  const requestCancel = useCallback(() => ServiceApi.statuscancel({ invoice_no: CvlId }), [CvlId]);
+  const cancelled = useCallback((result: ApiResult<void>) => {
     if (result.ok) {
       toast.show('your request cancel Successfully', 'success');
       NavigationService.navigate('Home');
       return;
     }
     // A refusal leaves the wait going without a word; no answer at all is told.
-    if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
-  }, [CvlId]);
+    tellFailure(result.reason, { refused: 'silent' });
+  }, []);
+  // An acceptance or the time-out may have ended the wait meanwhile: the reply is dropped then.
+  const statuscancel = useLatestLoad(requestCancel, cancelled, 'arrival');
 
   return (
     <View style={styles.screen}>
@@ -99,7 +96,7 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
           role="button"
           accessibilityLabel="Cancel"
           accessibilityHint="Cancels the booking request"
-          onPress={() => void statuscancel()}
+          onPress={() => statuscancel()}
           style={[styles.pill, styles.cancel]}
         >
           <Text style={styles.pillText}>Cancel</Text>

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { type BookingDetails, ServiceApi } from '../../api';
+import { type ApiResult, type BookingDetails, ServiceApi, tellFailure } from '../../api';
 import {
   emptyPatientDetails,
   Header,
@@ -12,8 +12,8 @@ import {
 } from '../../components';
 import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
-import { failureText } from '../../session';
 import { colors, spacing } from '../../theme';
 import { pickPrescription, PrescriptionPicker } from './PrescriptionPicker';
 
@@ -56,31 +56,29 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
   const { isBusy, runBusy } = useBusy();
   const [patient, setPatient] = useState<PatientDetailsValue>(emptyPatientDetails);
   const [prescription, setPrescription] = useState('');
-  const isMounted = useRef(true);
 
-  useEffect(() => {
-    isMounted.current = true;
-    void runBusy(() => ServiceApi.fetchbookingupdate({ invoice_no })).then((result) => {
-      if (!isMounted.current) return;
-      if (result.ok) {
-        setPatient(formOf(result.data));
-        setPrescription(asText(result.data.upload_prescription));
-      } else if (result.reason.kind !== 'refused') {
-        // Not found stays an empty form; no answer at all is told.
-        toast.show(failureText(result.reason), 'error');
-      }
-    });
-    return () => {
-      isMounted.current = false;
-    };
-  }, [invoice_no, runBusy]);
+  const request = useCallback(
+    () => runBusy(() => ServiceApi.fetchbookingupdate({ invoice_no })),
+    [invoice_no, runBusy],
+  );
+  const apply = useCallback((result: ApiResult<BookingDetails>) => {
+    if (result.ok) {
+      setPatient(formOf(result.data));
+      setPrescription(asText(result.data.upload_prescription));
+    } else {
+      // Not found stays an empty form; no answer at all is told.
+      tellFailure(result.reason, { refused: 'silent' });
+    }
+  }, []);
+  const load = useLatestLoad(request, apply);
+  useEffect(() => load(), [load]);
 
-  const upload = async () => {
+  const pickAndUpload = useCallback(async () => {
     const picked = await pickPrescription();
-    if (!picked) return;
-    const stored = await runBusy(() => uploadPicture(picked));
-    if (stored !== undefined && isMounted.current) setPrescription(stored);
-  };
+    return picked ? runBusy(() => uploadPicture(picked)) : undefined;
+  }, [runBusy]);
+  // Each upload that ends while the sheet is open names the prescription.
+  const upload = useLatestLoad(pickAndUpload, setPrescription, 'arrival');
 
   const onChangeData = async () => {
     const failed = checks.find(([field]) => patient[field] === '');
@@ -105,7 +103,7 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
       return;
     }
     // A refusal leaves the values for another try without a word; no answer at all is told.
-    if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
+    tellFailure(result.reason, { refused: 'silent' });
   };
 
   return (
@@ -114,7 +112,7 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
       <Header name="Edit Your Appoiment" onBack={onClose} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PatientDetails form="visit" value={patient} onChange={setPatient} />
-        <PrescriptionPicker fileName={prescription} onUpload={() => void upload()} />
+        <PrescriptionPicker fileName={prescription} onUpload={() => upload()} />
         <PrimaryButton
           title="Submit"
           accessibilityHint="Saves the corrected details of the booking"

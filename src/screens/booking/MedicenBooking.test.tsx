@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { unreachableText } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { settings } from '../../config';
 import { alertFake } from '../../platform/alert/fake';
 import { photoPickerFake } from '../../platform/photoPicker/fake';
 import { toastFake } from '../../platform/toast/fake';
-import { unreachableText } from '../../session';
 import { settle } from '../../testing/navState';
 import {
   type Answer,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type MedicineBookingRequest, ServiceApi } from '../../api';
+import { type MedicineBookingRequest, ServiceApi, tellFailure } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import {
@@ -22,7 +22,7 @@ import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
-import { failureText, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import { colors, Font, fontSizes, mdscale, spacing } from '../../theme';
 import { medicineLineCount, medicineLines, refusalJson } from './medicineOrder';
 import { pickPrescription, PrescriptionPicker } from './PrescriptionPicker';
@@ -87,11 +87,11 @@ export function MedicenBooking(_props: MedicenBookingProps) {
       NavigationService.back();
       return;
     }
+    // A refusal is shown whole, in an alert.
     if (result.reason.kind === 'refused') {
       alertService.alert('Error !', refusalJson(result.reason), [{ text: 'OK' }]);
-      return;
     }
-    toast.show(failureText(result.reason), 'error');
+    tellFailure(result.reason, { refused: 'silent' });
   };
 
   return (

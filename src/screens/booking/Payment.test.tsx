@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { unreachableText } from '../../api';
 import { settings } from '../../config';
 import { keepForLaterText, tooLargeText } from '../../payments';
 import { alertFake } from '../../platform/alert/fake';
 import { checkout, type CheckoutResult } from '../../platform/checkout';
 import { checkoutFake } from '../../platform/checkout/fake';
 import { toastFake } from '../../platform/toast/fake';
-import { unreachableText } from '../../session';
 import { probeScreen, renderRoutes, stubBackend } from '../../testing/renderRoutes';
 import {
   invalidAmountText,

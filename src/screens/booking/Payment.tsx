@@ -7,9 +7,9 @@ import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PaymentOffer, PrimaryButton, TextField } from '../../components';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { amountProblem, type KeptPayment, offerText, usePayer } from '../../payments';
+import { amountProblem, type KeptPayment, offerText, tellUnpaid, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
-import { failureText, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 
 export type PaymentProps = MainStackScreenProps<'Payment'>;
@@ -100,25 +100,12 @@ export function Payment(_props: PaymentProps) {
           }),
         ),
     });
-    switch (outcome.kind) {
-      case 'recorded':
-        toast.show(recordedText, 'success');
-        NavigationService.back();
-        return;
-      case 'notRecorded': {
-        const { reason } = outcome;
-        const why = reason.kind === 'refused' ? reason.message : failureText(reason);
-        toast.show(why === undefined ? notRecordedText : `${notRecordedText} ${why}`, 'error');
-        return;
-      }
-      case 'invalidAmount':
-      case 'checkoutUnavailable':
-        toast.show(outcome.text, 'error');
-        return;
-      case 'notPaid':
-        // A checkout that failed or was dismissed took nothing: the screen stays as it is.
-        return;
+    if (outcome.kind !== 'recorded') {
+      tellUnpaid(outcome, notRecordedText);
+      return;
     }
+    toast.show(recordedText, 'success');
+    NavigationService.back();
   };
 
   const onPress = () => runOnce(payNow);

@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import type { BookingRequest, Coupon } from '../../api';
-import { ServiceApi } from '../../api';
+import type { ApiResult, BookingRequest, Coupon } from '../../api';
+import { isNoReply, ServiceApi, tellFailure, unreachableText } from '../../api';
 import type { BookingParams } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { emptyPatientDetails, type PatientDetailsValue } from '../../components';
 import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { type KeptPayment, usePayer } from '../../payments';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { type KeptPayment, tellUnpaid, usePayer } from '../../payments';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
-import { failureText, isNoReply, unreachableText, useAccount } from '../../session';
+import { useAccount } from '../../session';
 import type { BookingKind } from './bookingKinds';
 import {
   type BookingDraft,
@@ -41,6 +42,8 @@ export const requestWaitingText =
   'You already have a request waiting for a doctor. Booking again makes a second, paid request.';
 export const bookAgainText = 'Book again';
 export const notNowText = 'Cancel';
+
+const requestCoupons = () => ServiceApi.coupon();
 
 /** The patient's details a kept booking payment was for, to fill the form with again. */
 function keptDetails(payment: KeptPayment): PatientDetailsValue & { prescription: string } {
@@ -87,17 +90,12 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   // A second press while a checkout is open must not open another one.
   const runOnce = useOneAtATime();
 
-  useEffect(() => {
-    let isCurrent = true;
-    void ServiceApi.coupon().then((result) => {
-      if (!isCurrent) return;
-      if (result.ok) setCoupons(usableCoupons(result.data));
-      else if (isNoReply(result.reason)) toast.show(unreachableText, 'error');
-    });
-    return () => {
-      isCurrent = false;
-    };
+  const showCoupons = useCallback((result: ApiResult<Coupon[]>) => {
+    if (result.ok) setCoupons(usableCoupons(result.data));
+    else if (isNoReply(result.reason)) toast.show(unreachableText, 'error');
   }, []);
+  const loadCoupons = useLatestLoad(requestCoupons, showCoupons);
+  useEffect(() => loadCoupons(), [loadCoupons]);
 
   const openGalary = async () => {
     const picked = await pickPrescription();
@@ -170,31 +168,21 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
             } as BookingRequest),
           ),
       });
-      switch (outcome.kind) {
-        case 'recorded': {
-          const invoice = String(outcome.data.invoice_no ?? '');
-          setCouponDialogShown(false);
-          setWaitingInvoice(invoice);
-          toast.show(bookedText, 'success');
-          NavigationService.navigate('DorctorLoder', { CvlId: outcome.data.invoice_no ?? '' });
-          return;
-        }
-        case 'notRecorded':
-          if (outcome.reason.kind === 'refused') {
-            alertService.alert('Error !', refusalJson(outcome.reason), [{ text: 'OK' }]);
-            toast.show(refusedBookingText, 'error');
-          } else {
-            toast.show(failureText(outcome.reason), 'error');
+      if (outcome.kind !== 'recorded') {
+        tellUnpaid(outcome, (reason) => {
+          // A refusal is shown whole, in an alert, beside the form's own text.
+          if (reason.kind === 'refused') {
+            alertService.alert('Error !', refusalJson(reason), [{ text: 'OK' }]);
           }
-          return;
-        case 'invalidAmount':
-        case 'checkoutUnavailable':
-          toast.show(outcome.text, 'error');
-          return;
-        case 'notPaid':
-          // A failed or abandoned checkout took nothing: the dialog stays as it was.
-          return;
+          tellFailure(reason, { refused: refusedBookingText });
+        });
+        return;
       }
+      const invoice = String(outcome.data.invoice_no ?? '');
+      setCouponDialogShown(false);
+      setWaitingInvoice(invoice);
+      toast.show(bookedText, 'success');
+      NavigationService.navigate('DorctorLoder', { CvlId: outcome.data.invoice_no ?? '' });
     });
   };
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { type ApiResult, type MyDoctor, ServiceApi, unreachableText } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { unreachableText } from '../../session';
 import { probeScreen, renderRoutes, stubBackend, type Visit } from '../../testing/renderRoutes';
+import { deferred } from '../../testing/renderSettled';
 import { AllDoctor } from './AllDoctor';
 
 const account = { id: 57, name: 'Asha', email: 'patient@cvl.test' };
@@ -120,5 +121,28 @@ describe('My Doctors', () => {
   it('takes the list when the status is the number 1', async () => {
     await showMyDoctors({ status: 1, data: doctors.slice(0, 1) });
     await waitFor(() => expect(shownNames()).toEqual(['Arjun Mehta']));
+  });
+
+  it('a late reply of an earlier load does not replace the list a later load showed', async () => {
+    const replies: ReturnType<typeof deferred<ApiResult<MyDoctor[]>>>[] = [];
+    jest.spyOn(ServiceApi, 'mydoctor').mockImplementation(() => {
+      const reply = deferred<ApiResult<MyDoctor[]>>();
+      replies.push(reply);
+      return reply.promise;
+    });
+    await showMyDoctors();
+    await waitFor(() => expect(replies).toHaveLength(1));
+    act(() => NavigationService.navigate('Home'));
+    await screen.findByText('probe Home');
+    act(() => NavigationService.navigate('AllDoctor'));
+    await waitFor(() => expect(replies).toHaveLength(2));
+
+    const [earlier, later] = replies;
+    later.resolve({ ok: true, data: doctors.slice(0, 2) });
+    await waitFor(() => expect(shownNames()).toEqual(['Arjun Mehta', 'Meera Iyer']));
+    earlier.resolve({ ok: true, data: doctors });
+    // The reply is plain promises from here: once the queue is empty it has been handled.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(shownNames()).toEqual(['Arjun Mehta', 'Meera Iyer']);
   });
 });

@@ -2,11 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { type MyDoctor, ServiceApi } from '../../api';
+import { type ApiResult, isNoReply, type MyDoctor, ServiceApi, unreachableText } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { AppLogo, Icon, LoadFailed, SearchBox } from '../../components';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { isNoReply, unreachableText, useAccount } from '../../session';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useAccount } from '../../session';
 import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
 import { searchByName } from './nameSearch';
 
@@ -35,16 +36,19 @@ export function AllDoctor(_props: AllDoctorProps) {
   // Reloads on every return to the tab; the search text stays in the box but is not applied
   // again, so the list shows every doctor after a reload. A refusal keeps the list as it is;
   // no answer at all is told, with a way to try again.
-  const load = useCallback(() => {
-    if (patientId === undefined) return;
-    void ServiceApi.mydoctor({ patient_id: patientId }).then((result) => {
-      setIsUnreached(!result.ok && isNoReply(result.reason));
-      if (!result.ok) return;
-      const doctors = listedDoctors(result.data);
-      setAllDoctors(doctors);
-      setShown(doctors);
-    });
+  // A reply that comes after the patient left, or after a later load began, is dropped.
+  const request = useCallback(async () => {
+    if (patientId === undefined) return undefined;
+    return ServiceApi.mydoctor({ patient_id: patientId });
   }, [patientId]);
+  const apply = useCallback((result: ApiResult<MyDoctor[]>) => {
+    setIsUnreached(!result.ok && isNoReply(result.reason));
+    if (!result.ok) return;
+    const doctors = listedDoctors(result.data);
+    setAllDoctors(doctors);
+    setShown(doctors);
+  }, []);
+  const load = useLatestLoad(request, apply);
   useFocusEffect(load);
 
   const searchDorctor = (text: string) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -6,6 +6,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, Icon, type IconChoice, PressableControl, StarRating } from '../../components';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { wireText } from '../../components/wireText';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { log } from '../../log';
 import { linking } from '../../platform/linking';
 import { type ConversationEntry, readConversationEntry } from '../../realtime';
@@ -78,27 +79,25 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
   const docid = doctorData.docid;
 
   // Read once when first shown: an entry written later is seen when the page opens again.
-  useEffect(() => {
-    let isCurrent = true;
-    const read = async () => {
-      try {
-        if (accountId === undefined) throw new Error('signed out');
-        if (typeof docid !== 'string' && typeof docid !== 'number') throw new Error('no docid');
-        const value = await readConversationEntry(accountId, docid);
-        if (isCurrent) setEntry(usableEntry(value) ?? null);
-      } catch (error) {
-        // No entry to reach the doctor through; the buttons say so when pressed.
-        log.info('doctor page: chat-list entry not read', error);
-        if (isCurrent) setEntry(null);
-      }
-    };
-    void read();
-    return () => {
-      isCurrent = false;
-    };
+  const read = useCallback(async () => {
+    try {
+      if (accountId === undefined) throw new Error('signed out');
+      if (typeof docid !== 'string' && typeof docid !== 'number') throw new Error('no docid');
+      const value = await readConversationEntry(accountId, docid);
+      return usableEntry(value) ?? null;
+    } catch (error) {
+      // No entry to reach the doctor through; the buttons say so when pressed.
+      log.info('doctor page: chat-list entry not read', error);
+      return null;
+    }
+  }, [accountId, docid]);
+  const load = useLatestLoad(read, setEntry);
+  useEffect(
+    () => load(),
     // Once per page: the ids come with the route and do not change while it shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   const isOnline = isOnlineConsultation(visit_type);
   const showsNext = !isRated(doctorData.user_rating);

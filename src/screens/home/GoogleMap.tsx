@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components';
 import { Dialog } from '../../components/Dialog';
 import { settings } from '../../config';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
@@ -29,22 +30,56 @@ export const startRegion: Region = {
 
 const PIN_SIZE = 40;
 
+/** The device's position, closely framed; undefined without a reading. */
+async function positionRegion(): Promise<Region | undefined> {
+  try {
+    const { latitude, longitude } = await location.getCurrentPosition();
+    return { latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 };
+  } catch (error) {
+    log.info('GoogleMap: no position', String(error));
+    return undefined;
+  }
+}
+
+/** The address of a region's centre; undefined when the geocoder names none. */
+async function addressOf(region: Region): Promise<string | undefined> {
+  try {
+    const reply = await geocoder.from(region.latitude, region.longitude);
+    const found = reply.results[0]?.formatted_address;
+    return typeof found === 'string' ? found : undefined;
+  } catch (error) {
+    log.info('GoogleMap: no address for the region', String(error));
+    return undefined;
+  }
+}
+
+/** The region of the first place found for a search text; undefined when none has a point. */
+async function placeRegion(description: string): Promise<Region | undefined> {
+  try {
+    const reply = await places.findPlace(description);
+    const point = reply.candidates[0]?.geometry?.location;
+    if (!point || typeof point.lat !== 'number' || typeof point.lng !== 'number') return undefined;
+    return {
+      latitude: point.lat,
+      longitude: point.lng,
+      latitudeDelta: 0.0922,
+      longitudeDelta: 0.0421,
+    };
+  } catch (error) {
+    log.info('GoogleMap: find place failed', String(error));
+    return undefined;
+  }
+}
+
 /** The place picker: a map with a fixed pin, a search bar, the pin's address and "Submit". */
 export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
   const [region, setRegion] = useState<Region>(startRegion);
   const [address, setAddress] = useState('');
   const [isSearchVisible, setSearchVisible] = useState(false);
-  const isMounted = useRef(true);
   const searchRef = useRef<GoogleSearchHandle>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-      clearTimeout(focusTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(focusTimer.current), []);
 
   // In the browser a dialog takes the focus to its first control once its slide-in ends (and the
   // dialog below lets go of it), which beats the text box's autoFocus: focus it again after that.
@@ -53,43 +88,14 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
     focusTimer.current = setTimeout(() => searchRef.current?.focus(), 50);
   };
 
-  useEffect(() => {
-    location
-      .getCurrentPosition()
-      .then(({ latitude, longitude }) => {
-        if (!isMounted.current) return;
-        setRegion({ latitude, longitude, latitudeDelta: 0.01, longitudeDelta: 0.01 });
-      })
-      .catch((error: unknown) => log.info('GoogleMap: no position', String(error)));
-  }, []);
+  const locate = useLatestLoad(positionRegion, setRegion);
+  useEffect(() => locate(), [locate]);
 
   // Every new region, the start one included, is looked up; the last reply to arrive wins.
-  useEffect(() => {
-    geocoder
-      .from(region.latitude, region.longitude)
-      .then((reply) => {
-        const found = reply.results[0]?.formatted_address;
-        if (isMounted.current && typeof found === 'string') setAddress(found);
-      })
-      .catch((error: unknown) => log.info('GoogleMap: no address for the region', String(error)));
-  }, [region]);
+  const lookUp = useLatestLoad(addressOf, setAddress, 'arrival');
+  useEffect(() => lookUp(region), [lookUp, region]);
 
-  const findPlace = (description: string) => {
-    places
-      .findPlace(description)
-      .then((reply) => {
-        const point = reply.candidates[0]?.geometry?.location;
-        if (!isMounted.current || !point) return;
-        if (typeof point.lat !== 'number' || typeof point.lng !== 'number') return;
-        setRegion({
-          latitude: point.lat,
-          longitude: point.lng,
-          latitudeDelta: 0.0922,
-          longitudeDelta: 0.0421,
-        });
-      })
-      .catch((error: unknown) => log.info('GoogleMap: find place failed', String(error)));
-  };
+  const findPlace = useLatestLoad(placeRegion, setRegion, 'arrival');
 
   const submit = () => {
     changeAddress(address);

@@ -1,7 +1,8 @@
-import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { Icon, PressableControl, SearchBox } from '../../components';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
 import { COLORS, colors, Font, mdscale } from '../../theme';
@@ -17,31 +18,28 @@ export type GoogleSearchProps = {
 
 export type GoogleSearchHandle = { focus(): void };
 
+async function predictionsFor(text: string): Promise<Prediction[] | undefined> {
+  try {
+    return (await places.autocomplete(text)).predictions;
+  } catch (error) {
+    log.info('GoogleSearch: autocomplete failed', String(error));
+    return undefined;
+  }
+}
+
 /** Full-screen place search: every change of the text asks for predictions. */
 export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
   const [query, setQuery] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
-  const isMounted = useRef(true);
   const inputRef = useRef<TextInput>(null);
 
   useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
   // No delay and no cancelling: each reply replaces the list when it arrives, in arrival order.
+  const predict = useLatestLoad(predictionsFor, setPredictions, 'arrival');
   const search = (text: string) => {
     setQuery(text);
-    places
-      .autocomplete(text)
-      .then((reply) => {
-        if (isMounted.current) setPredictions(reply.predictions);
-      })
-      .catch((error: unknown) => log.info('GoogleSearch: autocomplete failed', String(error)));
+    predict(text);
   };
 
   const choose = (prediction: Prediction) => {

@@ -1,13 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Category, ServiceApi } from '../../api';
+import { type ApiResult, type Catalogue, type Category, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header } from '../../components';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { COLORS } from '../../theme';
 import { CatagoryCard } from './CatagoryCard';
 
 export type HomeCareCatagoryProps = MainStackScreenProps<'HomeCatagory'>;
+
+const requestCategories = () => ServiceApi.getCatagory();
 
 /** The care categories; the same list for every visit type, which is only handed on. */
 export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
@@ -15,17 +18,13 @@ export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
   const [url, setUrl] = useState('');
   const [categories, setCategories] = useState<Category[]>([]);
 
-  useEffect(() => {
-    let isShown = true;
-    void ServiceApi.getCatagory().then((result) => {
-      if (!isShown || !result.ok) return;
-      setUrl(result.data.imgPath);
-      setCategories(result.data.items);
-    });
-    return () => {
-      isShown = false;
-    };
+  const showCategories = useCallback((result: ApiResult<Catalogue<Category>>) => {
+    if (!result.ok) return;
+    setUrl(result.data.imgPath);
+    setCategories(result.data.items);
   }, []);
+  const load = useLatestLoad(requestCategories, showCategories);
+  useEffect(() => load(), [load]);
 
   return (
     <View style={styles.screen}>

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon } from '../../components';
 import { Dialog } from '../../components/Dialog';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
@@ -48,41 +49,34 @@ function openTile(target: TileTarget): void {
   }
 }
 
+const requestPlace = () =>
+  sendLocation().catch((error: unknown) => {
+    log.info('Home: no place for the current position', String(error));
+    return undefined;
+  });
+
+const requestPermission = () =>
+  location.requestPermission().catch((error: unknown) => {
+    log.info('Home: permission request failed', String(error));
+    return undefined;
+  });
+
+function warnIfDenied(answer: string): void {
+  if (answer !== 'granted') toast.show('Location permission denied by user.', 'error');
+}
+
 /** Home: the current place, the offers, and the entry points of the service. */
 export function Index(_props: IndexProps) {
   const [placeText, setPlaceText] = useState('');
   const [isPlaceDialogVisible, setPlaceDialogVisible] = useState(false);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const locate = useLatestLoad(requestPlace, setPlaceText);
+  const askPermission = useLatestLoad(requestPermission, warnIfDenied, 'arrival');
 
   // Once per screen: a later permission grant does not look the place up again.
-  useEffect(() => {
-    sendLocation()
-      .then((address) => {
-        if (isMounted.current && address !== undefined) setPlaceText(address);
-      })
-      .catch((error: unknown) =>
-        log.info('Home: no place for the current position', String(error)),
-      );
-  }, []);
+  useEffect(() => locate(), [locate]);
 
   // Runs on first show and after every change of the screen's state, alongside the lookup.
-  useEffect(() => {
-    location
-      .requestPermission()
-      .then((answer) => {
-        if (isMounted.current && answer !== 'granted') {
-          toast.show('Location permission denied by user.', 'error');
-        }
-      })
-      .catch((error: unknown) => log.info('Home: permission request failed', String(error)));
-  }, [placeText, isPlaceDialogVisible]);
+  useEffect(() => askPermission(), [askPermission, placeText, isPlaceDialogVisible]);
 
   const togglePlaceDialog = () => setPlaceDialogVisible((visible) => !visible);
 

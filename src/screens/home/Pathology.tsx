@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { ServiceApi } from '../../api';
+import { type ApiResult, type Catalogue, type PathologyPackage, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, PressableControl, PrimaryButton, SearchBox } from '../../components';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { COLORS, colors, Font, mdscale, raisedShadow } from '../../theme';
 import { searchByName } from './nameSearch';
 import {
@@ -15,6 +16,8 @@ import {
 } from './pathologySelection';
 
 export type PathologyProps = MainStackScreenProps<'Pathology'>;
+
+const requestPackages = () => ServiceApi.getPathology();
 
 /** The pathology visit type and the category the pathology booking goes under. */
 const pathologyVisitType = 4;
@@ -27,15 +30,15 @@ export function Pathology(_props: PathologyProps) {
   const [shown, setShown] = useState<SelectablePackage[]>([]);
   const [search, setSearch] = useState('');
 
-  useEffect(() => {
-    void ServiceApi.getPathology().then((result) => {
-      if (!result.ok) return;
-      const packages = unselected(result.data.items);
-      setUrl(result.data.imgPath);
-      setCatalogue(packages);
-      setShown(packages);
-    });
+  const showPackages = useCallback((result: ApiResult<Catalogue<PathologyPackage>>) => {
+    if (!result.ok) return;
+    const packages = unselected(result.data.items);
+    setUrl(result.data.imgPath);
+    setCatalogue(packages);
+    setShown(packages);
   }, []);
+  const load = useLatestLoad(requestPackages, showPackages);
+  useEffect(() => load(), [load]);
 
   // Rebuilt from the catalogue, so every change of the text clears the selections.
   const searchDorctor = (text: string) => {

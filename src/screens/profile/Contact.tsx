@@ -1,30 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type ContactDetails, ServiceApi } from '../../api';
+import { type ApiResult, type ContactDetails, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon, type IconChoice } from '../../components';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { COLORS, Font, mdscale } from '../../theme';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;
 
 type ContactTexts = { address: string; phone: string; email: string };
 
+const requestContact = () => ServiceApi.contact_us();
+
 /** The service's office address, phone number and e-mail, as the backend gives them. */
 export function Contact(_props: ContactProps) {
   const [contact, setContact] = useState<ContactTexts>({ address: '', phone: '', email: '' });
 
-  useEffect(() => {
-    void ServiceApi.contact_us().then((result) => {
-      if (!result.ok) return;
-      const data: ContactDetails = result.data;
-      setContact({
-        address: data.address ?? '',
-        phone: data.phone ?? '',
-        email: data.email ?? '',
-      });
-    });
+  const showContact = useCallback((result: ApiResult<ContactDetails>) => {
+    if (!result.ok) return;
+    const data = result.data;
+    setContact({ address: data.address ?? '', phone: data.phone ?? '', email: data.email ?? '' });
   }, []);
+  const load = useLatestLoad(requestContact, showContact);
+  useEffect(() => load(), [load]);
 
   return (
     <View style={styles.screen}>

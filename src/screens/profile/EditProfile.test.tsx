@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { unreachableText } from '../../api';
 import { uploadRefusedText } from '../../components/uploadPicture';
 import { settings, uploadedPictureBase } from '../../config';
 import { photoPickerFake } from '../../platform/photoPicker/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord } from '../../realtime/users';
-import { unreachableText } from '../../session';
 import { renderRoutes, type SentRequest, stubBackend } from '../../testing/renderRoutes';
 import { EditProfile } from './EditProfile';
 

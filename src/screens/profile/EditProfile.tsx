@@ -3,16 +3,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AccountApi,
+  type ApiResult,
   type ProfileData,
   profilePictureUrl,
   type ProfileUpdateRequest,
+  tellFailure,
 } from '../../api';
 import { Header, Loder, PrimaryButton, TextField } from '../../components';
 import { pickPicture, uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
-import { failureText, useAccount, useSession } from '../../session';
+import { useAccount, useSession } from '../../session';
 import { COLORS } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
@@ -67,23 +70,20 @@ export function EditProfile() {
     setPhotoName(data.image ?? '');
   }, []);
 
-  const loadProfile = useCallback(async () => {
-    if (accountId === undefined) return;
-    const result = await AccountApi.profile(accountId);
-    if (result.ok) showProfile(result.data);
-  }, [accountId, showProfile]);
+  const request = useCallback(async () => {
+    if (accountId === undefined) return undefined;
+    return AccountApi.profile(accountId);
+  }, [accountId]);
+  const apply = useCallback(
+    (result: ApiResult<ProfileData>) => {
+      if (result.ok) showProfile(result.data);
+    },
+    [showProfile],
+  );
+  const loadProfile = useLatestLoad(request, apply);
 
-  // Loads once per signed-in account.
-  useEffect(() => {
-    if (accountId === undefined) return;
-    let isCurrent = true;
-    void AccountApi.profile(accountId).then((result) => {
-      if (isCurrent && result.ok) showProfile(result.data);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [accountId, showProfile]);
+  // Loads once per signed-in account, and again after each save.
+  useEffect(() => loadProfile(), [loadProfile]);
 
   /** `photoFailed`: the save follows an upload that failed, whose message must stay in view. */
   const profileUpdate = async (image: string, photoFailed = false) => {
@@ -101,7 +101,7 @@ export function EditProfile() {
     const result = await runBusy(() => AccountApi.profileUpdate(request));
     if (!result.ok) {
       // A refusal says nothing, as the backend gives no reason; no answer at all is told.
-      if (result.reason.kind !== 'refused') toast.show(failureText(result.reason), 'error');
+      tellFailure(result.reason, { refused: 'silent' });
       return;
     }
     // After a failed upload a success toast would replace the failure's, and the patient would
@@ -110,7 +110,7 @@ export function EditProfile() {
     const current = latest.current.account;
     if (current)
       await session.profileSaved(current, { name, phone, city, email, blood_group, image });
-    await loadProfile();
+    loadProfile();
   };
 
   const changePhoto = async () => {

@@ -2,11 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AccountApi, profilePictureUrl } from '../../api';
+import { AccountApi, type ApiResult, type ProfileData, profilePictureUrl } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { settings } from '../../config';
+import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useAccount } from '../../session';
 import { COLORS, Font, mdscale } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
@@ -29,26 +30,22 @@ export function Index(_props: ProfileIndexProps) {
 
   const accountId = useAccount()?.id;
 
-  useFocusEffect(
-    useCallback(() => {
-      if (accountId === undefined) return;
-      let isCurrent = true;
-      void AccountApi.profile(accountId).then((result) => {
-        if (!isCurrent || !result.ok) return;
-        const data = result.data;
-        setProfile({
-          name: data.name ?? '',
-          blood_group: data.blood_group ?? '',
-          city: data.city ?? '',
-          email: data.email ?? '',
-          image: data.image ?? '',
-        });
-      });
-      return () => {
-        isCurrent = false;
-      };
-    }, [accountId]),
-  );
+  const request = useCallback(async () => {
+    if (accountId === undefined) return undefined;
+    return AccountApi.profile(accountId);
+  }, [accountId]);
+  const apply = useCallback((result: ApiResult<ProfileData>) => {
+    if (!result.ok) return;
+    const data = result.data;
+    setProfile({
+      name: data.name ?? '',
+      blood_group: data.blood_group ?? '',
+      city: data.city ?? '',
+      email: data.email ?? '',
+      image: data.image ?? '',
+    });
+  }, []);
+  useFocusEffect(useLatestLoad(request, apply));
 
   return (
     <View style={styles.screen}>
