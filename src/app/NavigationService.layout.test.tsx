@@ -99,7 +99,7 @@ test('"Appointment" from a pushed screen pushes the main stack\'s own screen', a
 test('"Home" from the waiting screen over a booking form drops both', async () => {
   await renderLayout();
   await settle(() => NavigationService.navigate('Appointment'));
-  await settle(() => NavigationService.navigate('DoctorBooking', { cat_id: 1 }));
+  await settle(() => NavigationService.navigate('DoctorBooking', { cat_id: 1, servicesId: 2 }));
   await settle(() => NavigationService.navigate('DorctorLoder', { CvlId: 'INV-1' }));
   await settle(() => NavigationService.navigate('Home'));
   expect(mainStack()).toEqual(['Home']);

@@ -108,7 +108,10 @@ describe('open handler', () => {
 
     jest.advanceTimersByTime(1);
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(route, { remoteUserData: record, type: 'Incomming' });
+    expect(navigate).toHaveBeenCalledWith(route, {
+      remoteUserData: { nodeId: 'call-1', userId: '5' },
+      type: 'Incomming',
+    });
     expect(notificationsFake.record.cancelAllCalls).toBe(1);
   });
 
@@ -133,7 +136,7 @@ describe('open handler', () => {
     notificationsFake.tap(notificationsFake.shown[0].data);
     jest.advanceTimersByTime(1000);
     expect(navigate).toHaveBeenCalledWith('VideoCall', {
-      remoteUserData: { nodeId: 'c2', notiType: 'Call', callType: 'videoCall' },
+      remoteUserData: { nodeId: 'c2' },
       type: 'Incomming',
     });
   });

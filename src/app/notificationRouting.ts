@@ -1,3 +1,4 @@
+import { callInvitation } from '../calls/invitation';
 import { log } from '../log';
 import { notifications } from '../platform/notifications';
 import type { PushMessage } from '../platform/push/types';
@@ -66,7 +67,7 @@ export function onOpenNotification(record: Record<string, unknown>): void {
   if (!('nodeId' in record) || record.nodeId === undefined) return;
   if (record.notiType !== 'Call') return;
   setTimeout(() => {
-    const params: CallParams = { remoteUserData: record, type: 'Incomming' };
+    const params: CallParams = { remoteUserData: callInvitation(record), type: 'Incomming' };
     if (record.callType === 'videoCall') NavigationService.navigate('VideoCall', params);
     else NavigationService.navigate('Calling', params);
     void notifications

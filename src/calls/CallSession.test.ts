@@ -3,13 +3,7 @@ import { mediaDevicesFake } from '../platform/mediaDevices/fake';
 import { rtcFake } from '../platform/rtc/fake';
 import { toastFake } from '../platform/toast/fake';
 import type { CallRecord } from '../realtime';
-import {
-  busyText,
-  CallSession,
-  type CallSetup,
-  needsMicrophoneText,
-  waitText,
-} from './CallSession';
+import { busyText, CallSession, type CallSide, needsMicrophoneText, waitText } from './CallSession';
 import type { CallTree } from './callTree';
 import { type Clock, formatClock, tick, zeroClock } from './clock';
 import { memoryTree } from './memoryTree';
@@ -17,9 +11,11 @@ import { memoryTree } from './memoryTree';
 const patient = { id: 7, name: 'Meera Rao', firstname: 'Meera', lastname: 'Rao' };
 const doctorEntry = { userId: 'D1', name: 'Dr. Kavya Iyer', roomId: 'room-1' };
 
-function session(setup: Partial<CallSetup>, tree: CallTree, sent: unknown[] = []) {
+const outgoing: CallSide = { type: 'Outgoing', remote: doctorEntry };
+
+function session(side: CallSide, tree: CallTree, sent: unknown[] = []) {
   return new CallSession(
-    { kind: 'voice', type: 'Outgoing', remote: doctorEntry, patient, ...setup },
+    { kind: 'voice', patient, ...side },
     {
       tree,
       send: async (body) => {
@@ -59,7 +55,7 @@ describe('a call the patient places', () => {
   it('takes the line, writes both copies and invites the doctor', async () => {
     const memory = memoryTree({ D1: { fcmToken: 'doc-token', onCall: false } });
     const sent: unknown[] = [];
-    const call = session({}, memory.tree, sent);
+    const call = session(outgoing, memory.tree, sent);
     await call.start();
     await until(() => sent.length === 1);
     expect(memory.calls.get('7/call-1')).toMatchObject({
@@ -89,7 +85,7 @@ describe('a call the patient places', () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {
       const memory = memoryTree(doctors);
-      const call = session({}, memory.tree);
+      const call = session(outgoing, memory.tree);
       const starting = call.start();
       await jest.advanceTimersByTimeAsync(1);
       await starting;
@@ -109,7 +105,7 @@ describe('a call the patient places', () => {
   it('with the microphone refused tells the patient, writes nothing and closes', async () => {
     mediaDevicesFake.answerWith('refused');
     const memory = memoryTree({ D1: { fcmToken: 'doc-token', onCall: false } });
-    const call = session({}, memory.tree);
+    const call = session(outgoing, memory.tree);
     await call.start();
     expect(toastFake.shown).toContainEqual(expect.objectContaining({ text: needsMicrophoneText }));
     expect(call.view.closed).toBe(true);
@@ -120,7 +116,7 @@ describe('a call the patient places', () => {
   it('ignores the end button before the records exist', async () => {
     rtcFake.holdOpen(true);
     const memory = memoryTree({ D1: { fcmToken: 'doc-token', onCall: false } });
-    const call = session({}, memory.tree);
+    const call = session(outgoing, memory.tree);
     await call.start();
     call.endButton();
     expect(memory.writes).toEqual([]);
@@ -131,7 +127,7 @@ describe('a call the patient places', () => {
   it('ends on endStatus with both flags cleared, even without a doctor record', async () => {
     const memory = memoryTree({ D1: { fcmToken: 'doc-token', onCall: false } });
     const sent: unknown[] = [];
-    const call = session({}, memory.tree, sent);
+    const call = session(outgoing, memory.tree, sent);
     await call.start();
     await until(() => sent.length === 1);
     memory.doctors.D1 = null;

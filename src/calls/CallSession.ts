@@ -1,16 +1,16 @@
 import { randomUUID } from 'expo-crypto';
 
-import type { PassedRecord } from '../app/navigation/types';
 import { brokerAddress, callRingTimeoutMs, iceServers, settings } from '../config';
 import { log } from '../log';
 import { callAudio } from '../platform/callAudio';
 import { mediaDevices, type MediaRequest } from '../platform/mediaDevices';
 import { type CallStream, type MediaCall, type PeerEndpoint, rtc } from '../platform/rtc';
 import { toast } from '../platform/toast';
-import type { TreeId } from '../realtime';
+import type { CallDirection, ConversationEntry, TreeId } from '../realtime';
 import { clearActiveCall, setActiveCall } from './active';
 import { type CallTree, callTree } from './callTree';
 import { type Clock, tick, zeroClock } from './clock';
+import type { CallInvitation } from './invitation';
 import { sendPush } from './notices';
 import {
   callEndBody,
@@ -55,14 +55,12 @@ export type CallView = {
   closed: boolean;
 };
 
-export type CallSetup = {
-  kind: CallKind;
-  /** The route's `type`: "Incomming", or anything else for a call the patient places. */
-  type: string;
-  /** The doctor's conversation entry (outgoing) or the invitation's data (incoming). */
-  remote: PassedRecord;
-  patient: Caller;
-};
+/** Which way the call goes, with the other party as the screen got them. */
+export type CallSide =
+  | { type: Extract<CallDirection, 'Outgoing'>; remote: ConversationEntry }
+  | { type: Extract<CallDirection, 'Incomming'>; remote: CallInvitation };
+
+export type CallSetup = { kind: CallKind; patient: Caller } & CallSide;
 
 export type CallDeps = {
   tree: CallTree;
@@ -295,12 +293,12 @@ export class CallSession {
   /** Callee side: the endpoint is open; the doctor hears "Ringing". */
   private ring(): void {
     callAudio.startRingtone();
-    const callId = idOf(this.setup.remote.nodeId);
-    if (callId === null) {
+    const callId = this.setup.type === 'Incomming' ? this.setup.remote.nodeId : undefined;
+    if (callId === undefined) {
       this.fail(noConnectionText, 'invitation without a call id');
       return;
     }
-    this.callId = String(callId);
+    this.callId = callId;
     // The end of a call clears both flags, whichever side placed it.
     this.flagsSet = true;
     this.watch(this.callId);
@@ -389,7 +387,7 @@ export class CallSession {
       toast.show(waitText, 'info');
       return;
     }
-    const peerId = typeof this.setup.remote.peerId === 'string' ? this.setup.remote.peerId : '';
+    const peerId = this.setup.type === 'Incomming' ? (this.setup.remote.peerId ?? '') : '';
     const local = this.view.local;
     if (!this.endpoint || !local || peerId === '') {
       toast.show(waitText, 'info');

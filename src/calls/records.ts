@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { AccountRecord } from '../api/wire';
-import type { PassedRecord } from '../app/navigation/types';
-import type { CallRecord, TreeId } from '../realtime';
+import type { CallRecord, ConversationEntry, TreeId } from '../realtime';
 
 export type CallKind = 'voice' | 'video';
 
@@ -17,8 +16,11 @@ export function callTime(now: Date = new Date()): string {
   return dayjs(now).format('YYYY-MM-DDTHH:mm:ssZ');
 }
 
+/** The names of the doctor's conversation entry. */
+type DoctorNames = Pick<ConversationEntry, 'name' | 'firstname' | 'lastname'>;
+
 /** The doctor's name in the caller's copy: the entry's name, or for video its two names. */
-function doctorName(kind: CallKind, doctor: PassedRecord): string {
+function doctorName(kind: CallKind, doctor: DoctorNames): string {
   if (kind === 'voice') return text(doctor.name);
   const joined = [text(doctor.firstname), text(doctor.lastname)].filter(Boolean).join(' ');
   // An entry without the two names still has the doctor's name.
@@ -31,7 +33,7 @@ export type CallCopies = { caller: CallRecord; callee: CallRecord };
 export function newCallCopies(options: {
   kind: CallKind;
   callId: string;
-  doctor: PassedRecord;
+  doctor: DoctorNames;
   doctorId: TreeId;
   patient: Caller;
   peerId: string;

@@ -3,25 +3,36 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ConversationEntry, TreeId } from '../../realtime/schema';
+import type { BookingRecord, Category, PharmacyOrderRecord, WireId } from '../../api/wire';
+import type { CallInvitation } from '../../calls/invitation';
+import type { CallDirection, ConversationEntry, TreeId } from '../../realtime/schema';
 
 /**
- * A record handed between screens as it came from the backend or the realtime tree (booking,
- * order, category, conversation entry, call invitation). Screens narrow the fields they read.
+ * Params of both call screens. The patient places a call from the doctor's conversation entry;
+ * a call the doctor places arrives as the fields of its invitation.
  */
-export type PassedRecord = Record<string, unknown>;
+export type CallParams =
+  | { type: Extract<CallDirection, 'Outgoing'>; remoteUserData: ConversationEntry }
+  | { type: Extract<CallDirection, 'Incomming'>; remoteUserData: CallInvitation };
 
-/** Params of both call screens; any `type` other than "Incomming" is an outgoing call. */
-export type CallParams = { remoteUserData: PassedRecord; type: 'Incomming' | 'Outgoing' | string };
-
-/** Params of the doctor booking forms (doctor and pathology). */
-export type BookingParams = {
-  cat_id?: number | string;
-  servicesId?: number | string;
+/** Params of the doctor booking form, from a category card or the nursing tile. */
+export type DoctorBookingParams = {
+  cat_id: WireId;
+  /** The visit type: 1, 2 and 3 have fixed fees, any other kind costs `price`. */
+  servicesId: WireId;
   price?: number | string;
   Tittle?: string;
-  item?: PassedRecord;
-  pathology_id?: (number | string)[];
+  /** The whole category record; not read by the form. */
+  item?: Category;
+};
+
+/** Params of the pathology booking form, from the pathology catalogue's "Next". */
+export type PathologyBookingParams = {
+  cat_id: number;
+  servicesId: number;
+  /** The sum of the chosen packages' prices. */
+  price: number;
+  pathology_id: WireId[];
 };
 
 /** A conversation: its room, and the other party as their entry in the patient's chat list. */
@@ -65,24 +76,26 @@ export type MainStackParamList = {
   Payment: undefined;
   Rating: undefined;
   Contact: undefined;
-  Doctor: { doctorData: PassedRecord; visit_type?: number | string };
+  /** A confirmed booking, and the visit type of the list it was opened from. */
+  Doctor: { doctorData: BookingRecord; visit_type?: WireId };
   DoctorList: undefined;
-  DoctorBooking: BookingParams | undefined;
+  /** Also opened without params, from the sample doctor list. */
+  DoctorBooking: DoctorBookingParams | undefined;
   Medicen_booking: undefined;
   Pharmacy: undefined;
   Support: undefined;
   EditAddress: undefined;
   WevView: { link: string };
-  RatingDorctor: { doctorData: PassedRecord };
+  RatingDorctor: { doctorData: BookingRecord };
   HomeCatagory: { servicesId: number | string; Tittle?: string };
   Pathology: undefined;
   ChatList: undefined;
   Chat: ChatParams;
   Calling: CallParams;
   VideoCall: CallParams;
-  ViewPharmacy: { item: PassedRecord };
+  ViewPharmacy: { item: PharmacyOrderRecord };
   DorctorLoder: { CvlId: string | number };
-  PathologyDoctorBooking: BookingParams;
+  PathologyDoctorBooking: PathologyBookingParams;
 };
 
 /** Root stack: exactly one of the two, chosen by `login_status`. */

@@ -35,8 +35,10 @@ import {
   tileColors,
 } from '../../theme';
 import {
+  type AppointmentItem,
+  appointmentItems,
+  type AppointmentRecord,
   bookingStatusLine,
-  isPharmacy,
   opensDoctor,
   orderDetailLines,
   orderStatusLine,
@@ -51,8 +53,6 @@ export const refreshIndicatorMs = 2000;
 /** The body of the notice a doctor's acceptance sends; only it reloads the lists. */
 export const confirmationNoticeBody = 'Your Appoinment is Confirm !! ';
 
-type ListRecord = BookingRecord | PharmacyOrderRecord;
-
 export type AppoimentProps = {
   /** The tab's visit-type id. */
   visit_type: WireId;
@@ -62,7 +62,7 @@ export type AppoimentProps = {
 export function Appoiment({ visit_type }: AppoimentProps) {
   const patientId = useAccount()?.id;
   const navigation = useNavigation();
-  const [records, setRecords] = useState<ListRecord[]>([]);
+  const [records, setRecords] = useState<AppointmentItem[]>([]);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [picture, setPicture] = useState<string | undefined>(undefined);
   const [isPictureOpen, setIsPictureOpen] = useState(false);
@@ -77,15 +77,15 @@ export function Appoiment({ visit_type }: AppoimentProps) {
     return ServiceApi.appoinment({ user_id: patientId, visit_type });
   }, [patientId, visit_type]);
   const apply = useCallback(
-    (result: ApiResult<ListRecord[]>) => {
+    (result: ApiResult<AppointmentRecord[]>) => {
       // A refusal keeps what the list shows, without a word; no answer at all is told by the
       // screen, once for all its lists.
-      if (result.ok) setRecords(result.data);
+      if (result.ok) setRecords(appointmentItems(visit_type, result.data));
       const unreached = !result.ok && isNoReply(result.reason);
       setIsUnreached(unreached);
       report(part, unreached ? 'unreached' : 'answered');
     },
-    [part, report],
+    [part, report, visit_type],
   );
   const load = useLatestLoad(request, apply);
 
@@ -125,11 +125,11 @@ export function Appoiment({ visit_type }: AppoimentProps) {
   }, []);
 
   const renderPharmesy = useCallback(
-    ({ item }: ListRenderItemInfo<ListRecord>) =>
-      isPharmacy(visit_type) ? (
-        <OrderCard record={item as PharmacyOrderRecord} onViewPicture={showPicture} />
+    ({ item }: ListRenderItemInfo<AppointmentItem>) =>
+      item.kind === 'order' ? (
+        <OrderCard record={item.record} onViewPicture={showPicture} />
       ) : (
-        <BookingCard record={item as BookingRecord} visit_type={visit_type} />
+        <BookingCard record={item.record} visit_type={visit_type} />
       ),
     [visit_type, showPicture],
   );
@@ -151,7 +151,7 @@ export function Appoiment({ visit_type }: AppoimentProps) {
         <FlatList
           testID={`appointments-list-${visit_type}`}
           data={records}
-          keyExtractor={(record) => String(record.id)}
+          keyExtractor={(item) => String(item.record.id)}
           renderItem={renderPharmesy}
           refreshControl={refreshControl}
           contentContainerStyle={styles.content}

@@ -205,7 +205,7 @@ describe('Appointments: tabs', () => {
     let call = 0;
     const api = backend({ visit: () => replies[call++]?.promise, appoinment: listsOf({}) });
     await openAppointments();
-    act(() => NavigationService.navigate('Doctor', { doctorData: {} }));
+    act(() => NavigationService.navigate('Doctor', { doctorData: { id: 1 } }));
     await screen.findByText('probe Doctor');
     await act(async () => NavigationService.back());
     await waitFor(() => expect(api.to('visit')).toHaveLength(2));

@@ -47,7 +47,7 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
     if (account === undefined) return;
     const first = await runBusy(() =>
       ServiceApi.rating({
-        doctor_id: doctorData.id as number | string,
+        doctor_id: doctorData.id,
         user_id: account.id,
         rating: stars,
         review,
@@ -59,7 +59,8 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
     }
     const second = await runBusy(() =>
       ServiceApi.adduserrating({
-        booking_id: doctorData.invoice_no as number | string,
+        // A confirmed booking has its number; one without is refused as an unknown booking.
+        booking_id: doctorData.invoice_no ?? '',
         rating: stars,
         comment: review,
       }),

@@ -60,7 +60,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
       u_status: 'APPROOVE',
       p_mode,
       p_address: wireText(item.address),
-      d_charge: deliveryCharge === '' ? 0 : (item.delivery_charge as number | string),
+      d_charge: item.delivery_charge === '' ? 0 : (item.delivery_charge ?? 0),
       price,
       razorpay_payment_id,
     }) satisfies PayAppointmentRequest;

@@ -9,6 +9,24 @@ export function isPharmacy(visitType: WireId): boolean {
   return Number(visitType) === pharmacyVisitType;
 }
 
+/** A record of an appointment list as received: a booking, or an order on the pharmacy's list. */
+export type AppointmentRecord = BookingRecord | PharmacyOrderRecord;
+
+/** One card of an appointment list: which kind is told by the list's visit type. */
+export type AppointmentItem =
+  | { kind: 'order'; record: PharmacyOrderRecord }
+  | { kind: 'booking'; record: BookingRecord };
+
+/** The cards of the list of one visit type: the pharmacy's hold orders, the others bookings. */
+export function appointmentItems(
+  visitType: WireId,
+  records: AppointmentRecord[],
+): AppointmentItem[] {
+  return isPharmacy(visitType)
+    ? records.map((record) => ({ kind: 'order', record }))
+    : records.map((record) => ({ kind: 'booking', record }));
+}
+
 export type BookingStatusLine = {
   text: string;
   /** Green when the booking is confirmed, red for every other state. */

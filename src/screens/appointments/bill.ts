@@ -1,5 +1,10 @@
-import type { PassedRecord } from '../../app/navigation/types';
+import type { PharmacyOrderRecord } from '../../api';
 import { wireText } from '../../components/wireText';
+
+/** What the bill reads of an order: its lines are the pharmacy's, in `task_details`. */
+export type BillFields = Pick<PharmacyOrderRecord, 'delivery_type' | 'delivery_charge'> & {
+  task_details?: unknown;
+};
 
 /** One priced medicine of a pharmacy order, as the pharmacy entered it. */
 export type BillLine = { name: string; qty: string; price: string };
@@ -26,7 +31,7 @@ export function paiseOf(value: unknown): number | undefined {
 }
 
 /** The order's bill lines: the first element of `task_details`, in the order received. */
-export function billLines(item: PassedRecord): BillLine[] {
+export function billLines(item: BillFields): BillLine[] {
   const details = item.task_details;
   const first: unknown = Array.isArray(details) ? details[0] : undefined;
   if (!Array.isArray(first)) return [];
@@ -40,12 +45,12 @@ export function billLines(item: PassedRecord): BillLine[] {
 }
 
 /** Whether the order is collected at the pharmacy: then no delivery charge counts. */
-export function isPickup(item: PassedRecord): boolean {
+export function isPickup(item: BillFields): boolean {
   return item.delivery_type === 'Pickup';
 }
 
 /** Every line's price plus the delivery charge (none for a pickup), summed in paise. */
-export function billTotal(item: PassedRecord): BillTotal {
+export function billTotal(item: BillFields): BillTotal {
   let paise = 0;
   const prices: unknown[] = billLines(item).map((line) => line.price);
   if (!isPickup(item)) prices.push(item.delivery_charge);

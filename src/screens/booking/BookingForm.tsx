@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { BookingParams } from '../../app/navigation/types';
 import {
   bookingConsentText,
   CheckBox,
@@ -15,19 +14,25 @@ import {
 import { offerText } from '../../payments';
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
-import type { BookingKind } from './bookingKinds';
+import type { BookingExtra, BookingKind, BookingRoute } from './bookingKinds';
 import { CouponDialog } from './CouponDialog';
 import { requestWaitingText, useBookingForm } from './useBookingForm';
 
-export type BookingFormProps = {
+export type BookingFormProps<
+  Params extends BookingRoute | undefined,
+  Extra extends BookingExtra,
+> = {
   /** Which booking this form makes: its title, fee, packages and request. */
-  kind: BookingKind;
-  /** The route's params; the forms are also opened without any. */
-  params: BookingParams | undefined;
+  kind: BookingKind<Params, Extra>;
+  /** The route's params; the doctor form is also opened without any. */
+  params: Params;
 };
 
 /** The booking form that the doctor and the pathology bookings share. */
-export function BookingForm({ kind, params }: BookingFormProps) {
+export function BookingForm<Params extends BookingRoute | undefined, Extra extends BookingExtra>({
+  kind,
+  params,
+}: BookingFormProps<Params, Extra>) {
   const form = useBookingForm(kind, params);
   const isActive = form.isConsentGiven;
   return (

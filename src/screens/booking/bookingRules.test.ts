@@ -1,12 +1,14 @@
 import {
   type BookingDraft,
   buildDraft,
+  checkedBooking,
   couponPrice,
   doctorFee,
   firstMissingField,
   immediateVisit,
   pathologyFee,
   scheduledVisit,
+  wireNumber,
 } from './bookingRules';
 
 describe('the fee', () => {
@@ -97,6 +99,42 @@ describe('the "please enter " walk', () => {
       'p_type',
       'pathology_id',
     ]);
+  });
+});
+
+describe('the checked booking', () => {
+  it('is the draft as request fields, in the same order, once nothing is missing', () => {
+    const checked = checkedBooking(buildDraft({ ...complete, pathology_id: [3] }));
+    expect(checked.kind).toBe('complete');
+    if (checked.kind !== 'complete') return;
+    expect(Object.keys(checked.fields)).toEqual([...Object.keys(complete), 'pathology_id']);
+    expect(checked.fields).toEqual({ ...complete, pathology_id: [3] });
+  });
+
+  it.each<[string, Partial<BookingDraft>, string]>([
+    // No payment may be taken for a booking the backend cannot make.
+    ['no category', { cat_id: undefined }, 'cat_id'],
+    ['no visit type', { visit_type: undefined }, 'visit_type'],
+    ['no account', { patient_id: undefined }, 'patient_id'],
+    // The patient's own fields are told first, as the walk tells them.
+    ['no category and no name', { cat_id: undefined, patient_name: '' }, 'patient_name'],
+    ['no category and no fee', { cat_id: undefined, fees: 0 }, 'fees'],
+  ])('%s → %p missing', (_case, change, field) => {
+    expect(checkedBooking(buildDraft({ ...complete, ...change }))).toEqual({
+      kind: 'missing',
+      field,
+    });
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['0012', 12],
+    ['12abc', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('the route id %p goes as %p', (id, sent) => {
+    expect(wireNumber(id)).toBe(sent);
   });
 });
 

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { ApiResult, BookingRequest, Coupon } from '../../api';
+import type { ApiResult, Coupon } from '../../api';
 import { isNoReply, ServiceApi, tellFailure, unreachableText } from '../../api';
-import type { BookingParams } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { emptyPatientDetails, type PatientDetailsValue } from '../../components';
 import { uploadPicture } from '../../components/uploadPicture';
@@ -13,12 +12,12 @@ import { type KeptPayment, tellUnpaid, usePayer } from '../../payments';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
-import type { BookingKind } from './bookingKinds';
+import type { BookingExtra, BookingKind, BookingRoute } from './bookingKinds';
 import {
-  type BookingDraft,
+  type BookingFields,
   buildDraft,
+  checkedBooking,
   couponPrice,
-  firstMissingField,
   immediateVisit,
   missingFieldPrefix,
   scheduledVisit,
@@ -69,18 +68,21 @@ function keptDetails(payment: KeptPayment): PatientDetailsValue & { prescription
  * and the paid submission. A payment that no booking has used yet is kept for the next
  * submission, so a refused or unanswered booking never leads to a second charge.
  */
-export function useBookingForm(kind: BookingKind, params: BookingParams | undefined) {
+export function useBookingForm<Params extends BookingRoute | undefined, Extra extends BookingExtra>(
+  kind: BookingKind<Params, Extra>,
+  params: Params,
+) {
   const account = useAccount();
   const { isBusy, runBusy } = useBusy();
   // Set once when the form first shows.
   const [fee] = useState(() => kind.fee(params));
-  const [packages] = useState(() => kind.packages(params));
+  const [extra] = useState(() => kind.extra(params));
   const [details, setDetails] = useState<PatientDetailsValue>(emptyPatientDetails);
   const [prescription, setPrescription] = useState('');
   const [isConsentGiven, setConsentGiven] = useState(false);
   const [coupons, setCoupons] = useState<Coupon[]>([]);
   const [couponCode, setCouponCode] = useState('');
-  const [pending, setPending] = useState<BookingDraft | undefined>();
+  const [pending, setPending] = useState<(BookingFields & Extra) | undefined>();
   const [isCouponDialogShown, setCouponDialogShown] = useState(false);
   const [isPickerShown, setPickerShown] = useState(false);
   // The invoice of the booking this form last made, which then went on to wait for a doctor.
@@ -105,23 +107,24 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
   };
 
   const collectBooking = (time: VisitTime, p_type: VisitKind) => {
-    const draft = buildDraft({
-      cat_id: wireNumber(params?.cat_id),
-      visit_type: wireNumber(params?.servicesId),
-      patient_id: account?.id,
-      ...details,
-      prescription: prescription === '' ? 'null' : prescription,
-      fees: fee,
-      ...time,
-      p_type,
-      pathology_id: packages,
-    });
-    const missing = firstMissingField(draft);
-    if (missing !== undefined) {
-      toast.show(`${missingFieldPrefix}${missing}`, 'error');
+    const checked = checkedBooking(
+      buildDraft({
+        cat_id: wireNumber(params?.cat_id),
+        visit_type: wireNumber(params?.servicesId),
+        patient_id: account?.id,
+        ...details,
+        prescription: prescription === '' ? 'null' : prescription,
+        fees: fee,
+        ...time,
+        p_type,
+        ...extra,
+      }),
+    );
+    if (checked.kind === 'missing') {
+      toast.show(`${missingFieldPrefix}${checked.field}`, 'error');
       return;
     }
-    setPending(draft);
+    setPending(checked.fields);
     setCouponDialogShown(true);
   };
 
@@ -165,7 +168,7 @@ export function useBookingForm(kind: BookingKind, params: BookingParams | undefi
               ...pending,
               fees: Number(payment.rupees),
               razorpay_payment: paymentId,
-            } as BookingRequest),
+            }),
           ),
       });
       if (outcome.kind !== 'recorded') {

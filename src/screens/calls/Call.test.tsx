@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { CallParams } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { memoryTree } from '../../calls/memoryTree';
 import { alertFake } from '../../platform/alert/fake';
@@ -21,10 +22,7 @@ jest.mock('../../realtime/load', () => ({ loadTree: () => new Promise(() => unde
 const account = { id: 7, name: 'Meera Rao', firstname: 'Meera', lastname: 'Rao' };
 const doctorEntry = { userId: 'D1', name: 'Dr. Kavya Iyer', roomId: 'room-1' };
 
-async function openCall(
-  route: 'Calling' | 'VideoCall',
-  params: { remoteUserData: Record<string, unknown>; type: string },
-) {
+async function openCall(route: 'Calling' | 'VideoCall', params: CallParams) {
   const visits: Visit[] = [];
   await renderRoutes(
     [

@@ -28,7 +28,7 @@ export function Call({ route }: MainStackScreenProps<'Calling'>) {
           alt=""
         />
         <Text style={styles.name} accessibilityRole="header">
-          {name === undefined || name === null ? '' : String(name)}
+          {name ?? ''}
         </Text>
         <Text style={styles.status} accessibilityLiveRegion="polite">
           {statusLine(status, view?.clock ?? { hours: 0, minutes: 0, seconds: 0 })}

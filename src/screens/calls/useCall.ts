@@ -26,8 +26,9 @@ export function useCall(kind: CallKind, params: CallParams) {
     account
       ? new CallSession({
           kind,
-          type: params.type,
-          remote: params.remoteUserData,
+          ...(params.type === 'Incomming'
+            ? { type: 'Incomming', remote: params.remoteUserData }
+            : { type: 'Outgoing', remote: params.remoteUserData }),
           patient: {
             id: account.id,
             name: account.name,

@@ -16,7 +16,7 @@ export type ChatHeaderProps = {
 /** The conversation's bar: back, the doctor, and the two call buttons. */
 export function ChatHeader({ name, image, data }: ChatHeaderProps) {
   // The call screens take the entry as the other party's data.
-  const remoteUserData = data as unknown as Record<string, unknown>;
+  const remoteUserData = data;
   return (
     <View style={styles.bar}>
       <Pressable

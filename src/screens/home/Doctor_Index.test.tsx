@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { PassedRecord } from '../../app/navigation/types';
+import type { BookingRecord } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { settings } from '../../config';
 import { linkingFake } from '../../platform/linking/fake';
@@ -20,7 +20,7 @@ const read = readOnce as jest.MockedFunction<typeof readOnce>;
 
 const account = { id: 7, name: 'Asha', email: 'patient@cvl.test' };
 
-const booking = {
+const booking: BookingRecord = {
   id: 1,
   invoice_no: '1000000001',
   status: 'Confirm',
@@ -41,7 +41,7 @@ const entry: ConversationEntry = {
 
 const contactLabels = ['Call', 'Video call', 'Message'];
 
-async function openDoctor(doctorData: PassedRecord, visit_type?: number | string) {
+async function openDoctor(doctorData: BookingRecord, visit_type?: number | string) {
   const visits: Visit[] = [];
   await renderRoutes(
     [
@@ -103,7 +103,7 @@ describe('Doctor page', () => {
   ])(
     'user_rating %s: Next bar shown %s, %s stars filled',
     async (_case, showsNext, stars, rating) => {
-      const doctorData: PassedRecord = { ...booking, user_rating: rating };
+      const doctorData: BookingRecord = { ...booking, user_rating: rating };
       if (rating === undefined) delete doctorData.user_rating;
       await openDoctor(doctorData, 2);
       expect(screen.queryByRole('button', { name: 'Next' }) !== null).toBe(showsNext);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { BookingRecord, WireId } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, Icon, type IconChoice, PressableControl, StarRating } from '../../components';
@@ -25,19 +26,17 @@ import {
 export type Doctor_IndexProps = MainStackScreenProps<'Doctor'>;
 
 /** The visit type compared loosely, as it arrives: the number 1 and the text "1" alike. */
-export function isOnlineConsultation(visitType: unknown): boolean {
-  return (
-    (typeof visitType === 'number' || typeof visitType === 'string') && Number(visitType) === 1
-  );
+export function isOnlineConsultation(visitType: WireId | undefined): boolean {
+  return visitType !== undefined && Number(visitType) === 1;
 }
 
 /** Whether the patient has rated the visit: JSON null or absent is unrated, 0 is a rating. */
-export function isRated(userRating: unknown): boolean {
+export function isRated(userRating: BookingRecord['user_rating']): boolean {
   return userRating !== null && userRating !== undefined;
 }
 
 /** The stars to fill: the rating, or 0 when there is none. */
-export function filledStars(userRating: unknown): number {
+export function filledStars(userRating: BookingRecord['user_rating']): number {
   const stars = typeof userRating === 'string' ? Number(userRating) : userRating;
   return typeof stars === 'number' && Number.isFinite(stars) ? stars : 0;
 }
@@ -82,7 +81,7 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
   const read = useCallback(async () => {
     try {
       if (accountId === undefined) throw new Error('signed out');
-      if (typeof docid !== 'string' && typeof docid !== 'number') throw new Error('no docid');
+      if (docid === undefined || docid === null) throw new Error('no docid');
       const value = await readConversationEntry(accountId, docid);
       return usableEntry(value) ?? null;
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { ChatParams, MainStackParamList, PassedRecord } from '../../app/navigation/types';
+import type { ChatParams, MainStackParamList } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { settings } from '../../config';
 import { toast } from '../../platform/toast';
@@ -31,12 +31,11 @@ export function usableEntry(value: unknown): ConversationEntry | undefined {
 
 /** Where a contact button leads with the entry held at the moment of the press. */
 export function contactRoute(kind: ContactKind, entry: ConversationEntry): ContactRoute {
-  const remoteData = entry as unknown as PassedRecord;
   switch (kind) {
     case 'call':
-      return { name: 'Calling', params: { remoteUserData: remoteData, type: 'Outgoing' } };
+      return { name: 'Calling', params: { remoteUserData: entry, type: 'Outgoing' } };
     case 'video':
-      return { name: 'VideoCall', params: { remoteUserData: remoteData, type: 'Outgoing' } };
+      return { name: 'VideoCall', params: { remoteUserData: entry, type: 'Outgoing' } };
     case 'message':
       return { name: 'Chat', params: chatParams(entry) };
   }
