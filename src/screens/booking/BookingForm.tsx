@@ -47,7 +47,13 @@ export function BookingForm({ kind, params }: BookingFormProps) {
             style={styles.offer}
           />
         ) : null}
-        <PatientDetails form="visit" value={form.details} onChange={form.setDetails} />
+        {/* Enter in a field asks for the first of the two visits, as a form's first button would. */}
+        <PatientDetails
+          form="visit"
+          value={form.details}
+          onChange={form.setDetails}
+          onSubmitEditing={form.ImmediateVisit}
+        />
         <Text style={styles.label}>Upload Prescription</Text>
         <View style={styles.uploadRow}>
           <PressableControl
