@@ -116,7 +116,7 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   await expect(page.getByRole('status').getByText('Register Successful')).toBeVisible();
   await expectScreen(page, 'Home');
   await expect(page).toHaveTitle('Home · CVL');
-  await expect(page.getByRole('banner').getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('button', { name: 'Open menu' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(4);
   for (const name of ['Home', 'Doctors', 'Appointments', 'Profile']) {
     await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();

@@ -69,6 +69,7 @@ export function BookingForm({ kind, params }: BookingFormProps) {
           <Text
             style={styles.fileName}
             numberOfLines={1}
+            role="status"
             accessibilityLabel="Prescription file"
             accessibilityHint="The name of the uploaded prescription photo"
           >
