@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,4 +14,18 @@ export function MainLandmark({ children }: { children: ReactElement }) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/**
+ * The tab navigator's `screenLayout`: a tab's screen is the main landmark while it is shown.
+ * In the browser the other tabs stay in the page behind it, hidden from screen readers yet in
+ * the Tab order; they are taken out of the page until they are shown again, as on phones.
+ */
+export function TabLandmark({ children }: { children: ReactElement }) {
+  const isShown = useIsFocused();
+  return (
+    <View role="main" style={[styles.fill, !isShown && styles.away]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, away: { display: 'none' } });
