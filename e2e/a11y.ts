@@ -24,9 +24,10 @@ type Allowance = {
 export const ALLOWED: readonly Allowance[] = [
   // colour contrast: mended in the theme branch; the integrator removes this line after merging it
   { rule: 'color-contrast' },
-  // Cards that are one button (a booking, an order, a conversation, a notification) are named by
-  // their key line, which their name starts with; their other lines are content, read as the
-  // hint. Axe joins a card's lines without a space, so no name short enough to say can hold them.
+  // Cards that are one button (a booking, an order, a conversation, a notification) have a short
+  // name built on their key line (the patient, the order number, the doctor, the title); axe
+  // wants every line of the card in the name, and joins the lines without a space, which no
+  // name can match. Goes when a card's button holds its key line only.
   {
     rule: 'label-content-name-mismatch',
     element: /^<button aria-label="(Booking of |Order \d+, |Chat with |Notification: )/,
@@ -68,7 +69,8 @@ function stateName(info: TestInfo, label: string, title: string): string {
  * the state shows, so that the scan sees a settled screen.
  */
 export async function scanPage(page: Page, label: string, info: TestInfo): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  // Only the violations are wanted: the details of passing checks cost time on a loaded machine.
+  const results = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   const title = await page.title().catch(() => '');
   const findings: Finding[] = [];
   for (const violation of results.violations) {
@@ -92,20 +94,6 @@ export async function scanPage(page: Page, label: string, info: TestInfo): Promi
     body: JSON.stringify(record),
     contentType: 'application/json',
   });
-  if (process.env.DISCOVER) {
-    const { appendFileSync } = await import('node:fs');
-    const all = results.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({
-        target: selectorOf(n.target),
-        html: n.html.slice(0, 300),
-        summary: n.failureSummary?.slice(0, 300),
-      })),
-    }));
-    appendFileSync('/tmp/axe-findings.jsonl', JSON.stringify({ state: record.state, all }) + '\n');
-  }
   const failing = findings.filter((f) => FAILING.has(f.impact) && f.nodes > f.allowed);
   if (failing.length > 0) {
     const lines = failing.map(

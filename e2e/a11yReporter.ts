@@ -77,7 +77,8 @@ export function scanTableLines(records: readonly ScanRecord[]): string[] {
     "  Count: most elements one scan found; Scans: scans that found it, of the screen's scans;",
     '  allowed: the allow-list (e2e/a11y.ts) covers them all; FAILS: critical or serious, not allowed.',
   );
-  if (clean.length > 0) lines.push(`  No findings: ${clean.sort().join(', ')}`);
+  if (clean.length > 0)
+    lines.push('  No findings:', ...clean.sort().map((screen) => `    ${screen}`));
   for (const state of [...failingStates].sort()) lines.push(`  failing: ${state}`);
   return lines;
 }

@@ -223,9 +223,13 @@ export async function signedInAccount(page: Page): Promise<StoredAccount> {
   return (await storedAccount(page))!;
 }
 
-/** Opens the drawer from Home's header. */
+/** Opens the drawer from Home's header; scans it once it has slid in whole. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('heading', { name: 'Menu', exact: true })).toBeInViewport({
+    ratio: 1,
+  });
+  await scan(page, 'drawer');
 }
 
 /** A 60 × 40 PNG: small enough to inline, large enough to crop. */
