@@ -25,8 +25,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  // The fault table's grid comes after the list, once every spec has run.
-  reporter: [['list'], ['./e2e/faultTableReporter.ts']],
+  // The fault table's grid and the accessibility scan's table come after the list, once every
+  // spec has run.
+  reporter: [['list'], ['./e2e/faultTableReporter.ts'], ['./e2e/a11yReporter.ts']],
   // The outage rows put the stack's own stand-ins down (the push relay), which every road
   // shares: they run once all the others have finished (a teardown project runs after its
   // project whatever its outcome, so the grid keeps its outage rows when a road fails), one at

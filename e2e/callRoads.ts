@@ -4,11 +4,14 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 import { paths } from '../src/realtime/schema.ts';
 import {
+  deskPage,
   devPost,
   expect,
   openDrawer,
   paidBooking,
   registerPatient,
+  scan,
+  scanAtEnd,
   shown,
   signedInAccount,
   signIn,
@@ -55,7 +58,7 @@ export async function openCallsDesk(
   browser: Browser,
   prepare?: (desk: Page) => Promise<void>,
 ): Promise<Page> {
-  const desk = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const desk = await deskPage(browser);
   await prepare?.(desk);
   await desk.goto(`${stack.console}#/calls`);
   await desk.getByLabel('E-mail').fill(doctor.email);
@@ -63,6 +66,8 @@ export async function openCallsDesk(
   await desk.getByRole('button', { name: 'Sign in' }).click();
   await expect(desk.getByRole('heading', { name: 'Calls', exact: true })).toBeVisible();
   await expect(desk.getByText('Ready for calls.')).toBeVisible();
+  await scan(desk, 'console calls');
+  scanAtEnd(desk);
   return desk;
 }
 

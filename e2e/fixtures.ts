@@ -5,6 +5,7 @@ import { type Browser, expect, type Locator, type Page, test as base } from '@pl
 
 import { type StackInfo, stackKeyHeaders, type StandInName } from '../devstack/common.ts';
 import type { Faults } from '../devstack/faults.ts';
+import { scanPage } from './a11y.ts';
 
 /** What the runner started: addresses of the local stand-ins and the demo sign-in. */
 export type Stack = StackInfo;
@@ -145,6 +146,18 @@ export async function signIn(
   await page.goto('/');
   await submitSignIn(page, credentials);
   await expect(page.getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await scan(page, 'home after sign-in');
+}
+
+/**
+ * A page of its own for the doctor console, in a context of its own that closes with it (the
+ * accessibility scan opens a page beside the one it scans, which a page's own context refuses).
+ */
+export async function deskPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  const desk = await context.newPage();
+  desk.on('close', () => void context.close());
+  return desk;
 }
 
 /** The console's rooms the roads open straight away, and the heading each shows. */
@@ -164,12 +177,14 @@ export async function openConsole(
   room: keyof typeof consoleRooms = 'requests',
 ): Promise<Page> {
   const { hash, heading } = consoleRooms[room];
-  const desk = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  const desk = await deskPage(browser);
   await desk.goto(`${stack.console}${hash}`);
   await desk.getByLabel('E-mail').fill(doctor.email);
   await desk.getByLabel('Password').fill(doctor.password);
   await desk.getByRole('button', { name: 'Sign in' }).click();
   await expect(desk.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  await scan(desk, `console ${room}`);
+  scanAtEnd(desk);
   return desk;
 }
 
@@ -208,9 +223,13 @@ export async function signedInAccount(page: Page): Promise<StoredAccount> {
   return (await storedAccount(page))!;
 }
 
-/** Opens the drawer from Home's header. */
+/** Opens the drawer from Home's header; scans it once it has slid in whole. */
 export async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('heading', { name: 'Menu', exact: true })).toBeInViewport({
+    ratio: 1,
+  });
+  await scan(page, 'drawer');
 }
 
 /** A 60 × 40 PNG: small enough to inline, large enough to crop. */
@@ -365,5 +384,38 @@ export async function priceOrderOnBackend(
   });
 }
 
-export const test = base;
+/** Pages besides the test's own that the test's end scans, if they are still open then. */
+const alsoScannedAtEnd = new Set<Page>();
+
+/** Has the end of this test scan `other` too (a console's page, say), if it is still open. */
+export function scanAtEnd(other: Page): void {
+  alsoScannedAtEnd.add(other);
+}
+
+/**
+ * Scans the page for accessibility faults at a state the road has waited for; fails the road
+ * on a critical or serious one outside the allow-list of `a11y.ts`.
+ */
+export async function scan(page: Page, label: string): Promise<void> {
+  await scanPage(page, label, test.info());
+}
+
+/**
+ * Every road ends with a scan of its page, and of the other pages it asked for, as they stand
+ * when the road has done its last wait. A road that failed is not scanned: its page is wherever
+ * the fault left it.
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, runTest, info) => {
+    alsoScannedAtEnd.clear();
+    await runTest(page);
+    const pages = [page, ...alsoScannedAtEnd];
+    alsoScannedAtEnd.clear();
+    if (info.status !== info.expectedStatus) return;
+    for (const [index, each] of pages.entries()) {
+      if (!each.isClosed())
+        await scanPage(each, index === 0 ? 'end' : `end, page ${index + 1}`, info);
+    }
+  },
+});
 export { expect };

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { devGet, expect, signIn, stack, storedAccount, test, uniquePatient } from './fixtures';
+import {
+  devGet,
+  expect,
+  scan,
+  signIn,
+  stack,
+  storedAccount,
+  test,
+  uniquePatient,
+} from './fixtures';
 
 // The whole road by keyboard alone: Tab, Shift+Tab, Enter, Space, Escape, and typing into the
 // field that has the focus. Nothing is clicked and no field is filled from outside.
@@ -57,6 +66,7 @@ async function expectScreen(page: Page, name: string | RegExp): Promise<void> {
   await expect(heading).toBeFocused();
   await expect(page.getByRole('heading', { level: 1 }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole('main').getByRole('heading', { level: 1, name })).toHaveCount(1);
+  await scan(page, typeof name === 'string' ? name : `/${name.source}/`);
 }
 
 function shownField(page: Page, label: string): Locator {
@@ -116,7 +126,7 @@ test('sign up, sign in, book and pay a home visit, the drawer and an entry, sign
   await expect(page.getByRole('status').getByText('Register Successful')).toBeVisible();
   await expectScreen(page, 'Home');
   await expect(page).toHaveTitle('Home · CVL');
-  await expect(page.getByRole('banner').getByRole('button', { name: 'Open menu' })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('button', { name: 'Open menu' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(4);
   for (const name of ['Home', 'Doctors', 'Appointments', 'Profile']) {
     await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();

@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
-
 import {
+  expect,
   registerPatient,
   signedInAccount,
   signIn,
   stack,
   storedAccount,
   submitSignIn,
+  test,
 } from './fixtures';
 
 test('a session ended elsewhere signs the app out with a message at its next request', async ({

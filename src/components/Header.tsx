@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../app/NavigationService';
 import { COLORS, mdscale } from '../theme';
-import { useIsInDialog } from './Dialog';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
 
@@ -18,12 +17,15 @@ export type HeaderProps = {
   onBack?: () => void;
 };
 
-/** The bar at the top of most screens; its title is the screen's heading. */
+/**
+ * The bar at the top of most screens; its title is the screen's heading. It is no banner
+ * landmark: it is part of the screen, which is the page's main landmark, and a banner inside
+ * main is no banner (as a page's header inside its main is none).
+ */
 export function Header({ name, back, onBack }: HeaderProps) {
   const opensDrawer = back !== undefined && !back;
-  const isInDialog = useIsInDialog();
   return (
-    <View style={styles.bar} role={isInDialog ? undefined : 'banner'}>
+    <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={opensDrawer ? 'Open menu' : 'Go back'}

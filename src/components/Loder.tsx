@@ -20,7 +20,7 @@ export function Loder({ Loder: isBusy }: LoderProps) {
         accessibilityHint="Please wait until the request ends"
         accessibilityRole="progressbar"
       >
-        <ActivityIndicator size="large" color={colors.inactive} />
+        <ActivityIndicator size="large" color={colors.inactive} aria-hidden />
       </View>
     </Dialog>
   );

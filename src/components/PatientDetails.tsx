@@ -73,11 +73,20 @@ export type PatientDetailsProps = {
   onChange: (value: PatientDetailsValue) => void;
   /** Error text per field, shown under it. */
   errors?: Partial<Record<keyof PatientDetailsValue, string>>;
+  /** Enter in a one-line field: sends the form the block sits in. */
+  onSubmitEditing?: () => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The patient block of the booking forms: name, age, gender, (problem,) address. */
-export function PatientDetails({ form, value, onChange, errors = {}, style }: PatientDetailsProps) {
+export function PatientDetails({
+  form,
+  value,
+  onChange,
+  errors = {},
+  onSubmitEditing,
+  style,
+}: PatientDetailsProps) {
   const t = texts[form];
   const set =
     <K extends keyof PatientDetailsValue>(field: K) =>
@@ -91,6 +100,7 @@ export function PatientDetails({ form, value, onChange, errors = {}, style }: Pa
         value={value.patient_name}
         onChangeText={set('patient_name')}
         error={errors.patient_name}
+        onSubmitEditing={onSubmitEditing}
         style={styles.field}
       />
       <TextField
@@ -100,6 +110,7 @@ export function PatientDetails({ form, value, onChange, errors = {}, style }: Pa
         value={value.age}
         onChangeText={set('age')}
         error={errors.age}
+        onSubmitEditing={onSubmitEditing}
         style={styles.field}
       />
       <RadioGroup
@@ -126,6 +137,7 @@ export function PatientDetails({ form, value, onChange, errors = {}, style }: Pa
         value={value.address}
         onChangeText={set('address')}
         error={errors.address}
+        onSubmitEditing={onSubmitEditing}
         style={styles.field}
       />
     </View>

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { StarIcon, StarRatingDisplay } from 'react-native-star-rating-widget';
+import { StarIcon } from 'react-native-star-rating-widget';
 
 import { colors } from '../theme';
 import { PressableControl } from './PressableControl';
@@ -31,17 +31,23 @@ export function StarRating({
   fullStarColor = colors.star,
   selectedStar,
 }: StarRatingProps) {
+  const stars = Array.from({ length: maxStars }, (_, index) => index + 1);
   if (disabled) {
+    // One picture with its rating for a screen reader, rather than a row of unnamed stars.
     return (
-      <StarRatingDisplay
-        maxStars={maxStars}
-        rating={rating}
-        starSize={starSize}
-        color={fullStarColor}
-      />
+      <View style={styles.row} role="img" aria-label={`${rating} of ${maxStars} stars`}>
+        {stars.map((star) => (
+          <StarIcon
+            key={star}
+            index={star}
+            size={starSize}
+            color={fullStarColor}
+            type={rating >= star ? 'full' : rating >= star - 0.5 ? 'half' : 'empty'}
+          />
+        ))}
+      </View>
     );
   }
-  const stars = Array.from({ length: maxStars }, (_, index) => index + 1);
   return (
     <View
       style={styles.row}

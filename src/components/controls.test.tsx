@@ -14,6 +14,7 @@ import {
 } from './PatientDetails';
 import { PrimaryButton } from './PrimaryButton';
 import { SearchBox } from './SearchBox';
+import { StarRating } from './StarRating';
 import { TextField } from './TextField';
 
 describe('keys that activate a control in the browser beyond the web layer', () => {
@@ -279,5 +280,27 @@ describe('PatientDetails', () => {
     );
     expect(screen.getByLabelText('Age').props['aria-invalid']).toBe(true);
     expect(screen.getByText('please enter age')).toBeTruthy();
+  });
+});
+
+describe('StarRating', () => {
+  test('a display is one picture named by its rating; a picker is a choice per star', () => {
+    const picked = jest.fn();
+    render(
+      <>
+        <StarRating rating={3.5} disabled />
+        <StarRating rating={2} selectedStar={picked} />
+      </>,
+    );
+    expect(screen.getByLabelText('3.5 of 5 stars').props.role).toBe('img');
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      '1 star',
+      '2 stars',
+      '3 stars',
+      '4 stars',
+      '5 stars',
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
+    expect(picked).toHaveBeenCalledWith(4);
   });
 });

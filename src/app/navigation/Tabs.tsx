@@ -7,7 +7,7 @@ import { AllDoctor } from '../../screens/home/AllDoctor';
 import { Index as Home } from '../../screens/home/Index';
 import { EditProfile } from '../../screens/profile/EditProfile';
 import { colors, vrscale } from '../../theme';
-import { MainLandmark } from './MainLandmark';
+import { TabLandmark } from './MainLandmark';
 import type { TabParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -41,7 +41,7 @@ export function Tabs() {
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
-      screenLayout={MainLandmark}
+      screenLayout={TabLandmark}
       tabBar={(props) => (
         <View role="navigation" aria-label="Tabs" style={styles.bar}>
           <BottomTabBar {...props} />

@@ -124,6 +124,23 @@ describe('doctor booking', () => {
     expect(isDialogOpen()).toBe(false);
   });
 
+  it('Enter in a one-line field asks for an immediate visit, once consent is given', async () => {
+    await openForm('DoctorBooking', { cat_id: 2, servicesId: 2, price: 900 }, {});
+    const enter = (label: string) =>
+      act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+    await enter("Patient's Name");
+    expect(toastFake.texts()).toEqual([]);
+
+    giveConsent();
+    fillPatient(['gender']);
+    await enter('Address:');
+    expect(toastFake.texts()).toEqual(['please enter gender']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    await enter("Patient's Age");
+    await waitFor(() => expect(isDialogOpen()).toBe(true));
+    expect(dateTimePickerFake.openings).toBe(0);
+  });
+
   it('a coupon list that gets no reply is told; paying without a coupon still works', async () => {
     const { backend } = await openForm(
       'DoctorBooking',

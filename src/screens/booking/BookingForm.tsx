@@ -52,7 +52,13 @@ export function BookingForm<Params extends BookingRoute | undefined, Extra exten
             style={styles.offer}
           />
         ) : null}
-        <PatientDetails form="visit" value={form.details} onChange={form.setDetails} />
+        {/* Enter in a field asks for the first of the two visits, as a form's first button would. */}
+        <PatientDetails
+          form="visit"
+          value={form.details}
+          onChange={form.setDetails}
+          onSubmitEditing={form.ImmediateVisit}
+        />
         <Text style={styles.label}>Upload Prescription</Text>
         <View style={styles.uploadRow}>
           <PressableControl
@@ -68,6 +74,7 @@ export function BookingForm<Params extends BookingRoute | undefined, Extra exten
           <Text
             style={styles.fileName}
             numberOfLines={1}
+            role="status"
             accessibilityLabel="Prescription file"
             accessibilityHint="The name of the uploaded prescription photo"
           >

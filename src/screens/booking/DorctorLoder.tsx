@@ -84,7 +84,7 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
         accessibilityHint="The service is looking for a doctor"
       >
         <View style={styles.ring}>
-          <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} />
+          <ActivityIndicator size="large" color={colors.brand} style={styles.spinner} aria-hidden />
           <Icon type="FontAwesome5" name="user-md" size={mdscale(72)} color={colors.brand} />
         </View>
       </View>

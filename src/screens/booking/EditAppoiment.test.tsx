@@ -90,6 +90,15 @@ describe('Appointment editing', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  it('Enter in a one-line field saves the edits as "Submit" does', async () => {
+    const { backend, onClose } = await openSheet({ bookingupdate: { status: true } });
+    fireEvent.changeText(field('Address:'), '14 MG Road');
+    await act(async () => fireEvent(field('Address:'), 'submitEditing'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(backend.to('bookingupdate')).toHaveLength(1);
+    expect(backend.to('bookingupdate')[0].body).toMatchObject({ address: '14 MG Road' });
+  });
+
   it('a booking that is not found gives an empty form that stops at the name', async () => {
     const { backend } = await openSheet({
       fetchbookingupdate: { status: false, data: 'Booking not found' },

@@ -111,7 +111,12 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
       <Loder Loder={isBusy} />
       <Header name="Edit Your Appoiment" onBack={onClose} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <PatientDetails form="visit" value={patient} onChange={setPatient} />
+        <PatientDetails
+          form="visit"
+          value={patient}
+          onChange={setPatient}
+          onSubmitEditing={() => void onChangeData()}
+        />
         <PrescriptionPicker fileName={prescription} onUpload={() => upload()} />
         <PrimaryButton
           title="Submit"

@@ -78,6 +78,20 @@ describe('Medicine booking', () => {
     expect(toastFake.texts()).toEqual(['Booking Success']);
   });
 
+  it('Enter in a patient field sends the order as "Submit" does, and stops at an empty one', async () => {
+    const { backend } = await openForm({ medicen_booking: { status: true } });
+    fillPatient('Address');
+    tickConsent();
+    const enter = (label: string) =>
+      act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+    await enter('Age');
+    expect(toastFake.texts()).toEqual(['please enter address']);
+    fireEvent.changeText(screen.getByLabelText('Address'), '12 MG Road');
+    await enter('Address');
+    await waitFor(() => expect(isOpen()).toBe(false));
+    expect(backend.to('medicen_booking')).toHaveLength(1);
+  });
+
   it('without consent "Submit" does nothing', async () => {
     const { backend } = await openForm();
     fillPatient();

@@ -98,7 +98,12 @@ export function MedicenBooking(_props: MedicenBookingProps) {
     <View style={styles.screen}>
       <Header name="Medicine booking" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <PatientDetails form="medicine" value={patient} onChange={setPatient} />
+        <PatientDetails
+          form="medicine"
+          value={patient}
+          onChange={setPatient}
+          onSubmitEditing={() => void SendData()}
+        />
         <RadioGroup
           label="Delivery Type"
           options={deliveryOptions}

@@ -41,6 +41,7 @@ export function PrescriptionPicker({ fileName, onUpload }: PrescriptionPickerPro
         <Text
           style={styles.fileName}
           numberOfLines={1}
+          role="status"
           accessibilityLabel="Prescription file"
           accessibilityHint="The name of the uploaded prescription photo"
         >
