@@ -203,7 +203,9 @@ describe('a conversation', () => {
       'acknowledged',
       (s) => s.messages.length === 3 && Object.keys(s.sends).length === 0,
     );
-    await doctorSays(roomId, 'answer');
+    // A second later: within one second the order falls to the push keys, which each client
+    // stamps with its own estimate of the server's clock, so two clients may disagree.
+    await doctorSays(roomId, 'answer', new Date(Date.now() + 1000));
     await until('the answer', (s) => s.messages.length === 4);
     expect(texts()).toEqual(['answer', typed, 'message 2', 'message 1']);
 
