@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '../app/NavigationService';
 import { COLORS, mdscale } from '../theme';
 import { useIsInDialog } from './Dialog';
 import { Icon } from './Icon';
@@ -14,12 +13,15 @@ export type HeaderProps = {
    * included, makes it go back. Only the home screen passes false.
    */
   back?: boolean | number | string;
-  /** What the back arrow does instead of going back (a sheet that closes itself). */
-  onBack?: () => void;
+  /**
+   * What the left button does: `NavigationService.back` or `NavigationService.openDrawer` on a
+   * screen, its own close on a sheet.
+   */
+  onPress: () => void;
 };
 
 /** The bar at the top of most screens; its title is the screen's heading. */
-export function Header({ name, back, onBack }: HeaderProps) {
+export function Header({ name, back, onPress }: HeaderProps) {
   const opensDrawer = back !== undefined && !back;
   const isInDialog = useIsInDialog();
   return (
@@ -29,11 +31,7 @@ export function Header({ name, back, onBack }: HeaderProps) {
         accessibilityLabel={opensDrawer ? 'Open menu' : 'Go back'}
         accessibilityHint={opensDrawer ? 'Opens the side menu' : 'Returns to the previous screen'}
         hitSlop={8}
-        onPress={() => {
-          if (opensDrawer) NavigationService.openDrawer();
-          else if (onBack) onBack();
-          else NavigationService.back();
-        }}
+        onPress={() => onPress()}
       >
         <Icon
           type="Feather"

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { type ApiResult, ServiceApi, type UserRatingRecord } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, LoadFailed } from '../../components';
 import { wireText } from '../../components/wireText';
 import { isNoReply, unreachableText, useAccount } from '../../session';
@@ -53,7 +54,7 @@ export function Ratings(_props: RatingsProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="View Rating" />
+      <Header name="View Rating" onPress={NavigationService.back} />
       {isUnreached ? <LoadFailed message={unreachableText} onRetry={load} /> : null}
       <FlatList
         data={ratings}

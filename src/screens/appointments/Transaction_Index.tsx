@@ -13,6 +13,7 @@ import {
 
 import { type ApiResult, type PaymentRecord, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { wireText } from '../../components/wireText';
 import { toast } from '../../platform/toast';
@@ -106,7 +107,7 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Transaction" />
+      <Header name="Transaction" onPress={NavigationService.back} />
       {phase === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator

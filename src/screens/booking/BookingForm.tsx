@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BookingParams } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import {
   bookingConsentText,
   CheckBox,
@@ -32,7 +33,7 @@ export function BookingForm({ kind, params }: BookingFormProps) {
   const isActive = form.isConsentGiven;
   return (
     <View style={styles.screen}>
-      <Header name={form.title} back />
+      <Header name={form.title} back onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {form.isRequestWaiting ? (
           <Text style={styles.waiting} accessibilityRole="alert">

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { uploadPicture } from '../../actions/uploadPicture';
 import { type BookingDetails, ServiceApi } from '../../api';
 import {
   emptyPatientDetails,
@@ -10,8 +11,7 @@ import {
   type PatientDetailsValue,
   PrimaryButton,
 } from '../../components';
-import { uploadPicture } from '../../components/uploadPicture';
-import { useBusy } from '../../components/useBusy';
+import { useBusy } from '../../hooks/useBusy';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
 import { colors, spacing } from '../../theme';
@@ -111,7 +111,7 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
   return (
     <View style={styles.sheet}>
       <Loder Loder={isBusy} />
-      <Header name="Edit Your Appoiment" onBack={onClose} />
+      <Header name="Edit Your Appoiment" onPress={onClose} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PatientDetails form="visit" value={patient} onChange={setPatient} />
         <PrescriptionPicker fileName={prescription} onUpload={() => void upload()} />

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { uploadPicture } from '../../actions/uploadPicture';
 import type { BookingRequest, Coupon } from '../../api';
 import { ServiceApi } from '../../api';
 import type { BookingParams } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { emptyPatientDetails, type PatientDetailsValue } from '../../components';
-import { uploadPicture } from '../../components/uploadPicture';
-import { useBusy } from '../../components/useBusy';
-import { useOneAtATime } from '../../components/useOneAtATime';
+import { useBusy } from '../../hooks/useBusy';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { type KeptPayment, usePayer } from '../../payments';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';

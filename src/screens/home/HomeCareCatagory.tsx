@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Category, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { COLORS } from '../../theme';
 import { CatagoryCard } from './CatagoryCard';
@@ -29,7 +30,7 @@ export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name={Tittle ? Tittle : 'Home Care Category'} />
+      <Header name={Tittle ? Tittle : 'Home Care Category'} onPress={NavigationService.back} />
       <CatagoryCard passData={categories} url={url} servicesId={servicesId} Tittle={Tittle} />
       <View style={styles.footer} />
     </View>

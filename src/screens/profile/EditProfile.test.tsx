@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { uploadRefusedText } from '../../components/uploadPicture';
+import { uploadRefusedText } from '../../actions/uploadPicture';
 import { settings, uploadedPictureBase } from '../../config';
 import { photoPickerFake } from '../../platform/photoPicker/fake';
 import { toastFake } from '../../platform/toast/fake';
