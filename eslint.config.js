@@ -124,6 +124,8 @@ module.exports = defineConfig([
       '.expo/**',
       'test-results/**',
       'playwright-report/**',
+      // Probes that break every fence on purpose; scripts/lintProbe.test.ts lints them.
+      'scripts/lintProbe/**',
     ],
   },
   {
