@@ -78,13 +78,16 @@ describe('Loder', () => {
     expect(view.toJSON()).toBeNull();
   });
 
-  test('true shows the busy layer, and the back button does nothing', () => {
+  test('true shows the busy layer, and the back button does nothing', async () => {
     render(<Loder Loder />);
     const layer = screen.getByLabelText('Loading');
     expect(layer).toBeTruthy();
     const modal = screen.UNSAFE_getByProps({ transparent: true });
     expect(modal.props.visible).toBe(true);
-    expect(modal.props.onRequestClose()).toBeUndefined();
+    // Android's back key asks the modal to close; the layer stays until the work is done.
+    await act(async () => modal.props.onRequestClose());
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    expect(screen.UNSAFE_getByProps({ transparent: true }).props.visible).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../../config';
 import { linkingFake } from '../../platform/linking/fake';
@@ -29,11 +29,6 @@ import { Login } from './Login';
 
 // Replies come from the backend stand-in; only those it never gives are stubbed per test.
 jest.mock('../../config', () => require('../../testing/backendStandIn').standInConfig());
-
-// The stand-in hashes passwords and answers over real sockets: on a loaded machine a reply can
-// take longer than the default second of the waits.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 jest.mock('../../realtime/users', () => ({
   mergePatientRecord: jest.fn(),
@@ -68,13 +63,7 @@ beforeEach(async () => {
   setBackendHost(backend.host);
   setBackendDeadline(undefined);
   merge.mockReset().mockResolvedValue(undefined);
-  toastFake.reset();
-  pushFake.reset();
-  linkingFake.reset();
-  locationFake.reset();
   NavigationService.navigate.mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
 });
 
 afterEach(() => {

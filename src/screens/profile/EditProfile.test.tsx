@@ -60,7 +60,6 @@ const photoUri = () => screen.getByTestId('profile-photo').props.source.uri as s
 
 beforeEach(() => {
   merge.mockReset().mockResolvedValue(undefined);
-  toastFake.reset();
   global.FormData = NativeFormData;
 });
 
