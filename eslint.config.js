@@ -1,5 +1,8 @@
 // Flat config: Expo's rules for the app, sorted imports everywhere, accessibility rules for
-// React Native, and a fence that keeps platform libraries behind their adapters.
+// React Native, and the fences between the app's layers: platform libraries behind their
+// adapters, requests behind src/api, the store's slices behind the store and the session, and
+// shared controls that neither navigate nor call the backend (scripts/lintProbe.test.ts checks
+// that each fence holds).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
@@ -83,6 +86,8 @@ const componentFence = [
     group: [
       '**/api',
       '**/api/*',
+      '**/actions',
+      '**/actions/*',
       '**/session',
       '**/session/*',
       '**/payments',
@@ -97,7 +102,7 @@ const componentFence = [
   },
   {
     group: ['**/NavigationService', '@react-navigation/*'],
-    message: 'Components do not navigate: take the action as a prop (e.g. onBack).',
+    message: 'Components do not navigate: take the action as a prop (as Header takes onPress).',
   },
 ];
 
@@ -208,7 +213,8 @@ module.exports = defineConfig([
             {
               name: '@react-navigation/native',
               allowImportNames: ['NavigationContext', 'NavigationRouteContext'],
-              message: 'Components do not navigate: take the action as a prop (e.g. onBack).',
+              message:
+                'Components do not navigate: take the action as a prop (as Header takes onPress).',
             },
           ],
           patterns: componentFence.map((fence) => ({

@@ -47,6 +47,7 @@ const expectations: Expectation[] = [
     skip: 'react-native/no-color-literals is not in eslint.config.js on this branch yet',
   },
   { probe: probes[1].file, marker: 'navigation', rule: 'no-restricted-imports' },
+  { probe: probes[1].file, marker: 'action', rule: 'no-restricted-imports' },
   { probe: probes[1].file, marker: 'backend', rule: 'no-restricted-imports' },
   { probe: probes[1].file, marker: 'NavigationService', rule: 'no-restricted-imports' },
   { probe: probes[1].file, marker: 'session', rule: 'no-restricted-imports' },

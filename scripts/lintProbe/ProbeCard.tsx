@@ -6,6 +6,8 @@ import { NavigationContext, useNavigation } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Pressable, Text } from 'react-native';
 
+// probe: action
+import { uploadPicture } from '../../actions/uploadPicture';
 // probe: backend
 import { ServiceApi } from '../../api';
 // probe: NavigationService
@@ -25,6 +27,7 @@ export function ProbeCard() {
         navigation.goBack();
         context?.goBack();
         void ServiceApi.getCatagory();
+        void uploadPicture({ path: 'probe.jpg', mime: 'image/jpeg' });
       }}
     >
       <Text>{account?.name}</Text>
