@@ -1,5 +1,8 @@
 // Flat config: Expo's rules for the app, sorted imports everywhere, accessibility rules for
-// React Native, and a fence that keeps platform libraries behind their adapters.
+// React Native, and the fences between the app's layers: platform libraries behind their
+// adapters, requests behind src/api, the store's slices behind the store and the session, and
+// shared controls that neither navigate nor call the backend (scripts/lintProbe.test.ts checks
+// that each fence holds).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
@@ -24,24 +27,96 @@ const platformLibraries = [
   'peerjs',
 ];
 
-// Libraries with one owner module each: the realtime tree's SDK lives in src/realtime, the
-// device's key-value storage in the local store.
-const ownedLibraries = [
-  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use src/realtime instead.' },
+// Doors with one owner each. Every file of src is fenced by all of them except the doors it
+// owns (see `importFence`).
+const fences = {
+  platformLibraries: [
+    { group: platformLibraries, message: 'Use the adapter in src/platform instead.' },
+  ],
+  // The realtime tree's SDK lives in src/realtime.
+  realtimeSdk: [
+    { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use src/realtime instead.' },
+    {
+      group: ['**/realtime/db', '**/realtime/tree'],
+      message: 'Use the typed operations of src/realtime instead.',
+    },
+  ],
+  // The device's key-value storage belongs to the local store.
+  keyValueStorage: [
+    {
+      group: ['@react-native-async-storage/async-storage'],
+      message: 'Use LocalStore (src/api) instead.',
+    },
+  ],
+  // Requests go out through the typed operations, which give each one its deadline, its success
+  // rule and its typed result; inside src/api the client is imported as './ApiClient'.
+  backendClient: [
+    {
+      group: ['**/api/ApiClient'],
+      message: 'Only src/api calls ApiClient: use an AccountApi or ServiceApi operation.',
+    },
+    {
+      group: ['**/api'],
+      importNames: ['ApiClient'],
+      message: 'Only src/api calls ApiClient: use an AccountApi or ServiceApi operation.',
+    },
+  ],
+  // The account and language are changed by the session and read through src/app/store.
+  storeSlices: [
+    {
+      group: ['**/slices', '**/slices/*'],
+      message: 'Import from src/app/store; only the store and the session use the slices.',
+    },
+  ],
+};
+
+/** The import patterns of every fence but the ones named, which the files at hand own. */
+function importFence(...owned) {
+  return Object.entries(fences).flatMap(([name, patterns]) =>
+    owned.includes(name) ? [] : patterns,
+  );
+}
+
+// Shared controls are drawn from their props: what a press does (going back, opening the menu,
+// sending something) is passed in by the screen, so no component reaches the backend, the
+// session, the store or the navigation.
+const componentFence = [
+  ...importFence(),
   {
-    group: ['@react-native-async-storage/async-storage'],
-    message: 'Use LocalStore (src/api) instead.',
+    group: [
+      '**/api',
+      '**/api/*',
+      '**/actions',
+      '**/actions/*',
+      '**/session',
+      '**/session/*',
+      '**/payments',
+      '**/payments/*',
+      '**/calls',
+      '**/calls/*',
+      '**/realtime',
+      '**/realtime/*',
+      '**/app/store',
+    ],
+    message: 'Components take data and actions as props; the screen calls the backend.',
   },
   {
-    group: ['**/realtime/db', '**/realtime/tree'],
-    message: 'Use the typed operations of src/realtime instead.',
+    group: ['**/NavigationService', '@react-navigation/*'],
+    message: 'Components do not navigate: take the action as a prop (as Header takes onPress).',
   },
 ];
 
-const restrictedPatterns = [
-  { group: platformLibraries, message: 'Use the adapter in src/platform instead.' },
-  ...ownedLibraries,
+// Where a global fetch is the right door: the backend client (src/api) and the adapters of the
+// other web services, which speak their own protocols and carry their own deadlines.
+const fetchOwners = [
+  'src/api/**',
+  // The geocoder and places web services answer plain JSON over GET.
+  'src/platform/geocoder/http.ts',
+  'src/platform/places/http.ts',
+  // The push send service is not the backend: its own address, key and reply shape.
+  'src/calls/notices.ts',
 ];
+const fetchMessage = 'Only src/api (and the named web-service adapters) call fetch.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,6 +129,8 @@ module.exports = defineConfig([
       '.expo/**',
       'test-results/**',
       'playwright-report/**',
+      // Probes that break every fence on purpose; scripts/lintProbe.test.ts lints them.
+      'scripts/lintProbe/**',
     ],
   },
   {
@@ -73,7 +150,79 @@ module.exports = defineConfig([
     plugins: { 'react-native-a11y': a11y },
     rules: {
       ...a11y.configs.basic.rules,
-      'no-restricted-imports': ['error', { patterns: restrictedPatterns }],
+      'no-restricted-imports': ['error', { patterns: importFence() }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: fetchMessage },
+        { name: 'XMLHttpRequest', message: fetchMessage },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: fetchMessage,
+        })),
+      ],
+    },
+  },
+  {
+    files: fetchOwners,
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: importFence('platformLibraries') }] },
+  },
+  {
+    // The browser's push client keeps its device token, secret and seen messages in the device
+    // storage itself: platform adapters sit below src/api and cannot use its LocalStore.
+    files: ['src/platform/push/relayClient.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: importFence('platformLibraries', 'keyValueStorage') },
+      ],
+    },
+  },
+  {
+    files: ['src/realtime/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: importFence('realtimeSdk') }] },
+  },
+  {
+    files: ['src/api/LocalStore.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: importFence('keyValueStorage') }] },
+  },
+  {
+    files: ['src/app/store.ts', 'src/session/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: importFence('storeSlices') }] },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: componentFence }] },
+  },
+  {
+    // The heading moves the keyboard focus in whenever its screen comes to the front, so it
+    // listens to that screen's focus event and reads its route name; it never navigates.
+    files: ['src/components/ScreenHeading.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@react-navigation/native',
+              allowImportNames: ['NavigationContext', 'NavigationRouteContext'],
+              message:
+                'Components do not navigate: take the action as a prop (as Header takes onPress).',
+            },
+          ],
+          patterns: componentFence.map((fence) => ({
+            ...fence,
+            group: fence.group.filter((name) => name !== '@react-navigation/*'),
+          })),
+        },
+      ],
     },
   },
   {
@@ -90,7 +239,7 @@ module.exports = defineConfig([
               message: 'Import the component from its own file (../../components/X).',
             },
           ],
-          patterns: restrictedPatterns,
+          patterns: importFence(),
         },
       ],
     },
@@ -100,8 +249,20 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
       // Diagnostics go through src/log, which tests silence and which scrubs keys.
       'no-console': 'error',
+    },
+  },
+  {
+    // Tests and their helpers reach behind every door on purpose: they stub fetch, seed the
+    // store's slices and drive the libraries' mocks.
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
     },
   },
   {
@@ -109,11 +270,10 @@ module.exports = defineConfig([
       'src/platform/**',
       'src/realtime/**',
       'src/api/LocalStore.ts',
-      'src/app/App.tsx',
       '**/*.test.{ts,tsx}',
       'jest.setup.ts',
     ],
-    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/log/index.ts'],

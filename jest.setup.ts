@@ -74,6 +74,8 @@ jest.spyOn(console, 'warn').mockImplementation((first?: unknown, ...rest: unknow
 });
 
 afterEach(() => {
+  // A test that turned on fake timers leaves them on for no one else.
+  jest.useRealTimers();
   // The signed-in push handlers outlive the App that registered them (as in a run); end them
   // with the test, as the fakes' listeners are.
   require('./src/app/fcmService').fcmService.unRegister();

@@ -313,8 +313,6 @@ describe('the deadline', () => {
     return signals;
   }
 
-  afterEach(() => jest.useRealTimers());
-
   test.each<[string, () => Promise<unknown>]>([
     ['a JSON request', () => AccountApi.login({} as never)],
     ['an upload', () => ServiceApi.UpFile({ path: '/a/b.jpg', mime: 'image/jpeg' })],

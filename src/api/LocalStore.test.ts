@@ -3,11 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AccountApi } from './AccountApi';
 import { KEPT_PAYMENTS_KEY, LocalStore } from './LocalStore';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
 afterEach(() => {
   jest.restoreAllMocks();
 });

@@ -14,10 +14,6 @@ import { clearUser, setuser } from './store';
 
 const rootRoute = () => focusedPath(NavigationService.rootState())[0];
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-});
-
 describe('sign-in gate', () => {
   test('no stored account: the Login screen stays and no handlers are registered', async () => {
     const { store } = await renderApp();

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { AccountApi } from '../api';
@@ -8,8 +7,6 @@ import { onOpenNotification } from './notificationRouting';
 import Root from './Root';
 
 jest.mock('./navigation/RootNavigator', () => ({ RootNavigator: () => null }));
-
-beforeEach(() => AsyncStorage.clear());
 
 test('taps do nothing until sign-in, then reach the routing handler', async () => {
   render(<Root />);

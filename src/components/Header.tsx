@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '../app/NavigationService';
 import { COLORS, mdscale } from '../theme';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
@@ -13,8 +12,11 @@ export type HeaderProps = {
    * included, makes it go back. Only the home screen passes false.
    */
   back?: boolean | number | string;
-  /** What the back arrow does instead of going back (a sheet that closes itself). */
-  onBack?: () => void;
+  /**
+   * What the left button does: `NavigationService.back` or `NavigationService.openDrawer` on a
+   * screen, its own close on a sheet.
+   */
+  onPress: () => void;
 };
 
 /**
@@ -22,7 +24,7 @@ export type HeaderProps = {
  * landmark: it is part of the screen, which is the page's main landmark, and a banner inside
  * main is no banner (as a page's header inside its main is none).
  */
-export function Header({ name, back, onBack }: HeaderProps) {
+export function Header({ name, back, onPress }: HeaderProps) {
   const opensDrawer = back !== undefined && !back;
   return (
     <View style={styles.bar}>
@@ -31,11 +33,7 @@ export function Header({ name, back, onBack }: HeaderProps) {
         accessibilityLabel={opensDrawer ? 'Open menu' : 'Go back'}
         accessibilityHint={opensDrawer ? 'Opens the side menu' : 'Returns to the previous screen'}
         hitSlop={8}
-        onPress={() => {
-          if (opensDrawer) NavigationService.openDrawer();
-          else if (onBack) onBack();
-          else NavigationService.back();
-        }}
+        onPress={() => onPress()}
       >
         <Icon
           type="Feather"

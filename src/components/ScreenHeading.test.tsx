@@ -16,7 +16,7 @@ function First() {
   const [isOpen, setIsOpen] = useState(false);
   return (
     <>
-      <Header name="First" />
+      <Header name="First" onPress={() => undefined} />
       <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Signup')}>
         <Text>Next</Text>
       </Pressable>
@@ -24,7 +24,7 @@ function First() {
         <Text>Open</Text>
       </Pressable>
       <Dialog isVisible={isOpen} label="Edit" onRequestClose={() => setIsOpen(false)}>
-        <Header name="In the dialog" />
+        <Header name="In the dialog" onPress={() => undefined} />
       </Dialog>
     </>
   );
@@ -34,7 +34,7 @@ function Second() {
   const navigation = useNavigation();
   return (
     <>
-      <Header name="Second" />
+      <Header name="Second" onPress={() => undefined} />
       <Pressable accessibilityRole="button" onPress={() => navigation.goBack()}>
         <Text>Back</Text>
       </Pressable>

@@ -5,7 +5,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '../app/NavigationService';
 import { Header } from './Header';
 import { Icon } from './Icon';
 import { Loder } from './Loder';
@@ -19,22 +18,14 @@ async function renderSettled(element: React.ReactElement) {
 }
 
 describe('Header', () => {
-  let back: jest.SpyInstance;
-  let openDrawer: jest.SpyInstance;
-  beforeEach(() => {
-    back = jest.spyOn(NavigationService, 'back').mockImplementation(() => undefined);
-    openDrawer = jest.spyOn(NavigationService, 'openDrawer').mockImplementation(() => undefined);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   test.each([
     ['absent', undefined],
     ['true', true],
-  ])('back %s: a chevron that goes back', async (_label, value) => {
-    await renderSettled(<Header name="Doctor" back={value} />);
+  ])('back %s: a chevron labelled as going back', async (_label, value) => {
+    const onPress = jest.fn();
+    await renderSettled(<Header name="Doctor" back={value} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(openDrawer).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Feather).props.name).toBe('chevron-left');
     expect(screen.getByRole('header')).toHaveTextContent('Doctor');
   });
@@ -43,16 +34,16 @@ describe('Header', () => {
     ['false', false],
     ['0', 0],
     ['empty text', ''],
-  ])('back %s: a menu button that opens the drawer', async (_label, value) => {
-    await renderSettled(<Header name="Home" back={value} />);
+  ])('back %s: a menu button labelled as opening the menu', async (_label, value) => {
+    const onPress = jest.fn();
+    await renderSettled(<Header name="Home" back={value} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    expect(openDrawer).toHaveBeenCalledTimes(1);
-    expect(back).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Feather).props.name).toBe('menu');
   });
 
   test('without a name the title is empty', async () => {
-    await renderSettled(<Header />);
+    await renderSettled(<Header onPress={() => undefined} />);
     expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
   });
 });
@@ -87,13 +78,16 @@ describe('Loder', () => {
     expect(view.toJSON()).toBeNull();
   });
 
-  test('true shows the busy layer, and the back button does nothing', () => {
+  test('true shows the busy layer, and the back button does nothing', async () => {
     render(<Loder Loder />);
     const layer = screen.getByLabelText('Loading');
     expect(layer).toBeTruthy();
     const modal = screen.UNSAFE_getByProps({ transparent: true });
     expect(modal.props.visible).toBe(true);
-    expect(modal.props.onRequestClose()).toBeUndefined();
+    // Android's back key asks the modal to close; the layer stays until the work is done.
+    await act(async () => modal.props.onRequestClose());
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    expect(screen.UNSAFE_getByProps({ transparent: true }).props.visible).toBe(true);
   });
 });
 

@@ -16,7 +16,9 @@ export function activatesOnKey(role: ControlRole, key: string): boolean {
     case 'checkbox':
     case 'radio':
       return isSpace;
-    default:
+    case 'button':
+    case 'menuitem':
+    case 'tab':
       return false;
   }
 }

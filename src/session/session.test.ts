@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configure, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   ACCOUNT_KEY,
@@ -26,10 +26,6 @@ import { SESSION_TOKEN_KEY } from './sessionToken';
 
 jest.mock('../config', () => require('../testing/backendStandIn').standInConfig());
 
-// The stand-in hashes passwords and answers over real sockets: on a loaded machine a reply can
-// take longer than the default second of the waits.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 jest.mock('../realtime/users', () => ({
   mergePatientRecord: jest.fn(),
   setPatientRecord: jest.fn(),
@@ -58,7 +54,6 @@ beforeEach(async () => {
   setBackendDeadline(undefined);
   merge.mockReset().mockResolvedValue(undefined);
   replace.mockReset().mockResolvedValue(undefined);
-  await AsyncStorage.clear();
 });
 
 const login = (password: string = demoPatient.password) => ({

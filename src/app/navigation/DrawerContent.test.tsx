@@ -109,7 +109,6 @@ describe('Logout', () => {
     Promise.resolve({ status: 200, text: async () => JSON.stringify(body) } as Response);
 
   beforeEach(async () => {
-    await AsyncStorage.clear();
     await AccountApi.setAccount(demoAccount);
     await AsyncStorage.setItem('another', 'x');
     fetchSpy = jest.spyOn(global, 'fetch');

@@ -87,10 +87,7 @@ beforeEach(() => {
   document.head.innerHTML = '';
 });
 
-afterEach(() => {
-  observer.disconnect();
-  jest.useRealTimers();
-});
+afterEach(() => observer.disconnect());
 
 /** Opens a checkout and waits until its sheet is showing. */
 async function openSheet(checkout = createHostedCheckout({ scriptUrl })) {

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ApiResult, isNoReply, ServiceApi, unreachableText, type VisitType } from '../../api';
+import { NavigationService } from '../../app/NavigationService';
 import { Header, LoadFailed } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useAccount } from '../../session';
@@ -57,7 +58,7 @@ function AppointmentsScreen() {
 
   return (
     <View style={styles.screen}>
-      <Header name="My Appointments" />
+      <Header name="My Appointments" onPress={NavigationService.back} />
       {unreached.size > 0 ? <LoadFailed message={unreachableText} onRetry={retry} /> : null}
       <TopBar entries={entries} />
     </View>

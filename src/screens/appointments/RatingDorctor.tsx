@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ServiceApi, tellFailure } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, Header, Loder, PrimaryButton, StarRating, TextField } from '../../components';
-import { useBusy } from '../../components/useBusy';
-import { useOneAtATime } from '../../components/useOneAtATime';
 import { wireText } from '../../components/wireText';
+import { useBusy } from '../../hooks/useBusy';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
@@ -86,7 +87,7 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Leave Your Feedback" />
+      <Header name="Leave Your Feedback" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.doctor}>

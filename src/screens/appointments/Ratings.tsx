@@ -10,6 +10,7 @@ import {
   type UserRatingRecord,
 } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, LoadFailed } from '../../components';
 import { wireText } from '../../components/wireText';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -59,7 +60,7 @@ export function Ratings(_props: RatingsProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="View Rating" />
+      <Header name="View Rating" onPress={NavigationService.back} />
       {isUnreached ? <LoadFailed message={unreachableText} onRetry={load} /> : null}
       <FlatList
         data={ratings}

@@ -37,7 +37,6 @@ function showStrip() {
 
 describe('TopBar', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('builds every page at once, each given its visit type, the first one shown', () => {
     showStrip();

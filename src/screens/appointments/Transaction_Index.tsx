@@ -19,6 +19,7 @@ import {
   unreachableText,
 } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { wireText } from '../../components/wireText';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
@@ -106,7 +107,7 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Transaction" />
+      <Header name="Transaction" onPress={NavigationService.back} />
       {phase === 'loading' ? (
         <View style={styles.centre}>
           <ActivityIndicator

@@ -65,7 +65,6 @@ async function submit() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
 }
 
-beforeEach(() => toastFake.reset());
 afterEach(() => jest.restoreAllMocks());
 
 describe('what the bill shows', () => {

@@ -5,9 +5,9 @@ import { type PayAppointmentRequest, ServiceApi, tellFailure } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PaymentOffer, PrimaryButton, RadioBox } from '../../components';
-import { useBusy } from '../../components/useBusy';
-import { useOneAtATime } from '../../components/useOneAtATime';
 import { wireText } from '../../components/wireText';
+import { useBusy } from '../../hooks/useBusy';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { offerText, tellUnpaid, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
 import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
@@ -108,7 +108,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Bill" />
+      <Header name="Bill" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={[styles.row, styles.headingRow]} accessibilityRole="header" aria-level={2}>

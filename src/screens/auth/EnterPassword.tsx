@@ -7,7 +7,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Loder } from '../../components/Loder';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { useBusy } from '../../components/useBusy';
+import { useBusy } from '../../hooks/useBusy';
 import { toast } from '../../platform/toast';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refusedText, unreachableText } from '../../api';
 import { settings } from '../../config';
@@ -30,11 +30,6 @@ import { Login } from './Login';
 
 // Replies come from the backend stand-in; only those it never gives are stubbed per test.
 jest.mock('../../config', () => require('../../testing/backendStandIn').standInConfig());
-
-// The stand-in hashes passwords and answers over real sockets: on a loaded machine a reply can
-// take longer than the default second of the waits.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 jest.mock('../../realtime/users', () => ({
   mergePatientRecord: jest.fn(),
@@ -69,13 +64,7 @@ beforeEach(async () => {
   setBackendHost(backend.host);
   setBackendDeadline(undefined);
   merge.mockReset().mockResolvedValue(undefined);
-  toastFake.reset();
-  pushFake.reset();
-  linkingFake.reset();
-  locationFake.reset();
   NavigationService.navigate.mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
 });
 
 afterEach(() => {

@@ -6,8 +6,8 @@ import { Link } from '../../components/Link';
 import { Loder } from '../../components/Loder';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
+import { useBusy } from '../../hooks/useBusy';
 import { linking } from '../../platform/linking';
 import { toast } from '../../platform/toast';
 import { useSession } from '../../session';
@@ -105,7 +105,7 @@ export function Login() {
           <Link
             text=" Terms & Condition"
             textStyle={authStyles.link}
-            onPress={() => linking.openExternal(settings.termsUrl)}
+            onPress={() => void linking.openExternal(settings.termsUrl)}
             accessibilityHint="Opens the terms of use in the browser"
           />
         </View>

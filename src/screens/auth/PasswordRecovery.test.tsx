@@ -22,10 +22,8 @@ const originalFetch = global.fetch;
 beforeEach(() => {
   fetchMock = jest.fn(async () => jsonReply({ status: true }));
   global.fetch = fetchMock as unknown as typeof fetch;
-  toastFake.reset();
   NavigationService.navigate.mockReset();
   NavigationService.back.mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

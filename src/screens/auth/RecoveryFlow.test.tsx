@@ -22,7 +22,6 @@ beforeEach(() => {
   // The backend keeps the code to itself: the reply carries none.
   fetchMock = jest.fn(async () => jsonReply({ status: true, data: { sent: true } }));
   global.fetch = fetchMock as unknown as typeof fetch;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

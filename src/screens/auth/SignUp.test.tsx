@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AccountApi, refusedText, unreachableText } from '../../api';
-import { locationFake } from '../../platform/location/fake';
-import { pushFake } from '../../platform/push/fake';
 import { toastFake } from '../../platform/toast/fake';
 import { mergePatientRecord, setPatientRecord } from '../../realtime/users';
 import { recordWriteDeadlineMs } from '../../session';
@@ -25,11 +23,6 @@ import { SignUp } from './SignUp';
 
 // Replies come from the backend stand-in; only those it never gives are stubbed per test.
 jest.mock('../../config', () => require('../../testing/backendStandIn').standInConfig());
-
-// The stand-in hashes passwords and answers over real sockets: on a loaded machine a reply can
-// take longer than the default second of the waits.
-configure({ asyncUtilTimeout: 10_000 });
-jest.setTimeout(30_000);
 
 jest.mock('../../realtime/users', () => ({
   mergePatientRecord: jest.fn(),
@@ -84,12 +77,7 @@ beforeEach(async () => {
   ({ fetch: fetchMock, replies } = recordingFetch());
   global.fetch = fetchMock as unknown as typeof fetch;
   setRecord.mockReset().mockResolvedValue(undefined);
-  toastFake.reset();
-  pushFake.reset();
-  locationFake.reset();
   NavigationService.navigate.mockReset();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
 });
 
 afterEach(async () => {

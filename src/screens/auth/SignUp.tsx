@@ -13,7 +13,7 @@ import { Link } from '../../components/Link';
 import { Loder } from '../../components/Loder';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { useBusy } from '../../components/useBusy';
+import { useBusy } from '../../hooks/useBusy';
 import { toast } from '../../platform/toast';
 import { useSession } from '../../session';
 import { COLORS, Font, moderateScale, raisedShadow, verticalScale } from '../../theme';

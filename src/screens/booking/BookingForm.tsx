@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { NavigationService } from '../../app/NavigationService';
 import {
   bookingConsentText,
   CheckBox,
@@ -37,7 +38,7 @@ export function BookingForm<Params extends BookingRoute | undefined, Extra exten
   const isActive = form.isConsentGiven;
   return (
     <View style={styles.screen}>
-      <Header name={form.title} back />
+      <Header name={form.title} back onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {form.isRequestWaiting ? (
           <Text style={styles.waiting} accessibilityRole="alert">

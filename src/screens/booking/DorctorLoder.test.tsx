@@ -75,10 +75,6 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('Waiting for a doctor', () => {
   it('after exactly 300000 ms with no event goes Home with the time-out toast, sending nothing', async () => {
     const backend = await openWaiting('1000000002');

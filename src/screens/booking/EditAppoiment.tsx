@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { uploadPicture } from '../../actions/uploadPicture';
 import { type ApiResult, type BookingDetails, ServiceApi, tellFailure } from '../../api';
 import {
   emptyPatientDetails,
@@ -10,8 +11,7 @@ import {
   type PatientDetailsValue,
   PrimaryButton,
 } from '../../components';
-import { uploadPicture } from '../../components/uploadPicture';
-import { useBusy } from '../../components/useBusy';
+import { useBusy } from '../../hooks/useBusy';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
 import { colors, spacing } from '../../theme';
@@ -109,7 +109,7 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
   return (
     <View style={styles.sheet}>
       <Loder Loder={isBusy} />
-      <Header name="Edit Your Appoiment" onBack={onClose} />
+      <Header name="Edit Your Appoiment" onPress={onClose} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PatientDetails
           form="visit"

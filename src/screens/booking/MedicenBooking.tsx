@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { uploadPicture } from '../../actions/uploadPicture';
 import { type MedicineBookingRequest, ServiceApi, tellFailure } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
@@ -17,9 +18,8 @@ import {
   type RadioOption,
   TextField,
 } from '../../components';
-import { uploadPicture } from '../../components/uploadPicture';
-import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
+import { useBusy } from '../../hooks/useBusy';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
@@ -96,7 +96,7 @@ export function MedicenBooking(_props: MedicenBookingProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Medicine booking" />
+      <Header name="Medicine booking" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PatientDetails
           form="medicine"

@@ -48,7 +48,6 @@ async function pressPayNow() {
 
 const busyGone = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
-beforeEach(() => toastFake.reset());
 afterEach(() => jest.restoreAllMocks());
 
 describe('pay-now amounts', () => {

@@ -5,8 +5,8 @@ import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PaymentOffer, PrimaryButton, TextField } from '../../components';
-import { useBusy } from '../../components/useBusy';
-import { useOneAtATime } from '../../components/useOneAtATime';
+import { useBusy } from '../../hooks/useBusy';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { amountProblem, type KeptPayment, offerText, tellUnpaid, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
@@ -112,7 +112,7 @@ export function Payment(_props: PaymentProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Pay Now1" />
+      <Header name="Pay Now1" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           {offer && !kept ? (

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pickPicture } from '../../actions/uploadPicture';
 import { Icon, PressableControl } from '../../components';
-import { pickPicture } from '../../components/uploadPicture';
 import type { PickedImage } from '../../platform/photoPicker';
 import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { uploadPicture } from '../../actions/uploadPicture';
 import type { ApiResult, Coupon } from '../../api';
 import { isNoReply, ServiceApi, tellFailure, unreachableText } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { emptyPatientDetails, type PatientDetailsValue } from '../../components';
-import { uploadPicture } from '../../components/uploadPicture';
-import { useBusy } from '../../components/useBusy';
-import { useOneAtATime } from '../../components/useOneAtATime';
+import { useBusy } from '../../hooks/useBusy';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { type KeptPayment, tellUnpaid, usePayer } from '../../payments';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';

@@ -31,7 +31,7 @@ export function ChatList(_props: ChatListProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Chats" />
+      <Header name="Chats" onPress={NavigationService.back} />
       <SearchBox
         value={search}
         onChangeText={setSearch}

@@ -35,7 +35,7 @@ export const sampleDoctors: readonly SampleDoctor[] = [
 export function DoctorList(_props: DoctorListProps) {
   return (
     <View style={styles.screen}>
-      <Header name=" Doctor Booking" />
+      <Header name=" Doctor Booking" onPress={NavigationService.back} />
       <FlatList
         data={sampleDoctors}
         keyExtractor={(doctor) => doctor.name}

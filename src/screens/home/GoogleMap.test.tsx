@@ -26,10 +26,6 @@ const indiranagar: Prediction = {
 };
 
 beforeEach(() => {
-  locationFake.reset();
-  geocoderFake.reset();
-  mapsFake.reset();
-  placesFake.reset();
   geocoderFake.answer = (latitude, longitude) =>
     Promise.resolve({
       status: 'OK',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type ApiResult, type Catalogue, type Category, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { COLORS } from '../../theme';
@@ -28,7 +29,7 @@ export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name={Tittle ? Tittle : 'Home Care Category'} />
+      <Header name={Tittle ? Tittle : 'Home Care Category'} onPress={NavigationService.back} />
       <CatagoryCard passData={categories} url={url} servicesId={servicesId} Tittle={Tittle} />
       <View style={styles.footer} />
     </View>

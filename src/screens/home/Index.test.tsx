@@ -22,10 +22,6 @@ function addressAt(latitude: number, longitude: number) {
 }
 
 beforeEach(() => {
-  locationFake.reset();
-  geocoderFake.reset();
-  mapsFake.reset();
-  toastFake.reset();
   geocoderFake.answer = (latitude, longitude) =>
     Promise.resolve({
       status: 'OK',

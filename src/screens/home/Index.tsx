@@ -82,7 +82,7 @@ export function Index(_props: IndexProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Home" back={false} />
+      <Header name="Home" back={false} onPress={NavigationService.openDrawer} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.locationBox}>
           <Icon type="Entypo" name="location-pin" size={mdscale(20)} color={COLORS.textColor} />

@@ -60,7 +60,7 @@ export function Pathology(_props: PathologyProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Pathology" />
+      <Header name="Pathology" onPress={NavigationService.back} />
       <SearchBox
         accessibilityLabel="Search Pathology"
         accessibilityHint="Shows the packages whose name holds the text"

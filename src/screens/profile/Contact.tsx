@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type ApiResult, type ContactDetails, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, type IconChoice } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { COLORS, Font, mdscale } from '../../theme';
@@ -27,7 +28,7 @@ export function Contact(_props: ContactProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Contact Us" />
+      <Header name="Contact Us" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.bigIcon}>
           <Icon

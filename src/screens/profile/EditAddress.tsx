@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header, PrimaryButton, TextField } from '../../components';
 import { COLORS } from '../../theme';
 
@@ -19,7 +20,7 @@ export function EditAddress(_props: EditAddressProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name="Edit Your Address" />
+      <Header name="Edit Your Address" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <TextField
           label="Address Line 1"

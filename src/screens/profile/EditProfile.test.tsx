@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { uploadRefusedText } from '../../actions/uploadPicture';
 import { unreachableText } from '../../api';
-import { uploadRefusedText } from '../../components/uploadPicture';
 import { settings, uploadedPictureBase } from '../../config';
 import { photoPickerFake } from '../../platform/photoPicker/fake';
 import { toastFake } from '../../platform/toast/fake';
@@ -60,7 +60,6 @@ const photoUri = () => screen.getByTestId('profile-photo').props.source.uri as s
 
 beforeEach(() => {
   merge.mockReset().mockResolvedValue(undefined);
-  toastFake.reset();
   global.FormData = NativeFormData;
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { pickPicture, uploadPicture } from '../../actions/uploadPicture';
 import {
   AccountApi,
   type ApiResult,
@@ -9,10 +10,10 @@ import {
   type ProfileUpdateRequest,
   tellFailure,
 } from '../../api';
+import { NavigationService } from '../../app/NavigationService';
 import { Header, Loder, PrimaryButton, TextField } from '../../components';
-import { pickPicture, uploadPicture } from '../../components/uploadPicture';
-import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
+import { useBusy } from '../../hooks/useBusy';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
 import { useAccount, useSession } from '../../session';
@@ -127,7 +128,7 @@ export function EditProfile() {
 
   return (
     <View style={styles.screen}>
-      <Header name=" Edit My Profile" />
+      <Header name=" Edit My Profile" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProfilePhoto
           uri={profilePictureUrl(photoName, settings.backendHost)}

@@ -49,7 +49,7 @@ export function Index(_props: ProfileIndexProps) {
 
   return (
     <View style={styles.screen}>
-      <Header name=" My Profile" />
+      <Header name=" My Profile" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content}>
         <ProfilePhoto
           uri={profilePictureUrl(profile.image, settings.imageHost)}

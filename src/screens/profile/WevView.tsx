@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
+import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { WebPage } from '../../platform/webview';
 import { colors } from '../../theme';
@@ -11,7 +12,7 @@ export type WevViewProps = MainStackScreenProps<'WevView'>;
 export function WevView({ route }: WevViewProps) {
   return (
     <View style={styles.screen}>
-      <Header />
+      <Header onPress={NavigationService.back} />
       <WebPage uri={route.params.link} style={styles.page} />
     </View>
   );

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Loder } from '../components/Loder';
 import { deferred } from '../testing/renderSettled';
-import { Loder } from './Loder';
 import { useBusy } from './useBusy';
 
 type Run = <T>(work: () => Promise<T>) => Promise<T>;
