@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, useColors } from '../theme';
 import { Icon } from './Icon';
 import { PressableControl } from './PressableControl';
 
@@ -26,6 +26,8 @@ export function CheckBox({
   isDisabled = false,
   style,
 }: CheckBoxProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <PressableControl
       role="checkbox"
@@ -47,7 +49,7 @@ export function CheckBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: {
     flex: 1,
@@ -56,6 +58,6 @@ const styles = StyleSheet.create({
     fontSize: mdscale(fontSizes.small),
     color: colors.text,
   },
-});
+}));
 
 export default CheckBox;

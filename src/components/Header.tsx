@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { NavigationService } from '../app/NavigationService';
-import { COLORS, mdscale } from '../theme';
+import { makeStyles, mdscale, useColors } from '../theme';
 import { useIsInDialog } from './Dialog';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
@@ -20,6 +20,8 @@ export type HeaderProps = {
 
 /** The bar at the top of most screens; its title is the screen's heading. */
 export function Header({ name, back, onBack }: HeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const opensDrawer = back !== undefined && !back;
   const isInDialog = useIsInDialog();
   return (
@@ -39,7 +41,7 @@ export function Header({ name, back, onBack }: HeaderProps) {
           type="Feather"
           name={opensDrawer ? 'menu' : 'chevron-left'}
           size={mdscale(26)}
-          color={COLORS.white}
+          color={colors.onBrand}
         />
       </Pressable>
       <ScreenHeading numberOfLines={1} style={styles.title}>
@@ -49,13 +51,13 @@ export function Header({ name, back, onBack }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     height: 60,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.HeaderColor,
+    backgroundColor: colors.brand,
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
     paddingHorizontal: 15,
@@ -63,11 +65,11 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    color: COLORS.white,
+    color: colors.onBrand,
     fontFamily: 'Poppins-Medium',
     fontSize: mdscale(16),
     marginRight: mdscale(25),
   },
-});
+}));
 
 export default Header;

@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing } from '../theme';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { TextField } from './TextField';
 
@@ -78,6 +78,7 @@ export type PatientDetailsProps = {
 
 /** The patient block of the booking forms: name, age, gender, (problem,) address. */
 export function PatientDetails({ form, value, onChange, errors = {}, style }: PatientDetailsProps) {
+  const styles = useStyles();
   const t = texts[form];
   const set =
     <K extends keyof PatientDetailsValue>(field: K) =>
@@ -132,7 +133,7 @@ export function PatientDetails({ form, value, onChange, errors = {}, style }: Pa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   field: { marginBottom: spacing.md },
   error: {
     marginTop: -spacing.sm,
@@ -142,6 +143,6 @@ const styles = StyleSheet.create({
     fontSize: mdscale(fontSizes.caption),
     color: colors.danger,
   },
-});
+}));
 
 export default PatientDetails;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { StarIcon, StarRatingDisplay } from 'react-native-star-rating-widget';
 
-import { colors } from '../theme';
+import { useColors } from '../theme';
 import { PressableControl } from './PressableControl';
 
 export type StarRatingProps = {
@@ -28,16 +28,18 @@ export function StarRating({
   rating,
   starSize = 32,
   disabled = false,
-  fullStarColor = colors.star,
+  fullStarColor,
   selectedStar,
 }: StarRatingProps) {
+  const colors = useColors();
+  const starColor = fullStarColor ?? colors.star;
   if (disabled) {
     return (
       <StarRatingDisplay
         maxStars={maxStars}
         rating={rating}
         starSize={starSize}
-        color={fullStarColor}
+        color={starColor}
       />
     );
   }
@@ -64,7 +66,7 @@ export function StarRating({
           <StarIcon
             index={star}
             size={starSize}
-            color={fullStarColor}
+            color={starColor}
             type={star <= rating ? 'full' : 'empty'}
           />
         </PressableControl>

@@ -1,7 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import {
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -10,7 +9,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, controlHeights, Font, fontSizes, mdscale, radii, spacing } from '../theme';
+import {
+  controlHeights,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  useColors,
+} from '../theme';
 
 /** What the field holds; decides the keyboard and the automatic corrections. */
 export type TextFieldKind = 'text' | 'email' | 'numeric' | 'phone' | 'code';
@@ -91,6 +99,8 @@ export function TextField({
   ref,
   testID,
 }: TextFieldProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const name = (accessibilityLabel ?? label ?? placeholder ?? '').trim();
   const hasError = error !== undefined && error !== '';
   const hint = [accessibilityHint, hasError ? error : undefined].filter(Boolean).join('. ');
@@ -140,7 +150,7 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   label: {
     fontFamily: Font.Medium,
     fontSize: mdscale(fontSizes.small),
@@ -176,6 +186,6 @@ const styles = StyleSheet.create({
     fontSize: mdscale(fontSizes.caption),
     color: colors.danger,
   },
-});
+}));
 
 export default TextField;

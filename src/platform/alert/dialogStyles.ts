@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 
 /** The frame of the app's own modal dialogs (the alert, the web date picker) and its buttons. */
-export const dialogStyles = StyleSheet.create({
+export const useDialogStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -20,4 +18,4 @@ export const dialogStyles = StyleSheet.create({
   },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
   buttonText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
-});
+}));

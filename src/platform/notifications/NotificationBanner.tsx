@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, raisedShadow } from '../../theme';
+import { makeStyles, raisedShadow } from '../../theme';
 import { type Banner, bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
@@ -9,6 +9,7 @@ const visibleMs = 15000;
 
 /** The in-app banner that plays the notification tray in a browser. */
 export function NotificationBanner() {
+  const styles = useStyles();
   const banner = useSyncExternalStore(bannerStore.subscribe, bannerStore.get, bannerStore.get);
 
   useEffect(() => {
@@ -28,6 +29,7 @@ export function NotificationBanner() {
 }
 
 function Card({ banner }: { banner: Banner }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Pressable
@@ -58,7 +60,7 @@ function Card({ banner }: { banner: Banner }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center', zIndex: 1000 },
   card: {
     flexDirection: 'row',
@@ -76,4 +78,4 @@ const styles = StyleSheet.create({
   body: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
   close: { paddingHorizontal: 8, justifyContent: 'center' },
   closeText: { fontSize: 20, color: colors.textSubtle },
-});
+}));

@@ -5,7 +5,6 @@ import {
   type ListRenderItemInfo,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -22,16 +21,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, PressableControl } from '../../components';
 import { toast } from '../../platform/toast';
 import { isNoReply, useAccount } from '../../session';
-import {
-  cardShadow,
-  colors,
-  Font,
-  fontSizes,
-  mdscale,
-  radii,
-  spacing,
-  tileColors,
-} from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
 import {
   bookingStatusLine,
   isPharmacy,
@@ -59,6 +49,7 @@ export type AppoimentProps = {
 
 /** The bookings (or, for the pharmacy, the orders) of one visit type. */
 export function Appoiment({ visit_type }: AppoimentProps) {
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const navigation = useNavigation();
   const [records, setRecords] = useState<ListRecord[]>([]);
@@ -166,6 +157,7 @@ export function Appoiment({ visit_type }: AppoimentProps) {
 }
 
 function BookingCard({ record, visit_type }: { record: BookingRecord; visit_type: WireId }) {
+  const styles = useStyles();
   const status = bookingStatusLine(record);
   const canOpen = opensDoctor(record);
   return (
@@ -201,6 +193,7 @@ function OrderCard({
   record: PharmacyOrderRecord;
   onViewPicture: (pesc_img: string | undefined) => void;
 }) {
+  const styles = useStyles();
   const statusLine = orderStatusLine(record);
   const onPress = () => {
     const tap = orderTap(record);
@@ -250,7 +243,7 @@ function OrderCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
@@ -288,7 +281,7 @@ const styles = StyleSheet.create({
   },
   label: { fontFamily: Font.Medium, color: colors.textMuted },
   status: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.small), marginTop: spacing.xs },
-  confirmed: { color: tileColors.green },
+  confirmed: { color: colors.success },
   other: { color: colors.danger },
   orderLines: { alignSelf: 'stretch' },
   prescriptionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
@@ -303,6 +296,6 @@ const styles = StyleSheet.create({
   },
   viewText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.small), color: colors.onBrand },
   orderStatus: { fontFamily: Font.Bold, color: colors.brand },
-});
+}));
 
 export default Appoiment;

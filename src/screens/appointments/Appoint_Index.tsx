@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type ApiResult, ServiceApi, type VisitType } from '../../api';
 import { Header, LoadFailed } from '../../components';
 import { isNoReply, unreachableText, useAccount } from '../../session';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 import { Appoiment } from './Appoiment';
 import { useLatestLoad } from './latestLoad';
 import { LoadReportsProvider, useLoadReports } from './loadReports';
@@ -32,6 +32,7 @@ export function Appoint_Index() {
 }
 
 function AppointmentsScreen() {
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const [entries, setEntries] = useState<readonly TabEntry[]>(waitingEntries);
   const { unreached, report, retries, retry } = useLoadReports();
@@ -64,6 +65,6 @@ function AppointmentsScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.panel } });
+const useStyles = makeStyles((colors) => ({ screen: { flex: 1, backgroundColor: colors.panel } }));
 
 export default Appoint_Index;

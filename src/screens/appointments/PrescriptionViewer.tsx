@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
 import { Dialog } from '../../components/Dialog';
-import { colors, Font, fontSizes, maxColumnWidth, mdscale, radii, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, maxColumnWidth, mdscale, radii, spacing } from '../../theme';
 import { prescriptionPictureUrl } from './appointmentRules';
 
 export type PrescriptionViewerProps = {
@@ -14,6 +14,7 @@ export type PrescriptionViewerProps = {
 
 /** A sheet over a dark backdrop with an order's prescription picture; a backdrop tap closes it. */
 export function PrescriptionViewer({ pesc_img, isOpen, onClose }: PrescriptionViewerProps) {
+  const styles = useStyles();
   return (
     <Dialog
       isVisible={isOpen}
@@ -64,7 +65,7 @@ export function PrescriptionViewer({ pesc_img, isOpen, onClose }: PrescriptionVi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   ground: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   // The sheet covers the app's column, not a whole desktop window.
   sheet: {
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.imageGround,
   },
-});
+}));
 
 export default PrescriptionViewer;

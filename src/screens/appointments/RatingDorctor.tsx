@@ -9,7 +9,7 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { wireText } from '../../components/wireText';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
 import { goHome } from './goHome';
 
 export type RatingDorctorProps = MainStackScreenProps<'RatingDorctor'>;
@@ -35,6 +35,7 @@ export function missingField(rating: number | undefined, review: string): string
  * the doctor's rating first, then the booking's.
  */
 export function RatingDorctor({ route }: RatingDorctorProps) {
+  const styles = useStyles();
   const { doctorData } = route.params;
   const account = useAccount();
   const { isBusy, runBusy } = useBusy();
@@ -132,7 +133,7 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
 
 const logoSize = 72;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.xl },
   card: {
@@ -172,6 +173,6 @@ const styles = StyleSheet.create({
   reviewBox: { minHeight: mdscale(fontSizes.body) * 1.4 * 4 + spacing.sm * 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
   submit: { minWidth: 140, paddingHorizontal: spacing.xl },
-});
+}));
 
 export default RatingDorctor;

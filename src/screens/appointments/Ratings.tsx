@@ -1,13 +1,22 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { type ApiResult, ServiceApi, type UserRatingRecord } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon, LoadFailed } from '../../components';
 import { wireText } from '../../components/wireText';
 import { isNoReply, unreachableText, useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  useColors,
+} from '../../theme';
 import { useLatestLoad } from './latestLoad';
 
 export type RatingsProps = MainStackScreenProps<'Rating'>;
@@ -15,6 +24,8 @@ export type RatingsProps = MainStackScreenProps<'Rating'>;
 export const noRatingsText = 'No Rating Found';
 
 function RatingCard({ item }: { item: UserRatingRecord }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.line}>
@@ -35,6 +46,7 @@ function RatingCard({ item }: { item: UserRatingRecord }) {
 
 /** "My Rating": the ratings the patient has left for doctors, loaded each time it shows. */
 export function Ratings(_props: RatingsProps) {
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const [ratings, setRatings] = useState<UserRatingRecord[]>([]);
   const [isUnreached, setIsUnreached] = useState(false);
@@ -67,7 +79,7 @@ export function Ratings(_props: RatingsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   list: { padding: spacing.lg, flexGrow: 1 },
   card: {
@@ -98,6 +110,6 @@ const styles = StyleSheet.create({
     fontSize: mdscale(fontSizes.title),
     color: colors.textMuted,
   },
-});
+}));
 
 export default Ratings;

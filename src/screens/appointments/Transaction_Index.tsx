@@ -17,7 +17,16 @@ import { Header } from '../../components';
 import { wireText } from '../../components/wireText';
 import { toast } from '../../platform/toast';
 import { failureText, isNoReply, useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  useColors,
+} from '../../theme';
 import { useLatestLoad } from './latestLoad';
 
 export type Transaction_IndexProps = MainStackScreenProps<'Transaction_Index'>;
@@ -33,6 +42,7 @@ const lightBlue = '#e3f4fb';
 type Phase = 'loading' | 'shown' | 'unreached';
 
 function TransactionRow({ item }: { item: PaymentRecord }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.patient} numberOfLines={2}>
@@ -45,6 +55,7 @@ function TransactionRow({ item }: { item: PaymentRecord }) {
 
 /** The panel that slides up from below the first time a reply arrives. */
 function SlidingPanel({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { height: windowHeight } = useWindowDimensions();
   const height = Math.max(windowHeight - 200, 200);
   const [offset] = useState(() => new Animated.Value(height));
@@ -66,6 +77,8 @@ function SlidingPanel({ children }: { children: ReactNode }) {
 
 /** "My Transaction": what the patient has paid, loaded each time the screen shows. */
 export function Transaction_Index(_props: Transaction_IndexProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const [phase, setPhase] = useState<Phase>('loading');
   const [payments, setPayments] = useState<PaymentRecord[]>([]);
@@ -145,10 +158,11 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: lightBlue, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   unreached: {
@@ -189,6 +203,6 @@ const styles = StyleSheet.create({
     fontSize: mdscale(fontSizes.title),
     color: colors.textMuted,
   },
-});
+}));
 
 export default Transaction_Index;

@@ -11,7 +11,7 @@ import { wireText } from '../../components/wireText';
 import { offerText, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
 import { billLines, billTotal, isPickup, rupeesOf, rupeesText } from './bill';
 import { goHome } from './goHome';
 
@@ -46,6 +46,7 @@ function keptFailureText(reason: FailureReason): string {
  * again; while a payment for this bill is kept, the bill is paid with it, online.
  */
 export function ViewPharmacy({ route }: ViewPharmacyProps) {
+  const styles = useStyles();
   const { item } = route.params;
   const { isBusy, runBusy } = useBusy();
   const [lines] = useState(() => billLines(item));
@@ -241,7 +242,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   card: {
@@ -303,6 +304,6 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.brand },
   cancelText: { color: colors.brand },
   offer: { marginTop: spacing.md },
-});
+}));
 
 export default ViewPharmacy;

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing } from '../../theme';
 import { useLoadReports } from './loadReports';
 
 /** The page of the only tab the strip holds until the visit types arrive. When they could not
  * be loaded it claims nothing: the screen says what went wrong instead. */
 export function WaitingComponent() {
+  const styles = useStyles();
   const { unreached } = useLoadReports();
   return (
     <View style={styles.page}>
@@ -14,7 +15,7 @@ export function WaitingComponent() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   text: {
     fontFamily: Font.Medium,
@@ -22,6 +23,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));
 
 export default WaitingComponent;

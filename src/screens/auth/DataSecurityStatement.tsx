@@ -1,8 +1,15 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
-import { COLORS, colors, Font, maxColumnWidth, moderateScale, verticalScale } from '../../theme';
+import {
+  Font,
+  makeStyles,
+  maxColumnWidth,
+  moderateScale,
+  useColors,
+  verticalScale,
+} from '../../theme';
 
 export type DataSecurityStatementProps = {
   isVisible: boolean;
@@ -34,6 +41,8 @@ Questions about your data, or want a copy of it? Write to us at support@cvl.test
 
 /** A sliding panel over a dimmed screen with the data-security statement. */
 export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatementProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     // The statement stays until its close button is pressed: the back button does not close it.
     <Dialog isVisible={isVisible} label="How we keep your data secure" animationType="slide">
@@ -47,7 +56,7 @@ export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatem
             accessibilityHint="Closes the data security statement"
             hitSlop={12}
           >
-            <Icon type="AntDesign" name="close" size={moderateScale(24)} color={COLORS.black} />
+            <Icon type="AntDesign" name="close" size={moderateScale(24)} color={colors.text} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header" aria-level={2}>
@@ -61,7 +70,7 @@ export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatem
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dim: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   panel: {
     // The sheet sits over the app's column, not across a whole desktop window.
@@ -69,7 +78,7 @@ const styles = StyleSheet.create({
     maxWidth: maxColumnWidth,
     alignSelf: 'center',
     maxHeight: '85%',
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: verticalScale(12),
@@ -79,7 +88,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Font.Bold,
     fontSize: moderateScale(18),
-    color: COLORS.textColor,
+    color: colors.link,
     marginBottom: verticalScale(10),
   },
   body: {
@@ -88,4 +97,4 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     color: colors.textSecondary,
   },
-});
+}));

@@ -12,7 +12,7 @@ import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
-import { authStyles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { recoveryStyles } from './recoveryStyles';
 
@@ -20,6 +20,7 @@ export type EnterPasswordProps = AuthStackScreenProps<'EnterPassword'>;
 
 /** Second step of password recovery: the e-mailed code and the new password. */
 export function EnterPassword({ route }: EnterPasswordProps) {
+  const authStyles = useAuthStyles();
   const { Otp, email } = route.params;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

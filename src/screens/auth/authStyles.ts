@@ -1,15 +1,13 @@
-import { StyleSheet } from 'react-native';
-
-import { COLORS, colors, Font, moderateScale, scale, verticalScale } from '../../theme';
+import { Font, makeStyles, moderateScale, scale, verticalScale } from '../../theme';
 
 /** Field, button and link styles shared by the signed-out screens. */
-export const authStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.white },
+export const useAuthStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flexGrow: 1, paddingHorizontal: scale(24), paddingBottom: verticalScale(24) },
   title: {
     fontFamily: Font.Bold,
     fontSize: moderateScale(20),
-    color: COLORS.black,
+    color: colors.text,
     textAlign: 'center',
     marginVertical: verticalScale(16),
   },
@@ -21,22 +19,22 @@ export const authStyles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    backgroundColor: COLORS.thimColor,
+    backgroundColor: colors.panel,
   },
   inputText: {
     fontFamily: Font.Regular,
     fontSize: moderateScale(15),
-    color: COLORS.black,
+    color: colors.text,
   },
   button: {
     height: verticalScale(46),
     minHeight: 0,
     borderRadius: 8,
-    backgroundColor: COLORS.primarybutton,
+    backgroundColor: colors.brand,
     marginTop: verticalScale(22),
   },
-  buttonText: { fontFamily: Font.Bold, fontSize: moderateScale(16), color: COLORS.white },
-  link: { fontFamily: Font.Medium, fontSize: moderateScale(14), color: COLORS.textColor },
+  buttonText: { fontFamily: Font.Bold, fontSize: moderateScale(16), color: colors.onBrand },
+  link: { fontFamily: Font.Medium, fontSize: moderateScale(14), color: colors.link },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -44,4 +42,4 @@ export const authStyles = StyleSheet.create({
     marginTop: verticalScale(16),
   },
   lineText: { fontFamily: Font.Regular, fontSize: moderateScale(14), color: colors.textMuted },
-});
+}));

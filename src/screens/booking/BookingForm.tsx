@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { BookingParams } from '../../app/navigation/types';
 import {
@@ -14,7 +14,7 @@ import {
 } from '../../components';
 import { offerText } from '../../payments';
 import { DateTimePicker } from '../../platform/dateTimePicker';
-import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, radii, spacing, useColors } from '../../theme';
 import type { BookingKind } from './bookingKinds';
 import { CouponDialog } from './CouponDialog';
 import { requestWaitingText, useBookingForm } from './useBookingForm';
@@ -28,6 +28,8 @@ export type BookingFormProps = {
 
 /** The booking form that the doctor and the pathology bookings share. */
 export function BookingForm({ kind, params }: BookingFormProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const form = useBookingForm(kind, params);
   const isActive = form.isConsentGiven;
   return (
@@ -111,7 +113,7 @@ export function BookingForm({ kind, params }: BookingFormProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
   label: {
@@ -152,4 +154,4 @@ const styles = StyleSheet.create({
   },
   offer: { marginBottom: spacing.lg },
   visit: { marginTop: spacing.md },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { ServiceApi } from '../../api';
 import { events } from '../../app/events';
@@ -11,14 +11,14 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
 import {
-  colors,
   Font,
   fontSizes,
+  makeStyles,
   maxColumnWidth,
   mdscale,
   radii,
   spacing,
-  tileColors,
+  useColors,
 } from '../../theme';
 import { EditAppoiment } from './EditAppoiment';
 
@@ -40,6 +40,8 @@ export function isSameInvoice(notice: unknown, CvlId: string | number): boolean 
  * cancels it, or after five minutes.
  */
 export function DorctorLoder({ route }: DorctorLoderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { CvlId } = route.params;
   const [isEditing, setIsEditing] = useState(false);
   const isMounted = useRef(true);
@@ -133,7 +135,7 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -169,12 +171,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginHorizontal: spacing.sm,
   },
-  cancel: { backgroundColor: tileColors.red },
-  edit: { backgroundColor: tileColors.green },
+  cancel: { backgroundColor: colors.tiles.red },
+  edit: { backgroundColor: colors.tiles.green },
   pillText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.onBrand },
   sheetGround: { flex: 1, backgroundColor: colors.backdrop },
   // The sheet covers the app's column, not a whole desktop window.
   sheet: { flex: 1, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
-});
+}));
 
 export default DorctorLoder;

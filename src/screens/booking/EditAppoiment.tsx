@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { type BookingDetails, ServiceApi } from '../../api';
 import {
@@ -14,7 +14,7 @@ import { uploadPicture } from '../../components/uploadPicture';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
-import { colors, spacing } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 import { pickPrescription, PrescriptionPicker } from './PrescriptionPicker';
 
 export type EditAppoimentProps = {
@@ -53,6 +53,7 @@ function formOf(details: BookingDetails): PatientDetailsValue {
 
 /** The sheet on which a patient corrects a booking that still waits for a doctor. */
 export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) {
+  const styles = useStyles();
   const { isBusy, runBusy } = useBusy();
   const [patient, setPatient] = useState<PatientDetailsValue>(emptyPatientDetails);
   const [prescription, setPrescription] = useState('');
@@ -126,10 +127,10 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   sheet: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xl, paddingBottom: 40 },
   submit: { marginTop: spacing.lg },
-});
+}));
 
 export default EditAppoiment;

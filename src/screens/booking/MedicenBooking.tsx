@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { type MedicineBookingRequest, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -23,7 +23,7 @@ import { settings } from '../../config';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
-import { colors, Font, fontSizes, mdscale, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing } from '../../theme';
 import { medicineLineCount, medicineLines, refusalJson } from './medicineOrder';
 import { pickPrescription, PrescriptionPicker } from './PrescriptionPicker';
 
@@ -43,6 +43,7 @@ const emptyLines = (): string[] => Array.from({ length: medicineLineCount }, () 
 
 /** The pharmacy order form: patient details, delivery, a prescription photo, eight lines. */
 export function MedicenBooking(_props: MedicenBookingProps) {
+  const styles = useStyles();
   const account = useAccount();
   const { isBusy, runBusy } = useBusy();
   const [patient, setPatient] = useState<PatientDetailsValue>(emptyPatientDetails);
@@ -160,7 +161,7 @@ export function MedicenBooking(_props: MedicenBookingProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.xl, paddingBottom: 40 },
   noPrescription: { marginBottom: spacing.lg },
@@ -177,6 +178,6 @@ const styles = StyleSheet.create({
   clickHere: { alignSelf: 'flex-start', minHeight: 38, marginLeft: spacing.xs },
   clickHereText: { fontSize: mdscale(fontSizes.body) },
   consent: { marginVertical: spacing.lg },
-});
+}));
 
 export default MedicenBooking;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -10,7 +10,7 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { amountProblem, type KeptPayment, offerText, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
 
 export type PaymentProps = MainStackScreenProps<'Payment'>;
 
@@ -53,6 +53,7 @@ function paidFor(payment: KeptPayment): { price: string; description: string } {
  * records that one rather than opening the checkout again.
  */
 export function Payment(_props: PaymentProps) {
+  const styles = useStyles();
   const account = useAccount();
   const { isBusy, runBusy } = useBusy();
   const [amount, setAmount] = useState('');
@@ -178,7 +179,7 @@ export function Payment(_props: PaymentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.xl },
   card: {
@@ -196,6 +197,6 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: spacing.sm },
   offer: { marginBottom: spacing.lg },
-});
+}));
 
 export default Payment;

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon, PressableControl } from '../../components';
 import { pickPicture } from '../../components/uploadPicture';
 import type { PickedImage } from '../../platform/photoPicker';
-import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, radii, spacing, useColors } from '../../theme';
 
 /** The frame a prescription photo is cropped to. */
 export const prescriptionCrop = { width: 300, height: 200 };
@@ -24,6 +24,8 @@ export type PrescriptionPickerProps = {
 
 /** "Upload Prescription": the "Upload" button and, beside it, the stored file name. */
 export function PrescriptionPicker({ fileName, onUpload }: PrescriptionPickerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Text style={styles.label}>Upload Prescription</Text>
@@ -51,7 +53,7 @@ export function PrescriptionPicker({ fileName, onUpload }: PrescriptionPickerPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { marginBottom: spacing.md },
   label: {
     fontFamily: Font.Medium,
@@ -82,6 +84,6 @@ const styles = StyleSheet.create({
     fontSize: mdscale(fontSizes.small),
     color: colors.textMuted,
   },
-});
+}));
 
 export default PrescriptionPicker;

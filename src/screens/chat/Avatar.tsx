@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors, Font, fontSizes } from '../../theme';
+import { Font, fontSizes, makeStyles } from '../../theme';
 
 export type AvatarProps = {
   /** Address of the picture; empty or failing shows the name's first letter instead. */
@@ -12,6 +12,7 @@ export type AvatarProps = {
 
 /** The other party's circular picture. */
 export function Avatar({ image, name, size }: AvatarProps) {
+  const styles = useStyles();
   const [hasFailed, setHasFailed] = useState(false);
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (image && !hasFailed) {
@@ -34,8 +35,8 @@ export function Avatar({ image, name, size }: AvatarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   ground: { backgroundColor: colors.imageGround },
   letterGround: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
   letter: { color: colors.onBrand, fontFamily: Font.Bold, fontSize: fontSizes.title },
-});
+}));

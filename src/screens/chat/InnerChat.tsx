@@ -15,7 +15,7 @@ import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { isSameId, isSendable, type Sending } from '../../realtime';
 import { useAccount } from '../../session';
-import { COLORS, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, radii, spacing, useColors } from '../../theme';
 import { ChatHeader } from './ChatHeader';
 import { MsgComponent } from './MsgComponent';
 import { useConversation } from './useConversation';
@@ -29,6 +29,8 @@ export const offlineText =
 
 /** One conversation with a doctor: newest message at the bottom, older pages on scrolling up. */
 export function InnerChat({ route }: InnerChatProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { roomId, name, image, remoteId, remoteData } = route.params;
   const account = useAccount();
   const [draft, setDraft] = useState('');
@@ -129,14 +131,14 @@ export function InnerChat({ route }: InnerChatProps) {
           onPress={() => void send()}
           style={styles.send}
         >
-          <Icon type="Feather" name="send" size={mdscale(20)} color={COLORS.white} />
+          <Icon type="Feather" name="send" size={mdscale(20)} color={colors.onBrand} />
         </PressableControl>
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   offline: {
     paddingHorizontal: spacing.lg,
@@ -180,4 +182,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-});
+}));

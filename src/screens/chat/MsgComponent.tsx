@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
-import { COLORS, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
 import { Avatar } from './Avatar';
 import type { SendState } from './conversationFeed';
 import { messageTime } from './messageTime';
@@ -32,6 +32,7 @@ export function MsgComponent({
   sendState,
   onResend,
 }: MsgComponentProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, sender ? styles.rowOwn : styles.rowOther]}>
       {sender ? null : <Avatar image={image} name={name} size={mdscale(32)} />}
@@ -65,7 +66,7 @@ export function MsgComponent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radii.lg,
   },
-  bubbleOwn: { backgroundColor: COLORS.HeaderColor, borderBottomRightRadius: 0 },
+  bubbleOwn: { backgroundColor: colors.brand, borderBottomRightRadius: 0 },
   bubbleOther: {
     backgroundColor: colors.surface,
     borderBottomLeftRadius: 0,
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   text: { fontFamily: Font.Regular, fontSize: fontSizes.input },
-  textOwn: { color: COLORS.white },
+  textOwn: { color: colors.onBrand },
   textOther: { color: colors.textSecondary },
   time: {
     marginTop: 2,
@@ -102,4 +103,4 @@ const styles = StyleSheet.create({
   },
   resend: { marginTop: 2, paddingVertical: 2 },
   resendText: { fontFamily: Font.Bold, fontSize: fontSizes.caption, color: colors.danger },
-});
+}));

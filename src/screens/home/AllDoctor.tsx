@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { type MyDoctor, ServiceApi } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { AppLogo, Icon, LoadFailed, SearchBox } from '../../components';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { isNoReply, unreachableText, useAccount } from '../../session';
-import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
+import { cardShadow, Font, makeStyles, mdscale, useColors } from '../../theme';
 import { searchByName } from './nameSearch';
 
 // Metro turns a required picture into an asset number.
@@ -26,6 +26,8 @@ export function shownRating(rating: MyDoctor['rating']): number | string {
 
 /** "My Doctors": the signed-in patient's doctors, with a search by name. */
 export function AllDoctor(_props: AllDoctorProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const [search, setSearch] = useState('');
   const [allDoctors, setAllDoctors] = useState<MyDoctor[]>([]);
@@ -68,9 +70,9 @@ export function AllDoctor(_props: AllDoctorProps) {
           Search Dorctors
         </Text>
         <View style={styles.filter}>
-          <Icon type="AntDesign" name="filter" size={mdscale(16)} color={COLORS.black} />
+          <Icon type="AntDesign" name="filter" size={mdscale(16)} color={colors.text} />
           <Text style={styles.filterLabel}>filter by name</Text>
-          <Icon type="AntDesign" name="down" size={mdscale(14)} color={COLORS.black} />
+          <Icon type="AntDesign" name="down" size={mdscale(14)} color={colors.text} />
         </View>
       </View>
       {isUnreached ? <LoadFailed message={unreachableText} onRetry={load} /> : null}
@@ -85,6 +87,8 @@ export function AllDoctor(_props: AllDoctorProps) {
 }
 
 function DoctorCard({ doctor }: { doctor: MyDoctor }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View
       style={styles.card}
@@ -107,8 +111,8 @@ function DoctorCard({ doctor }: { doctor: MyDoctor }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor, paddingTop: 16 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel, paddingTop: 16 },
   searchBox: { marginHorizontal: 16 },
   titleRow: {
     flexDirection: 'row',
@@ -118,19 +122,19 @@ const styles = StyleSheet.create({
     marginTop: 18,
     marginBottom: 6,
   },
-  title: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
+  title: { fontFamily: Font.Bold, fontSize: mdscale(16), color: colors.text },
   filter: { flexDirection: 'row', alignItems: 'center' },
   filterLabel: {
     fontFamily: Font.Regular,
     fontSize: mdscale(12),
-    color: COLORS.black,
+    color: colors.text,
     marginHorizontal: 4,
   },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 12,
     marginVertical: 6,
@@ -140,7 +144,7 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     alignItems: 'center',
@@ -148,7 +152,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 38, height: 38 },
   cardText: { flex: 1, marginLeft: 14 },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(15), color: COLORS.black },
+  name: { fontFamily: Font.Bold, fontSize: mdscale(15), color: colors.text },
   category: {
     fontFamily: Font.Regular,
     fontSize: mdscale(13),
@@ -156,7 +160,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  rating: { fontFamily: Font.Regular, fontSize: mdscale(12), color: COLORS.black },
-});
+  rating: { fontFamily: Font.Regular, fontSize: mdscale(12), color: colors.text },
+}));
 
 export default AllDoctor;

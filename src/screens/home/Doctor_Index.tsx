@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
@@ -10,7 +10,16 @@ import { log } from '../../log';
 import { linking } from '../../platform/linking';
 import { type ConversationEntry, readConversationEntry } from '../../realtime';
 import { useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  useColors,
+} from '../../theme';
 import {
   contactDoctor,
   type ContactKind,
@@ -71,6 +80,8 @@ const contactButtons: ContactButton[] = [
  * map otherwise).
  */
 export function Doctor_Index({ route }: Doctor_IndexProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { doctorData, visit_type } = route.params;
   const accountId = useAccount()?.id;
   // undefined while the read runs, null when it found no usable entry.
@@ -202,7 +213,7 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
 
 const logoSize = 96;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: spacing.xxl },
   band: {
@@ -304,6 +315,6 @@ const styles = StyleSheet.create({
     color: colors.onBrand,
     marginRight: spacing.sm,
   },
-});
+}));
 
 export default Doctor_Index;

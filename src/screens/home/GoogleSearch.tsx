@@ -1,10 +1,10 @@
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, type TextInput, View } from 'react-native';
 
 import { Icon, PressableControl, SearchBox } from '../../components';
 import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
-import { COLORS, colors, Font, mdscale } from '../../theme';
+import { Font, makeStyles, mdscale, useColors } from '../../theme';
 import { topOffset } from './components/topOffset';
 
 export type GoogleSearchProps = {
@@ -19,6 +19,8 @@ export type GoogleSearchHandle = { focus(): void };
 
 /** Full-screen place search: every change of the text asks for predictions. */
 export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
   const isMounted = useRef(true);
@@ -70,7 +72,7 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
             hitSlop={8}
             onPress={onClose}
           >
-            <Icon type="Ionicon" name="arrow-back" size={mdscale(22)} color={COLORS.black} />
+            <Icon type="Ionicon" name="arrow-back" size={mdscale(22)} color={colors.text} />
           </PressableControl>
         }
       />
@@ -94,7 +96,7 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
               onPress={onClose}
               style={styles.pinCircle}
             >
-              <Icon type="Entypo" name="location-pin" size={mdscale(18)} color={COLORS.white} />
+              <Icon type="Entypo" name="location-pin" size={mdscale(18)} color={colors.onBrand} />
             </Pressable>
             <View style={styles.rowTexts}>
               <Text numberOfLines={1} style={styles.mainText}>
@@ -104,7 +106,12 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
                 {item.structured_formatting?.secondary_text}
               </Text>
             </View>
-            <Icon type="Feather" name="arrow-up-left" size={mdscale(20)} color={COLORS.grayColor} />
+            <Icon
+              type="Feather"
+              name="arrow-up-left"
+              size={mdscale(20)}
+              color={colors.placeholder}
+            />
           </Pressable>
         )}
       />
@@ -112,8 +119,8 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   searchRow: {
     marginHorizontal: 14,
     marginBottom: 8,
@@ -136,8 +143,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.inactive,
   },
   rowTexts: { flex: 1, marginHorizontal: 12 },
-  mainText: { fontFamily: Font.Medium, fontSize: mdscale(14), color: COLORS.black },
-  secondaryText: { fontFamily: Font.Regular, fontSize: mdscale(12), color: COLORS.grayColor },
-});
+  mainText: { fontFamily: Font.Medium, fontSize: mdscale(14), color: colors.text },
+  secondaryText: { fontFamily: Font.Regular, fontSize: mdscale(12), color: colors.placeholder },
+}));
 
 export default GoogleSearch;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
@@ -9,7 +9,7 @@ import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
 import { toast } from '../../platform/toast';
-import { cardShadow, COLORS, Font, mdscale, scale, vrscale } from '../../theme';
+import { cardShadow, Font, makeStyles, mdscale, scale, useColors, vrscale } from '../../theme';
 import {
   nearYouPicture,
   nearYouTiles,
@@ -50,6 +50,8 @@ function openTile(target: TileTarget): void {
 
 /** Home: the current place, the offers, and the entry points of the service. */
 export function Index(_props: IndexProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [placeText, setPlaceText] = useState('');
   const [isPlaceDialogVisible, setPlaceDialogVisible] = useState(false);
   const isMounted = useRef(true);
@@ -91,7 +93,7 @@ export function Index(_props: IndexProps) {
       <Header name="Home" back={false} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.locationBox}>
-          <Icon type="Entypo" name="location-pin" size={mdscale(20)} color={COLORS.textColor} />
+          <Icon type="Entypo" name="location-pin" size={mdscale(20)} color={colors.link} />
           <Text
             accessibilityLabel="Current place"
             accessibilityHint="The place where you are"
@@ -108,7 +110,7 @@ export function Index(_props: IndexProps) {
             onPress={togglePlaceDialog}
             style={styles.pencil}
           >
-            <Icon type="Entypo" name="pencil" size={mdscale(18)} color={COLORS.textColor} />
+            <Icon type="Entypo" name="pencil" size={mdscale(18)} color={colors.link} />
           </Pressable>
         </View>
 
@@ -151,7 +153,10 @@ export function Index(_props: IndexProps) {
               accessibilityLabel={tile.accessibilityLabel}
               accessibilityHint={tile.accessibilityHint}
               onPress={() => openTile(tile.target)}
-              style={[styles.serviceTile, { backgroundColor: tile.color }]}
+              style={[
+                styles.serviceTile,
+                tile.tone && { backgroundColor: colors.tiles[tile.tone] },
+              ]}
             >
               <Text style={styles.serviceLabel}>{tile.label}</Text>
             </Pressable>
@@ -174,8 +179,8 @@ export function Index(_props: IndexProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   content: { paddingHorizontal: scale(12), paddingBottom: vrscale(20) },
   locationBox: {
     flexDirection: 'row',
@@ -184,7 +189,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     ...cardShadow,
   },
   placeText: {
@@ -192,7 +197,7 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     fontFamily: Font.Regular,
     fontSize: mdscale(11),
-    color: COLORS.black,
+    color: colors.text,
   },
   pencil: { marginLeft: 'auto', padding: 4 },
   heading: {
@@ -200,7 +205,7 @@ const styles = StyleSheet.create({
     marginBottom: vrscale(8),
     fontFamily: Font.Bold,
     fontSize: mdscale(15),
-    color: COLORS.black,
+    color: colors.text,
   },
   nearYouTile: {
     width: scale(90),
@@ -208,14 +213,14 @@ const styles = StyleSheet.create({
     marginRight: scale(10),
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
   },
   nearYouPicture: { width: 48, height: 48, borderRadius: 24 },
   nearYouLabel: {
     marginTop: 6,
     fontFamily: Font.Medium,
     fontSize: mdscale(12),
-    color: COLORS.black,
+    color: colors.text,
     textAlign: 'center',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
@@ -229,11 +234,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   serviceLabel: {
-    color: COLORS.white,
+    color: colors.onBrand,
     fontFamily: Font.Bold,
     fontSize: mdscale(14),
     textAlign: 'center',
   },
-});
+}));
 
 export default Index;

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 
 import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, PressableControl, PrimaryButton, SearchBox } from '../../components';
-import { COLORS, colors, Font, mdscale, raisedShadow } from '../../theme';
+import { Font, makeStyles, mdscale, raisedShadow, useColors } from '../../theme';
 import { searchByName } from './nameSearch';
 import {
   type SelectablePackage,
@@ -22,6 +22,7 @@ const pathologyCategory = 1;
 
 /** The test packages: search, select one or more, and go on with "Next". */
 export function Pathology(_props: PathologyProps) {
+  const styles = useStyles();
   const [url, setUrl] = useState('');
   const [catalogue, setCatalogue] = useState<SelectablePackage[]>([]);
   const [shown, setShown] = useState<SelectablePackage[]>([]);
@@ -93,6 +94,8 @@ export function Pathology(_props: PathologyProps) {
 type PackageCardProps = { item: SelectablePackage; url: string; onPress: () => void };
 
 function PackageCard({ item, url, onPress }: PackageCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <PressableControl
       role="checkbox"
@@ -114,7 +117,7 @@ function PackageCard({ item, url, onPress }: PackageCardProps) {
             type="MaterialIcon"
             name="radio-button-checked"
             size={mdscale(24)}
-            color={COLORS.HeaderColor}
+            color={colors.brand}
           />
         </View>
       ) : null}
@@ -127,30 +130,30 @@ function PackageCard({ item, url, onPress }: PackageCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   searchBox: { margin: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   card: {
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     marginBottom: 14,
     overflow: 'hidden',
     borderWidth: 3,
     borderColor: 'transparent',
   },
-  cardSelected: { borderColor: COLORS.HeaderColor },
+  cardSelected: { borderColor: colors.brand },
   picture: { width: '100%', height: 150, backgroundColor: colors.imageGround },
   mark: {
     position: 'absolute',
     top: 8,
     left: 8,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderRadius: 14,
   },
   cardText: { padding: 12 },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
-  price: { fontFamily: Font.Medium, fontSize: mdscale(14), color: COLORS.textColor, marginTop: 4 },
+  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: colors.text },
+  price: { fontFamily: Font.Medium, fontSize: mdscale(14), color: colors.link, marginTop: 4 },
   description: {
     fontFamily: Font.Regular,
     fontSize: mdscale(11),
@@ -158,6 +161,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   next: { position: 'absolute', left: 24, right: 24, bottom: 20, ...raisedShadow },
-});
+}));
 
 export default Pathology;

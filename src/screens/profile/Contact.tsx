@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { type ContactDetails, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon, type IconChoice } from '../../components';
-import { COLORS, Font, mdscale } from '../../theme';
+import { Font, makeStyles, mdscale, useColors } from '../../theme';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;
 
@@ -12,6 +12,8 @@ type ContactTexts = { address: string; phone: string; email: string };
 
 /** The service's office address, phone number and e-mail, as the backend gives them. */
 export function Contact(_props: ContactProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [contact, setContact] = useState<ContactTexts>({ address: '', phone: '', email: '' });
 
   useEffect(() => {
@@ -31,12 +33,7 @@ export function Contact(_props: ContactProps) {
       <Header name="Contact Us" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.bigIcon}>
-          <Icon
-            type="Ionicon"
-            name="chatbubbles-outline"
-            size={mdscale(70)}
-            color={COLORS.HeaderColor}
-          />
+          <Icon type="Ionicon" name="chatbubbles-outline" size={mdscale(70)} color={colors.brand} />
         </View>
         <ContactSection
           heading=" Visit our office:"
@@ -61,36 +58,38 @@ export function Contact(_props: ContactProps) {
 type ContactSectionProps = { heading: string; icon: IconChoice; text: string };
 
 function ContactSection({ heading, icon, text }: ContactSectionProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>{heading}</Text>
       <View style={styles.row}>
-        <Icon type={icon.type} name={icon.icon} size={mdscale(20)} color={COLORS.HeaderColor} />
+        <Icon type={icon.type} name={icon.icon} size={mdscale(20)} color={colors.brand} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: 20 },
   bigIcon: { alignItems: 'center', marginVertical: 24 },
   section: {
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 16,
     marginBottom: 14,
   },
-  heading: { fontFamily: Font.Bold, fontSize: mdscale(15), color: COLORS.black },
+  heading: { fontFamily: Font.Bold, fontSize: mdscale(15), color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   text: {
     flex: 1,
     marginLeft: 10,
     fontFamily: Font.Regular,
     fontSize: mdscale(14),
-    color: COLORS.black,
+    color: colors.text,
   },
-});
+}));
 
 export default Contact;

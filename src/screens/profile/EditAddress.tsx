@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, PrimaryButton, TextField } from '../../components';
-import { COLORS } from '../../theme';
+import { makeStyles } from '../../theme';
 
 export type EditAddressProps = MainStackScreenProps<'EditAddress'>;
 
@@ -12,6 +12,7 @@ export type EditAddressProps = MainStackScreenProps<'EditAddress'>;
  * the screen is open and "Submit" sends nothing.
  */
 export function EditAddress(_props: EditAddressProps) {
+  const styles = useStyles();
   const [address, setAddress] = useState('');
   const [city, setCity] = useState('');
   const [state, setState] = useState('');
@@ -70,11 +71,11 @@ export function EditAddress(_props: EditAddressProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: 20 },
   field: { marginBottom: 14 },
   button: { marginTop: 10 },
-});
+}));
 
 export default EditAddress;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import {
   AccountApi,
@@ -13,7 +13,7 @@ import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount, useSession } from '../../session';
-import { COLORS } from '../../theme';
+import { makeStyles } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 /** The editable fields; `password` has no value until the first load. */
@@ -43,6 +43,7 @@ const photoCrop = { width: 300, height: 200 };
  * photo is uploaded and saved at once, together with whatever has been typed.
  */
 export function EditProfile() {
+  const styles = useStyles();
   const account = useAccount();
   const session = useSession();
   const { isBusy, runBusy } = useBusy();
@@ -211,11 +212,11 @@ export function EditProfile() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   field: { marginBottom: 14 },
   button: { marginTop: 10 },
-});
+}));
 
 export default EditProfile;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AccountApi, profilePictureUrl } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -8,7 +8,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { settings } from '../../config';
 import { useAccount } from '../../session';
-import { COLORS, Font, mdscale } from '../../theme';
+import { Font, makeStyles, mdscale } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export type ProfileIndexProps = MainStackScreenProps<'Profile'>;
@@ -25,6 +25,7 @@ const empty: ProfileView = { name: '', blood_group: '', city: '', email: '', ima
 
 /** The patient's profile as the backend holds it; reloaded on every return to the screen. */
 export function Index(_props: ProfileIndexProps) {
+  const styles = useStyles();
   const [profile, setProfile] = useState<ProfileView>(empty);
 
   const accountId = useAccount()?.id;
@@ -70,6 +71,7 @@ export function Index(_props: ProfileIndexProps) {
 }
 
 function ProfileRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -78,18 +80,18 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   row: {
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginBottom: 12,
   },
-  label: { fontFamily: Font.Medium, fontSize: mdscale(12), color: COLORS.textColor },
-  value: { fontFamily: Font.Regular, fontSize: mdscale(15), color: COLORS.black, marginTop: 4 },
-});
+  label: { fontFamily: Font.Medium, fontSize: mdscale(12), color: colors.link },
+  value: { fontFamily: Font.Regular, fontSize: mdscale(15), color: colors.text, marginTop: 4 },
+}));
 
 export default Index;

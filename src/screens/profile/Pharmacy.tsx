@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
+import { cardShadow, Font, makeStyles, mdscale } from '../../theme';
 
 export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
 
@@ -42,6 +42,7 @@ export const sampleStores: readonly SampleStore[] = [
 
 /** A list of sample stores; the cards do nothing when pressed. */
 export function Pharmacy(_props: PharmacyProps) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <ScreenHeading isHidden>Pharmacies</ScreenHeading>
@@ -65,24 +66,24 @@ export function Pharmacy(_props: PharmacyProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   list: { padding: 16 },
   card: {
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
     padding: 14,
     marginBottom: 12,
     ...cardShadow,
   },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black, marginBottom: 4 },
+  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: colors.text, marginBottom: 4 },
   line: {
     fontFamily: Font.Regular,
     fontSize: mdscale(13),
     color: colors.textSecondary,
     marginTop: 2,
   },
-  status: { fontFamily: Font.Bold, fontSize: mdscale(13), color: COLORS.textColor, marginTop: 6 },
-});
+  status: { fontFamily: Font.Bold, fontSize: mdscale(13), color: colors.link, marginTop: 6 },
+}));
 
 export default Pharmacy;

@@ -3,7 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
-import { COLORS, colors } from '../../../theme';
+import { useColors } from '../../../theme';
 import { offerSlides } from './homeTiles';
 
 /** Milliseconds each offer stays before the carousel moves on. */
@@ -15,6 +15,7 @@ const slideGap = 8;
 
 /** The offers banners: advance by themselves, wrap after the last one, with page dots. */
 export function OffersCarousel() {
+  const colors = useColors();
   const [width, setWidth] = useState(0);
   const progress = useSharedValue(0);
   const height = Math.round((width - slideGap) / bannerAspect);
@@ -59,7 +60,7 @@ export function OffersCarousel() {
         progress={progress}
         containerStyle={styles.dots}
         dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.inactive }}
-        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.textColor }}
+        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.link }}
       />
     </View>
   );
