@@ -38,6 +38,10 @@ const ownedLibraries = [
   },
 ];
 
+// A colour written out: hex, a colour function, or one of the CSS names a style might use.
+const colourLiteral =
+  '/^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\\(.*|transparent|white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|silver|navy|teal)$/i';
+
 const restrictedPatterns = [
   { group: platformLibraries, message: 'Use the adapter in src/platform instead.' },
   ...ownedLibraries,
@@ -114,6 +118,35 @@ module.exports = defineConfig([
       'jest.setup.ts',
     ],
     rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Colours come from the theme's roles, so that a palette (more contrast) reaches every
+    // screen: no colour literal in a style, a colour prop or a colour default outside it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Property[key.name=/[Cc]olor$/] > Literal',
+          'JSXAttribute[name.name=/[Cc]olor$/] Literal',
+          'AssignmentPattern[left.name=/[Cc]olor$/] > Literal',
+          'VariableDeclarator > Literal',
+        ].map((context) => ({
+          selector: `${context}[value=${colourLiteral}]`,
+          message: 'Use a colour role of the theme (useColors, makeStyles) instead of a literal.',
+        })),
+        {
+          // A table of hex colours under any key (a screen's own palette).
+          selector: 'Property > Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+          message: 'Use a colour role of the theme (useColors, makeStyles) instead of a literal.',
+        },
+        {
+          selector: 'ImportSpecifier[imported.name="COLORS"]',
+          message: 'Name the colour role (useColors, makeStyles) instead of the old table.',
+        },
+      ],
+    },
   },
   {
     files: ['src/log/index.ts'],

@@ -36,9 +36,6 @@ export const noTransactionsText = ' No Transaction Available ';
 /** How long the panel takes to slide up into place. */
 export const slideInMs = 1000;
 
-/** The ground of the transactions screen. */
-const lightBlue = '#e3f4fb';
-
 type Phase = 'loading' | 'shown' | 'unreached';
 
 function TransactionRow({ item }: { item: PaymentRecord }) {
@@ -163,7 +160,7 @@ function Separator() {
 }
 
 const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: lightBlue, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.brandTint, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   unreached: {
     textAlign: 'center',

@@ -143,7 +143,7 @@ const useStyles = makeStyles((colors) => ({
   offline: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
-    backgroundColor: '#fff4e5',
+    backgroundColor: colors.notice,
     color: colors.textSecondary,
     fontFamily: Font.Regular,
     fontSize: fontSizes.small,

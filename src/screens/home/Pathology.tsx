@@ -140,7 +140,7 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: 14,
     overflow: 'hidden',
     borderWidth: 3,
-    borderColor: 'transparent',
+    borderColor: colors.none,
   },
   cardSelected: { borderColor: colors.brand },
   picture: { width: '100%', height: 150, backgroundColor: colors.imageGround },
