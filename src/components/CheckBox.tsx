@@ -1,6 +1,6 @@
 import { type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { Font, fontSizes, makeStyles, mdscale, spacing, useColors } from '../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, textSize, useColors } from '../theme';
 import { Icon } from './Icon';
 import { PressableControl } from './PressableControl';
 
@@ -55,7 +55,7 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     marginLeft: spacing.sm,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
   },
 }));

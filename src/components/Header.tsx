@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { NavigationService } from '../app/NavigationService';
-import { makeStyles, mdscale, useColors } from '../theme';
+import { makeStyles, mdscale, radii, textSize, useColors } from '../theme';
 import { useIsInDialog } from './Dialog';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
@@ -58,8 +58,8 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.brand,
-    borderBottomLeftRadius: 18,
-    borderBottomRightRadius: 18,
+    borderBottomLeftRadius: radii.header,
+    borderBottomRightRadius: radii.header,
     paddingHorizontal: 15,
   },
   title: {
@@ -67,7 +67,7 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     color: colors.onBrand,
     fontFamily: 'Poppins-Medium',
-    fontSize: mdscale(16),
+    fontSize: textSize(16),
     marginRight: mdscale(25),
   },
 }));

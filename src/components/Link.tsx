@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Font, fontSizes, makeStyles, mdscale } from '../theme';
+import { Font, fontSizes, makeStyles, textSize } from '../theme';
 import { PressableControl } from './PressableControl';
 
 export type LinkProps = {
@@ -49,7 +49,7 @@ export function Link({
 
 /** The look of link text, for a `Link` whose children mix plain and link text. */
 export const useLinkStyles = makeStyles((colors) => ({
-  text: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.link },
+  text: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.link },
 }));
 
 export default Link;

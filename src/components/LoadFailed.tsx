@@ -1,6 +1,6 @@
 import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 
 export type LoadFailedProps = {
@@ -45,7 +45,7 @@ const useStyles = makeStyles((colors) => ({
   },
   message: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textSecondary,
     textAlign: 'center',
     marginBottom: spacing.md,

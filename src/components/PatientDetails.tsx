@@ -1,6 +1,6 @@
 import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { Font, fontSizes, makeStyles, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../theme';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { TextField } from './TextField';
 
@@ -140,7 +140,7 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: spacing.md,
     marginLeft: spacing.xs,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.caption),
+    fontSize: textSize(fontSizes.caption),
     color: colors.danger,
   },
 }));

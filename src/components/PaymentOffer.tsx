@@ -1,6 +1,6 @@
 import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { Font, fontSizes, makeStyles, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 
 export type PaymentOfferProps = {
@@ -31,7 +31,7 @@ export function PaymentOffer({ text, hint, onUse, style }: PaymentOfferProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  text: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.text },
+  text: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.text },
   button: { marginTop: spacing.sm },
 }));
 

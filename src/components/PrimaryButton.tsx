@@ -13,9 +13,9 @@ import {
   Font,
   fontSizes,
   makeStyles,
-  mdscale,
   radii,
   spacing,
+  textSize,
   useColors,
 } from '../theme';
 import { PressableControl } from './PressableControl';
@@ -81,7 +81,7 @@ const useStyles = makeStyles((colors) => ({
   },
   disabled: { opacity: 0.45 },
   hidden: { opacity: 0 },
-  text: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.onBrand },
+  text: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.onBrand },
 }));
 
 export default PrimaryButton;

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { Font, makeStyles, mdscale, useColors } from '../theme';
+import { Font, makeStyles, mdscale, spacing, textSize, useColors } from '../theme';
 import { Icon } from './Icon';
 import { PressableControl } from './PressableControl';
 
@@ -46,8 +46,13 @@ export function RadioBox<T extends string | number>({
 }
 
 const useStyles = makeStyles((colors) => ({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
-  label: { marginLeft: 6, color: colors.text, fontFamily: Font.Regular, fontSize: mdscale(14) },
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.lg },
+  label: {
+    marginLeft: spacing.xsPlus,
+    color: colors.text,
+    fontFamily: Font.Regular,
+    fontSize: textSize(14),
+  },
 }));
 
 export default RadioBox;

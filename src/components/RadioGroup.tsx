@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Font, fontSizes, makeStyles, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../theme';
 import { RadioBox } from './RadioBox';
 
 /** One choice of a `RadioGroup`. */
@@ -49,9 +49,9 @@ export function RadioGroup<T extends string | number>({
 const useStyles = makeStyles((colors) => ({
   label: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
     marginLeft: spacing.xs,
   },
   choices: { flexDirection: 'row', marginBottom: spacing.md, marginLeft: spacing.xs },

@@ -10,6 +10,7 @@ import {
   mdscale,
   radii,
   spacing,
+  textSize,
   useColors,
 } from '../theme';
 import { Icon } from './Icon';
@@ -112,7 +113,7 @@ const useStyles = makeStyles((colors) => ({
     alignSelf: 'stretch',
     padding: 0,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
   },
   afterLeading: { marginLeft: spacing.md },

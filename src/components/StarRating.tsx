@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { StarIcon, StarRatingDisplay } from 'react-native-star-rating-widget';
 
-import { useColors } from '../theme';
+import { spacing, useColors } from '../theme';
 import { PressableControl } from './PressableControl';
 
 export type StarRatingProps = {
@@ -77,7 +77,7 @@ export function StarRating({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  star: { marginHorizontal: 2 },
+  star: { marginHorizontal: spacing.xxs },
 });
 
 export default StarRating;

@@ -14,9 +14,9 @@ import {
   Font,
   fontSizes,
   makeStyles,
-  mdscale,
   radii,
   spacing,
+  textSize,
   useColors,
 } from '../theme';
 
@@ -153,9 +153,9 @@ export function TextField({
 const useStyles = makeStyles((colors) => ({
   label: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
     marginLeft: spacing.xs,
   },
   box: {
@@ -166,7 +166,7 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
   },
   multilineBox: { height: undefined, minHeight: controlHeights.field * 2, alignItems: 'stretch' },
   errorBox: { borderColor: colors.danger },
@@ -175,7 +175,7 @@ const useStyles = makeStyles((colors) => ({
     alignSelf: 'stretch',
     padding: 0,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
   },
   multilineInput: { paddingVertical: spacing.sm },
@@ -183,7 +183,7 @@ const useStyles = makeStyles((colors) => ({
     marginTop: spacing.xs,
     marginLeft: spacing.xs,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.caption),
+    fontSize: textSize(fontSizes.caption),
     color: colors.danger,
   },
 }));

@@ -12,7 +12,7 @@ import { settings } from '../../config';
 import { focus } from '../../platform/focus';
 import { linking } from '../../platform/linking';
 import { useAccount, useSession } from '../../session';
-import { makeStyles, mdscale, useColors } from '../../theme';
+import { makeStyles, mdscale, radii, spacing, textSize, useColors } from '../../theme';
 import { NavigationService } from '../NavigationService';
 
 /** WhatsApp's click-to-chat address for the support number (country code, digits only). */
@@ -182,30 +182,30 @@ const useStyles = makeStyles((colors) => ({
   band: {
     height: mdscale(58),
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     backgroundColor: colors.brand,
-    borderBottomLeftRadius: 18,
-    marginBottom: 8,
+    borderBottomLeftRadius: radii.header,
+    marginBottom: spacing.sm,
   },
-  bandText: { color: colors.onBrand, fontWeight: 'bold', fontSize: mdscale(18) },
+  bandText: { color: colors.onBrand, fontWeight: 'bold', fontSize: textSize(18) },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    marginHorizontal: 16,
+    paddingVertical: spacing.md,
+    marginHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  entryText: { marginLeft: 14, color: colors.text, fontSize: mdscale(14) },
+  entryText: { marginLeft: spacing.mdPlus, color: colors.text, fontSize: textSize(14) },
   store: {
     alignSelf: 'center',
-    marginVertical: 20,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-    borderRadius: 8,
+    marginVertical: spacing.xl,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radii.sm,
     backgroundColor: colors.brand,
   },
-  storeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: mdscale(15) },
+  storeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: textSize(15) },
 }));
 
 export default DrawerContent;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { makeStyles } from '../../theme';
+import { makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { alertQueue } from './alertQueue';
 import { useDialogStyles } from './dialogStyles';
 
@@ -47,7 +47,16 @@ export function AlertDialog() {
 }
 
 const useStyles = makeStyles((colors) => ({
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  message: { fontSize: 14, color: colors.textSecondary, marginTop: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, flexWrap: 'wrap' },
+  title: { fontSize: unscaledTextSize(17), fontWeight: 'bold', color: colors.text },
+  message: {
+    fontSize: unscaledTextSize(14),
+    color: colors.textSecondary,
+    marginTop: spacing.smPlus,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: spacing.lgPlus,
+    flexWrap: 'wrap',
+  },
 }));

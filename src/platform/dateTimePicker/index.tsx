@@ -3,7 +3,15 @@ import dayjs from 'dayjs';
 import { type ChangeEvent, type KeyboardEvent, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { Font, makeStyles, type Palette, useColors } from '../../theme';
+import {
+  Font,
+  makeStyles,
+  type Palette,
+  radii,
+  spacing,
+  unscaledTextSize,
+  useColors,
+} from '../../theme';
 import { useDialogStyles } from '../alert/dialogStyles';
 import type { DateTimePickerModule, DateTimePickerProps } from './types';
 
@@ -109,19 +117,19 @@ function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisibl
 
 // A DOM element's own style, not a React Native one.
 const inputStyleIn = (colors: Palette) => ({
-  marginTop: 14,
-  padding: 10,
-  fontSize: 16,
+  marginTop: spacing.mdPlus,
+  padding: spacing.smPlus,
+  fontSize: unscaledTextSize(16),
   border: `1px solid ${colors.textSecondary}`,
-  borderRadius: 8,
+  borderRadius: radii.sm,
   color: colors.text,
   backgroundColor: colors.surface,
 });
 
 const useStyles = makeStyles((colors) => ({
-  title: { fontFamily: Font.Medium, fontSize: 17, color: colors.text },
-  error: { fontSize: 13, color: colors.danger, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  title: { fontFamily: Font.Medium, fontSize: unscaledTextSize(17), color: colors.text },
+  error: { fontSize: unscaledTextSize(13), color: colors.danger, marginTop: spacing.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lgPlus },
 }));
 
 export const dateTimePicker = { DateTimePicker } satisfies DateTimePickerModule;

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, raisedShadow } from '../../theme';
+import { makeStyles, radii, raisedShadow, spacing, unscaledTextSize } from '../../theme';
 import { type Banner, bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
@@ -67,15 +67,15 @@ const useStyles = makeStyles((colors) => ({
     width: '100%',
     maxWidth: 480,
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingVertical: 10,
-    paddingLeft: 14,
-    paddingRight: 6,
+    borderRadius: radii.card,
+    paddingVertical: spacing.smPlus,
+    paddingLeft: spacing.mdPlus,
+    paddingRight: spacing.xsPlus,
     ...raisedShadow,
   },
   content: { flex: 1 },
-  title: { fontWeight: 'bold', color: colors.text, fontSize: 15 },
-  body: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
-  close: { paddingHorizontal: 8, justifyContent: 'center' },
-  closeText: { fontSize: 20, color: colors.textSubtle },
+  title: { fontWeight: 'bold', color: colors.text, fontSize: unscaledTextSize(15) },
+  body: { color: colors.textSecondary, fontSize: unscaledTextSize(13), marginTop: spacing.xxs },
+  close: { paddingHorizontal: spacing.sm, justifyContent: 'center' },
+  closeText: { fontSize: unscaledTextSize(20), color: colors.textSubtle },
 }));

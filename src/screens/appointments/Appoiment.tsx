@@ -21,7 +21,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { AppLogo, PressableControl } from '../../components';
 import { toast } from '../../platform/toast';
 import { isNoReply, useAccount } from '../../session';
-import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 import {
   bookingStatusLine,
   isPharmacy,
@@ -249,7 +249,7 @@ const useStyles = makeStyles((colors) => ({
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textMuted,
     textAlign: 'center',
   },
@@ -272,19 +272,19 @@ const useStyles = makeStyles((colors) => ({
   },
   logo: { width: 38, height: 38, resizeMode: 'contain' },
   cardText: { flex: 1, marginLeft: spacing.md },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.input), color: colors.text },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.input), color: colors.text },
   line: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textSecondary,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
   label: { fontFamily: Font.Medium, color: colors.textMuted },
-  status: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.small), marginTop: spacing.xs },
+  status: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.small), marginTop: spacing.xs },
   confirmed: { color: colors.success },
   other: { color: colors.danger },
   orderLines: { alignSelf: 'stretch' },
-  prescriptionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  prescriptionRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   viewButton: {
     minHeight: 32,
     paddingHorizontal: spacing.md,
@@ -294,7 +294,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     marginLeft: spacing.xs,
   },
-  viewText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.small), color: colors.onBrand },
+  viewText: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.small), color: colors.onBrand },
   orderStatus: { fontFamily: Font.Bold, color: colors.brand },
 }));
 

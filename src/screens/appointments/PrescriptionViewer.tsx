@@ -2,7 +2,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
 import { Dialog } from '../../components/Dialog';
-import { Font, fontSizes, makeStyles, maxColumnWidth, mdscale, radii, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  maxColumnWidth,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+} from '../../theme';
 import { prescriptionPictureUrl } from './appointmentRules';
 
 export type PrescriptionViewerProps = {
@@ -83,7 +92,7 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'space-between',
     marginBottom: spacing.md,
   },
-  title: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
+  title: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   close: {
     minHeight: 44,
     minWidth: 44,
@@ -91,7 +100,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.link },
+  closeText: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.link },
   picture: {
     width: '100%',
     height: mdscale(300),

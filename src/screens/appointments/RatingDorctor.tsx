@@ -9,7 +9,16 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { wireText } from '../../components/wireText';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
-import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+} from '../../theme';
 import { goHome } from './goHome';
 
 export type RatingDorctorProps = MainStackScreenProps<'RatingDorctor'>;
@@ -156,10 +165,10 @@ const useStyles = makeStyles((colors) => ({
   },
   logo: { width: logoSize * 0.7, height: logoSize * 0.7, resizeMode: 'contain' },
   doctorText: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   category: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textMuted,
     marginBottom: spacing.xs,
   },

@@ -15,6 +15,7 @@ import {
   mdscale,
   radii,
   spacing,
+  textSize,
   useColors,
 } from '../../theme';
 import { useLatestLoad } from './latestLoad';
@@ -91,7 +92,7 @@ const useStyles = makeStyles((colors) => ({
   },
   line: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textSecondary,
     marginBottom: spacing.xs,
   },
@@ -99,7 +100,7 @@ const useStyles = makeStyles((colors) => ({
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   ratingText: {
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.text,
     marginRight: spacing.xs,
   },
@@ -107,7 +108,7 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     marginTop: spacing.xxl,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textMuted,
   },
 }));

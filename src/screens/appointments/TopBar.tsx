@@ -12,7 +12,7 @@ import {
 
 import type { WireId } from '../../api';
 import { PressableControl } from '../../components';
-import { Font, fontSizes, makeStyles, maxColumnWidth, mdscale, radii, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, maxColumnWidth, radii, spacing, textSize } from '../../theme';
 import { restingPage } from './appointmentRules';
 
 /** How long after a tap on a pill a settling pager may not change the selection. */
@@ -179,7 +179,7 @@ const useStyles = makeStyles((colors) => ({
   },
   selectedPill: { backgroundColor: colors.tiles.teal },
   otherPill: { backgroundColor: colors.border },
-  pillText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.caption), textAlign: 'center' },
+  pillText: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.caption), textAlign: 'center' },
   selectedText: { color: colors.onBrand },
   otherText: { color: colors.textSecondary },
   pager: { flex: 1 },

@@ -22,9 +22,9 @@ import {
   Font,
   fontSizes,
   makeStyles,
-  mdscale,
   radii,
   spacing,
+  textSize,
   useColors,
 } from '../../theme';
 import { useLatestLoad } from './latestLoad';
@@ -165,7 +165,7 @@ const useStyles = makeStyles((colors) => ({
   unreached: {
     textAlign: 'center',
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textSecondary,
   },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
@@ -188,16 +188,16 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     marginRight: spacing.md,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
   },
-  fees: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
+  fees: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   empty: {
     textAlign: 'center',
     marginTop: spacing.xxl,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textMuted,
   },
 }));

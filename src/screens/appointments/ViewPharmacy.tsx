@@ -11,7 +11,7 @@ import { wireText } from '../../components/wireText';
 import { offerText, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
 import { failureText } from '../../session';
-import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 import { billLines, billTotal, isPickup, rupeesOf, rupeesText } from './bill';
 import { goHome } from './goHome';
 
@@ -261,7 +261,7 @@ const useStyles = makeStyles((colors) => ({
   },
   // The heading row closes the table's top; the line under it is the first row's.
   headingRow: { borderTopWidth: 0 },
-  cell: { fontFamily: Font.Regular, fontSize: mdscale(fontSizes.body), color: colors.text },
+  cell: { fontFamily: Font.Regular, fontSize: textSize(fontSizes.body), color: colors.text },
   heading: { fontFamily: Font.Bold, color: colors.textSecondary },
   nameCell: { flex: 2, paddingRight: spacing.sm },
   qtyCell: { flex: 1, textAlign: 'center' },
@@ -276,18 +276,18 @@ const useStyles = makeStyles((colors) => ({
     marginTop: spacing.lg,
   },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
-  totalValue: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.brand },
+  totalLabel: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
+  totalValue: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.brand },
   label: {
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textSecondary,
     marginTop: spacing.xl,
   },
   choices: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   notice: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.danger,
     marginTop: spacing.md,
   },

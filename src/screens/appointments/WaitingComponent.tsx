@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { Font, fontSizes, makeStyles, mdscale, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../../theme';
 import { useLoadReports } from './loadReports';
 
 /** The page of the only tab the strip holds until the visit types arrive. When they could not
@@ -19,7 +19,7 @@ const useStyles = makeStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   text: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textMuted,
     textAlign: 'center',
   },

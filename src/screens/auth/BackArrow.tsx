@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
 import { Icon } from '../../components/Icon';
-import { moderateScale, useColors } from '../../theme';
+import { moderateScale, spacing, useColors } from '../../theme';
 
 /** The back arrow at the top left of the recovery screens. */
 export function BackArrow() {
@@ -22,5 +22,5 @@ export function BackArrow() {
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', padding: 12 },
+  back: { alignSelf: 'flex-start', padding: spacing.md },
 });

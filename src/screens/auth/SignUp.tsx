@@ -9,7 +9,7 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { useSession } from '../../session';
-import { Font, makeStyles, moderateScale, raisedShadow, verticalScale } from '../../theme';
+import { Font, makeStyles, raisedShadow, spacing, textSize, verticalScale } from '../../theme';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
 import { useAuthStyles } from './authStyles';
@@ -159,9 +159,9 @@ const useStyles = makeStyles((colors) => ({
   },
   prefix: {
     fontFamily: Font.Medium,
-    fontSize: moderateScale(15),
+    fontSize: textSize(15),
     color: colors.text,
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
 }));
 

@@ -1,4 +1,4 @@
-import { Font, makeStyles, moderateScale, scale, verticalScale } from '../../theme';
+import { Font, makeStyles, radii, scale, spacing, textSize, verticalScale } from '../../theme';
 
 /** Field, button and link styles shared by the signed-out screens. */
 export const useAuthStyles = makeStyles((colors) => ({
@@ -6,7 +6,7 @@ export const useAuthStyles = makeStyles((colors) => ({
   scroll: { flexGrow: 1, paddingHorizontal: scale(24), paddingBottom: verticalScale(24) },
   title: {
     fontFamily: Font.Bold,
-    fontSize: moderateScale(20),
+    fontSize: textSize(20),
     color: colors.text,
     textAlign: 'center',
     marginVertical: verticalScale(16),
@@ -17,29 +17,29 @@ export const useAuthStyles = makeStyles((colors) => ({
   box: {
     height: verticalScale(46),
     borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.panel,
   },
   inputText: {
     fontFamily: Font.Regular,
-    fontSize: moderateScale(15),
+    fontSize: textSize(15),
     color: colors.text,
   },
   button: {
     height: verticalScale(46),
     minHeight: 0,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     backgroundColor: colors.brand,
     marginTop: verticalScale(22),
   },
-  buttonText: { fontFamily: Font.Bold, fontSize: moderateScale(16), color: colors.onBrand },
-  link: { fontFamily: Font.Medium, fontSize: moderateScale(14), color: colors.link },
+  buttonText: { fontFamily: Font.Bold, fontSize: textSize(16), color: colors.onBrand },
+  link: { fontFamily: Font.Medium, fontSize: textSize(14), color: colors.link },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     marginTop: verticalScale(16),
   },
-  lineText: { fontFamily: Font.Regular, fontSize: moderateScale(14), color: colors.textMuted },
+  lineText: { fontFamily: Font.Regular, fontSize: textSize(14), color: colors.textMuted },
 }));

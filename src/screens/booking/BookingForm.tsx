@@ -14,7 +14,16 @@ import {
 } from '../../components';
 import { offerText } from '../../payments';
 import { DateTimePicker } from '../../platform/dateTimePicker';
-import { Font, fontSizes, makeStyles, mdscale, radii, spacing, useColors } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import type { BookingKind } from './bookingKinds';
 import { CouponDialog } from './CouponDialog';
 import { requestWaitingText, useBookingForm } from './useBookingForm';
@@ -118,9 +127,9 @@ const useStyles = makeStyles((colors) => ({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
   label: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
     marginLeft: spacing.xs,
   },
   uploadRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
@@ -136,19 +145,19 @@ const useStyles = makeStyles((colors) => ({
     marginLeft: spacing.xs,
     color: colors.onBrand,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
   },
   fileName: {
     flex: 1,
     marginLeft: spacing.md,
     color: colors.textSecondary,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
   },
   consent: { marginBottom: spacing.lg },
   waiting: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
     marginBottom: spacing.lg,
   },

@@ -10,6 +10,7 @@ import {
   mdscale,
   radii,
   spacing,
+  textSize,
   useColors,
 } from '../../theme';
 import { paymentKeptText } from './useBookingForm';
@@ -104,7 +105,7 @@ const useStyles = makeStyles((colors) => ({
   field: { marginBottom: spacing.md },
   kept: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.danger,
     marginBottom: spacing.md,
   },

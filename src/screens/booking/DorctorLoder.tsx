@@ -18,6 +18,7 @@ import {
   mdscale,
   radii,
   spacing,
+  textSize,
   useColors,
 } from '../../theme';
 import { EditAppoiment } from './EditAppoiment';
@@ -157,7 +158,7 @@ const useStyles = makeStyles((colors) => ({
   message: {
     textAlign: 'center',
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textSecondary,
     marginVertical: spacing.lg,
   },
@@ -173,7 +174,7 @@ const useStyles = makeStyles((colors) => ({
   },
   cancel: { backgroundColor: colors.tiles.red },
   edit: { backgroundColor: colors.tiles.green },
-  pillText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.onBrand },
+  pillText: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.onBrand },
   sheetGround: { flex: 1, backgroundColor: colors.backdrop },
   // The sheet covers the app's column, not a whole desktop window.
   sheet: { flex: 1, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },

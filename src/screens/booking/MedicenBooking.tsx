@@ -23,7 +23,7 @@ import { settings } from '../../config';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
-import { Font, fontSizes, makeStyles, mdscale, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../../theme';
 import { medicineLineCount, medicineLines, refusalJson } from './medicineOrder';
 import { pickPrescription, PrescriptionPicker } from './PrescriptionPicker';
 
@@ -167,7 +167,7 @@ const useStyles = makeStyles((colors) => ({
   noPrescription: { marginBottom: spacing.lg },
   note: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
     marginBottom: spacing.xs,
     marginLeft: spacing.xs,
@@ -176,7 +176,7 @@ const useStyles = makeStyles((colors) => ({
   name: { flex: 2, marginRight: spacing.sm },
   quantity: { flex: 1 },
   clickHere: { alignSelf: 'flex-start', minHeight: 38, marginLeft: spacing.xs },
-  clickHereText: { fontSize: mdscale(fontSizes.body) },
+  clickHereText: { fontSize: textSize(fontSizes.body) },
   consent: { marginVertical: spacing.lg },
 }));
 

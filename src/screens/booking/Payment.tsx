@@ -10,7 +10,7 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { amountProblem, type KeptPayment, offerText, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount } from '../../session';
-import { cardShadow, Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type PaymentProps = MainStackScreenProps<'Payment'>;
 
@@ -191,7 +191,7 @@ const useStyles = makeStyles((colors) => ({
   field: { marginBottom: spacing.md },
   notice: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.danger,
     marginBottom: spacing.md,
   },

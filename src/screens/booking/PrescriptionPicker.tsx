@@ -3,7 +3,16 @@ import { Text, View } from 'react-native';
 import { Icon, PressableControl } from '../../components';
 import { pickPicture } from '../../components/uploadPicture';
 import type { PickedImage } from '../../platform/photoPicker';
-import { Font, fontSizes, makeStyles, mdscale, radii, spacing, useColors } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 
 /** The frame a prescription photo is cropped to. */
 export const prescriptionCrop = { width: 300, height: 200 };
@@ -57,9 +66,9 @@ const useStyles = makeStyles((colors) => ({
   block: { marginBottom: spacing.md },
   label: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
     marginLeft: spacing.xs,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -74,14 +83,14 @@ const useStyles = makeStyles((colors) => ({
   buttonText: {
     marginLeft: spacing.xs,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.onBrand,
   },
   fileName: {
     flex: 1,
     marginLeft: spacing.md,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
   },
 }));

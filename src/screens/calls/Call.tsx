@@ -4,7 +4,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { formatClock } from '../../calls';
 import { settings } from '../../config';
 import { MediaView } from '../../platform/mediaView';
-import { Font, makeStyles, spacing } from '../../theme';
+import { Font, makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { AnswerButton, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 
@@ -57,13 +57,13 @@ const useStyles = makeStyles((colors) => ({
   },
   name: {
     color: colors.call.text,
-    fontSize: 26,
+    fontSize: unscaledTextSize(26),
     fontFamily: Font.Bold,
     fontWeight: 'bold',
     marginTop: spacing.lg,
     textAlign: 'center',
   },
-  status: { color: colors.call.textMuted, fontSize: 16, marginTop: spacing.sm },
+  status: { color: colors.call.textMuted, fontSize: unscaledTextSize(16), marginTop: spacing.sm },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',

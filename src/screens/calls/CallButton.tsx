@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { type GlyphName, Icon, PressableControl } from '../../components';
-import { useColors } from '../../theme';
+import { spacing, useColors } from '../../theme';
 
 type CallButtonProps = {
   label: string;
@@ -81,5 +81,5 @@ export function AnswerButton({ size, onPress }: EndOrAnswerProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
+  button: { alignItems: 'center', justifyContent: 'center', marginHorizontal: spacing.md },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
-import { Font, fontSizes, makeStyles } from '../../theme';
+import { Font, fontSizes, makeStyles, unscaledTextSize } from '../../theme';
 
 export type AvatarProps = {
   /** Address of the picture; empty or failing shows the name's first letter instead. */
@@ -28,7 +28,7 @@ export function Avatar({ image, name, size }: AvatarProps) {
   }
   return (
     <View style={[styles.ground, styles.letterGround, round]}>
-      <Text style={[styles.letter, { fontSize: size * 0.42 }]}>
+      <Text style={[styles.letter, { fontSize: unscaledTextSize(size * 0.42) }]}>
         {(name.trim()[0] ?? '?').toUpperCase()}
       </Text>
     </View>
@@ -38,5 +38,9 @@ export function Avatar({ image, name, size }: AvatarProps) {
 const useStyles = makeStyles((colors) => ({
   ground: { backgroundColor: colors.imageGround },
   letterGround: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
-  letter: { color: colors.onBrand, fontFamily: Font.Bold, fontSize: fontSizes.title },
+  letter: {
+    color: colors.onBrand,
+    fontFamily: Font.Bold,
+    fontSize: unscaledTextSize(fontSizes.title),
+  },
 }));

@@ -3,7 +3,15 @@ import { Pressable, Text, View } from 'react-native';
 import { NavigationService } from '../../app/NavigationService';
 import { Icon } from '../../components';
 import type { ConversationEntry } from '../../realtime';
-import { Font, fontSizes, makeStyles, mdscale, spacing, useColors } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  spacing,
+  unscaledTextSize,
+  useColors,
+} from '../../theme';
 import { Avatar } from './Avatar';
 
 export type ChatHeaderProps = {
@@ -74,7 +82,15 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.brand,
   },
   lines: { flex: 1 },
-  name: { fontFamily: Font.Bold, fontSize: fontSizes.title, color: colors.onBrand },
-  active: { fontFamily: Font.Regular, fontSize: fontSizes.caption, color: colors.onBrand },
+  name: {
+    fontFamily: Font.Bold,
+    fontSize: unscaledTextSize(fontSizes.title),
+    color: colors.onBrand,
+  },
+  active: {
+    fontFamily: Font.Regular,
+    fontSize: unscaledTextSize(fontSizes.caption),
+    color: colors.onBrand,
+  },
   action: { padding: spacing.xs },
 }));

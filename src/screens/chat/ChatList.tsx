@@ -7,7 +7,7 @@ import { Header, SearchBox } from '../../components';
 import { useTreeChildren } from '../../hooks/useTreeChildren';
 import { chatListSource } from '../../realtime';
 import { useAccount } from '../../session';
-import { Font, fontSizes, makeStyles, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { chatParams } from './chatRoute';
 import { shownEntries } from './chatSearch';
 import { FBChatCard } from './FBChatCard';
@@ -67,7 +67,7 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     padding: spacing.xl,
     fontFamily: Font.Regular,
-    fontSize: fontSizes.body,
+    fontSize: unscaledTextSize(fontSizes.body),
     color: colors.textMuted,
   },
 }));

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
 import type { ConversationEntry } from '../../realtime';
-import { Font, fontSizes, makeStyles, mdscale, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, unscaledTextSize } from '../../theme';
 import { Avatar } from './Avatar';
 
 export type FBChatCardProps = {
@@ -47,6 +47,10 @@ const useStyles = makeStyles((colors) => ({
     borderBottomColor: colors.border,
   },
   lines: { flex: 1, gap: spacing.xs },
-  name: { fontFamily: Font.Bold, fontSize: fontSizes.title, color: colors.text },
-  last: { fontFamily: Font.Regular, fontSize: fontSizes.body, color: colors.textMuted },
+  name: { fontFamily: Font.Bold, fontSize: unscaledTextSize(fontSizes.title), color: colors.text },
+  last: {
+    fontFamily: Font.Regular,
+    fontSize: unscaledTextSize(fontSizes.body),
+    color: colors.textMuted,
+  },
 }));

@@ -15,7 +15,16 @@ import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { isSameId, isSendable, type Sending } from '../../realtime';
 import { useAccount } from '../../session';
-import { Font, fontSizes, makeStyles, mdscale, radii, spacing, useColors } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  unscaledTextSize,
+  useColors,
+} from '../../theme';
 import { ChatHeader } from './ChatHeader';
 import { MsgComponent } from './MsgComponent';
 import { useConversation } from './useConversation';
@@ -146,7 +155,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.notice,
     color: colors.textSecondary,
     fontFamily: Font.Regular,
-    fontSize: fontSizes.small,
+    fontSize: unscaledTextSize(fontSizes.small),
   },
   list: { flex: 1 },
   listContent: { paddingVertical: spacing.sm },
@@ -171,7 +180,7 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.border,
     backgroundColor: colors.surface,
     fontFamily: Font.Regular,
-    fontSize: fontSizes.input,
+    fontSize: unscaledTextSize(fontSizes.input),
     color: colors.text,
   },
   send: {

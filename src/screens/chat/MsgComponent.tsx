@@ -1,7 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
-import { Font, fontSizes, makeStyles, mdscale, radii, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  unscaledTextSize,
+} from '../../theme';
 import { Avatar } from './Avatar';
 import type { SendState } from './conversationFeed';
 import { messageTime } from './messageTime';
@@ -92,15 +100,19 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  text: { fontFamily: Font.Regular, fontSize: fontSizes.input },
+  text: { fontFamily: Font.Regular, fontSize: unscaledTextSize(fontSizes.input) },
   textOwn: { color: colors.onBrand },
   textOther: { color: colors.textSecondary },
   time: {
-    marginTop: 2,
+    marginTop: spacing.xxs,
     fontFamily: Font.Regular,
-    fontSize: fontSizes.caption,
+    fontSize: unscaledTextSize(fontSizes.caption),
     color: colors.textMuted,
   },
-  resend: { marginTop: 2, paddingVertical: 2 },
-  resendText: { fontFamily: Font.Bold, fontSize: fontSizes.caption, color: colors.danger },
+  resend: { marginTop: spacing.xxs, paddingVertical: spacing.xxs },
+  resendText: {
+    fontFamily: Font.Bold,
+    fontSize: unscaledTextSize(fontSizes.caption),
+    color: colors.danger,
+  },
 }));

@@ -7,7 +7,16 @@ import type { TabScreenProps } from '../../app/navigation/types';
 import { AppLogo, Icon, LoadFailed, SearchBox } from '../../components';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { isNoReply, unreachableText, useAccount } from '../../session';
-import { cardShadow, Font, makeStyles, mdscale, useColors } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import { searchByName } from './nameSearch';
 
 // Metro turns a required picture into an asset number.
@@ -112,32 +121,32 @@ function DoctorCard({ doctor }: { doctor: MyDoctor }) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.panel, paddingTop: 16 },
-  searchBox: { marginHorizontal: 16 },
+  screen: { flex: 1, backgroundColor: colors.panel, paddingTop: spacing.lg },
+  searchBox: { marginHorizontal: spacing.lg },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 18,
-    marginTop: 18,
-    marginBottom: 6,
+    marginHorizontal: spacing.lgPlus,
+    marginTop: spacing.lgPlus,
+    marginBottom: spacing.xsPlus,
   },
-  title: { fontFamily: Font.Bold, fontSize: mdscale(16), color: colors.text },
+  title: { fontFamily: Font.Bold, fontSize: textSize(16), color: colors.text },
   filter: { flexDirection: 'row', alignItems: 'center' },
   filterLabel: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(12),
+    fontSize: textSize(12),
     color: colors.text,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
   },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 14,
-    padding: 12,
-    marginVertical: 6,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginVertical: spacing.xsPlus,
     ...cardShadow,
   },
   logoCircle: {
@@ -151,16 +160,16 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
   },
   logo: { width: 38, height: 38 },
-  cardText: { flex: 1, marginLeft: 14 },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(15), color: colors.text },
+  cardText: { flex: 1, marginLeft: spacing.mdPlus },
+  name: { fontFamily: Font.Bold, fontSize: textSize(15), color: colors.text },
   category: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(13),
+    fontSize: textSize(13),
     color: colors.textMuted,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  rating: { fontFamily: Font.Regular, fontSize: mdscale(12), color: colors.text },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  rating: { fontFamily: Font.Regular, fontSize: textSize(12), color: colors.text },
 }));
 
 export default AllDoctor;

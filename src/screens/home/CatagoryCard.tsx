@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, Text } from 'react-native';
 
 import type { Category } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { cardShadow, Font, makeStyles, mdscale } from '../../theme';
+import { cardShadow, Font, makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type CatagoryCardProps = {
   /** The categories, as the backend listed them. */
@@ -65,25 +65,25 @@ export function CatagoryCard({ passData, url, servicesId, Tittle }: CatagoryCard
 }
 
 const useStyles = makeStyles((colors) => ({
-  list: { paddingVertical: 10 },
+  list: { paddingVertical: spacing.smPlus },
   bar: {
     height: 70,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.smPlus,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    marginVertical: 6,
-    paddingHorizontal: 12,
+    borderRadius: radii.card,
+    marginVertical: spacing.xsPlus,
+    paddingHorizontal: spacing.md,
     ...cardShadow,
   },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.panel },
+  picture: { width: 50, height: 50, borderRadius: radii.round, backgroundColor: colors.panel },
   name: {
     flex: 1,
     textAlign: 'center',
     color: colors.text,
     fontFamily: Font.Medium,
-    fontSize: mdscale(15),
+    fontSize: textSize(15),
   },
 }));
 

@@ -3,7 +3,16 @@ import { FlatList, Image, Pressable, Text, View } from 'react-native';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon } from '../../components';
-import { cardShadow, Font, makeStyles, mdscale, useColors } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 
 // Metro turns a required picture into an asset number.
 const doctorPicture = require('./assets/doctor-sample.png') as number;
@@ -71,30 +80,35 @@ export function DoctorList(_props: DoctorListProps) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 14,
-    padding: 12,
+    borderRadius: radii.lg,
+    padding: spacing.md,
     ...cardShadow,
   },
-  picture: { width: 80, height: 80, borderRadius: 12 },
-  cardText: { flex: 1, marginLeft: 14 },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: colors.text },
-  date: { fontFamily: Font.Regular, fontSize: mdscale(13), color: colors.textMuted, marginTop: 4 },
-  locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  location: { fontFamily: Font.Regular, fontSize: mdscale(13), color: colors.text },
+  picture: { width: 80, height: 80, borderRadius: radii.card },
+  cardText: { flex: 1, marginLeft: spacing.mdPlus },
+  name: { fontFamily: Font.Bold, fontSize: textSize(16), color: colors.text },
+  date: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(13),
+    color: colors.textMuted,
+    marginTop: spacing.xs,
+  },
+  locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  location: { fontFamily: Font.Regular, fontSize: textSize(13), color: colors.text },
   button: {
-    margin: 16,
+    margin: spacing.lg,
     height: 50,
-    borderRadius: 25,
+    borderRadius: radii.pill,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onBrand, fontFamily: Font.Bold, fontSize: mdscale(16) },
+  buttonText: { color: colors.onBrand, fontFamily: Font.Bold, fontSize: textSize(16) },
 }));
 
 export default DoctorList;

@@ -18,6 +18,7 @@ import {
   mdscale,
   radii,
   spacing,
+  textSize,
   useColors,
 } from '../../theme';
 import {
@@ -239,25 +240,25 @@ const useStyles = makeStyles((colors) => ({
   status: {
     textAlign: 'center',
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
   },
   name: {
     textAlign: 'center',
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.heading),
+    fontSize: textSize(fontSizes.heading),
     color: colors.text,
   },
   category: {
     textAlign: 'center',
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textMuted,
   },
   stars: { alignItems: 'center', marginVertical: spacing.lg },
   heading: {
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.text,
     marginHorizontal: spacing.xl,
     marginTop: spacing.md,
@@ -273,8 +274,8 @@ const useStyles = makeStyles((colors) => ({
   },
   aboutText: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
-    lineHeight: mdscale(20),
+    fontSize: textSize(fontSizes.body),
+    lineHeight: textSize(20),
     color: colors.textSecondary,
   },
   contactRow: {
@@ -296,7 +297,7 @@ const useStyles = makeStyles((colors) => ({
   note: {
     textAlign: 'center',
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
     marginHorizontal: spacing.xl,
     marginTop: spacing.md,
@@ -311,7 +312,7 @@ const useStyles = makeStyles((colors) => ({
   },
   nextText: {
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.onBrand,
     marginRight: spacing.sm,
   },

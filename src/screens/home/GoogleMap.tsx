@@ -9,7 +9,16 @@ import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
 import { MapSurface, type Region } from '../../platform/maps';
 import { places } from '../../platform/places';
-import { Font, makeStyles, mdscale, raisedShadow, useColors } from '../../theme';
+import {
+  Font,
+  makeStyles,
+  mdscale,
+  radii,
+  raisedShadow,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import { topOffset } from './components/topOffset';
 import { GoogleSearch, type GoogleSearchHandle } from './GoogleSearch';
 
@@ -190,34 +199,34 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 30,
     backgroundColor: colors.surface,
     ...raisedShadow,
   },
-  searchText: { fontFamily: Font.Regular, fontSize: mdscale(14), color: colors.placeholder },
+  searchText: { fontFamily: Font.Regular, fontSize: textSize(14), color: colors.placeholder },
   addressBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.mdPlus,
     backgroundColor: colors.surface,
   },
   address: {
     flex: 1,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.smPlus,
     fontFamily: Font.Regular,
-    fontSize: mdscale(13),
+    fontSize: textSize(13),
     color: colors.text,
   },
   submit: {
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 8,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radii.sm,
     backgroundColor: colors.brand,
   },
-  submitText: { color: colors.onBrand, fontFamily: Font.Medium, fontSize: mdscale(14) },
+  submitText: { color: colors.onBrand, fontFamily: Font.Medium, fontSize: textSize(14) },
 }));
 
 export default GoogleMap;

@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, type TextInput, View } from 'react-native';
 import { Icon, PressableControl, SearchBox } from '../../components';
 import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
-import { Font, makeStyles, mdscale, useColors } from '../../theme';
+import { Font, makeStyles, mdscale, spacing, textSize, useColors } from '../../theme';
 import { topOffset } from './components/topOffset';
 
 export type GoogleSearchProps = {
@@ -63,7 +63,7 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
         onClear={() => search('')}
         hasSearchIcon={false}
         autoFocus
-        style={[styles.searchRow, { marginTop: 12 + topOffset }]}
+        style={[styles.searchRow, { marginTop: spacing.md + topOffset }]}
         leading={
           <PressableControl
             role="button"
@@ -122,8 +122,8 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   searchRow: {
-    marginHorizontal: 14,
-    marginBottom: 8,
+    marginHorizontal: spacing.mdPlus,
+    marginBottom: spacing.sm,
     borderRadius: 30,
     borderWidth: 1,
     borderColor: colors.border,
@@ -131,8 +131,8 @@ const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   pinCircle: {
     width: 34,
@@ -142,9 +142,9 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'center',
     backgroundColor: colors.inactive,
   },
-  rowTexts: { flex: 1, marginHorizontal: 12 },
-  mainText: { fontFamily: Font.Medium, fontSize: mdscale(14), color: colors.text },
-  secondaryText: { fontFamily: Font.Regular, fontSize: mdscale(12), color: colors.placeholder },
+  rowTexts: { flex: 1, marginHorizontal: spacing.md },
+  mainText: { fontFamily: Font.Medium, fontSize: textSize(14), color: colors.text },
+  secondaryText: { fontFamily: Font.Regular, fontSize: textSize(12), color: colors.placeholder },
 }));
 
 export default GoogleSearch;

@@ -5,7 +5,16 @@ import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, PressableControl, PrimaryButton, SearchBox } from '../../components';
-import { Font, makeStyles, mdscale, raisedShadow, useColors } from '../../theme';
+import {
+  Font,
+  makeStyles,
+  mdscale,
+  radii,
+  raisedShadow,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import { searchByName } from './nameSearch';
 import {
   type SelectablePackage,
@@ -132,12 +141,12 @@ function PackageCard({ item, url, onPress }: PackageCardProps) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
-  searchBox: { margin: 16 },
-  list: { paddingHorizontal: 16, paddingBottom: 96 },
+  searchBox: { margin: spacing.lg },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
-    marginBottom: 14,
+    borderRadius: radii.lg,
+    marginBottom: spacing.mdPlus,
     overflow: 'hidden',
     borderWidth: 3,
     borderColor: colors.none,
@@ -149,16 +158,21 @@ const useStyles = makeStyles((colors) => ({
     top: 8,
     left: 8,
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.lg,
   },
-  cardText: { padding: 12 },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: colors.text },
-  price: { fontFamily: Font.Medium, fontSize: mdscale(14), color: colors.link, marginTop: 4 },
+  cardText: { padding: spacing.md },
+  name: { fontFamily: Font.Bold, fontSize: textSize(16), color: colors.text },
+  price: {
+    fontFamily: Font.Medium,
+    fontSize: textSize(14),
+    color: colors.link,
+    marginTop: spacing.xs,
+  },
   description: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(11),
+    fontSize: textSize(11),
     color: colors.textMuted,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   next: { position: 'absolute', left: 24, right: 24, bottom: 20, ...raisedShadow },
 }));

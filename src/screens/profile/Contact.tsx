@@ -4,7 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { type ContactDetails, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon, type IconChoice } from '../../components';
-import { Font, makeStyles, mdscale, useColors } from '../../theme';
+import { Font, makeStyles, mdscale, radii, spacing, textSize, useColors } from '../../theme';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;
 
@@ -73,21 +73,21 @@ function ContactSection({ heading, icon, text }: ContactSectionProps) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
-  content: { padding: 20 },
-  bigIcon: { alignItems: 'center', marginVertical: 24 },
+  content: { padding: spacing.xl },
+  bigIcon: { alignItems: 'center', marginVertical: spacing.xxl },
   section: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 14,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    marginBottom: spacing.mdPlus,
   },
-  heading: { fontFamily: Font.Bold, fontSize: mdscale(15), color: colors.text },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  heading: { fontFamily: Font.Bold, fontSize: textSize(15), color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   text: {
     flex: 1,
-    marginLeft: 10,
+    marginLeft: spacing.smPlus,
     fontFamily: Font.Regular,
-    fontSize: mdscale(14),
+    fontSize: textSize(14),
     color: colors.text,
   },
 }));

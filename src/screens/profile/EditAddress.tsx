@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, PrimaryButton, TextField } from '../../components';
-import { makeStyles } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 
 export type EditAddressProps = MainStackScreenProps<'EditAddress'>;
 
@@ -73,9 +73,9 @@ export function EditAddress(_props: EditAddressProps) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
-  content: { padding: 20 },
-  field: { marginBottom: 14 },
-  button: { marginTop: 10 },
+  content: { padding: spacing.xl },
+  field: { marginBottom: spacing.mdPlus },
+  button: { marginTop: spacing.smPlus },
 }));
 
 export default EditAddress;

@@ -13,7 +13,7 @@ import { useBusy } from '../../components/useBusy';
 import { settings } from '../../config';
 import { toast } from '../../platform/toast';
 import { failureText, useAccount, useSession } from '../../session';
-import { makeStyles } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 /** The editable fields; `password` has no value until the first load. */
@@ -214,9 +214,9 @@ export function EditProfile() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
-  field: { marginBottom: 14 },
-  button: { marginTop: 10 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 30 },
+  field: { marginBottom: spacing.mdPlus },
+  button: { marginTop: spacing.smPlus },
 }));
 
 export default EditProfile;

@@ -8,7 +8,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { settings } from '../../config';
 import { useAccount } from '../../session';
-import { Font, makeStyles, mdscale } from '../../theme';
+import { Font, makeStyles, radii, spacing, textSize } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export type ProfileIndexProps = MainStackScreenProps<'Profile'>;
@@ -82,16 +82,21 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 30 },
   row: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginBottom: 12,
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.md,
   },
-  label: { fontFamily: Font.Medium, fontSize: mdscale(12), color: colors.link },
-  value: { fontFamily: Font.Regular, fontSize: mdscale(15), color: colors.text, marginTop: 4 },
+  label: { fontFamily: Font.Medium, fontSize: textSize(12), color: colors.link },
+  value: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(15),
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
 }));
 
 export default Index;

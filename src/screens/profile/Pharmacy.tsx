@@ -2,7 +2,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { cardShadow, Font, makeStyles, mdscale } from '../../theme';
+import { cardShadow, Font, makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
 
@@ -68,22 +68,32 @@ export function Pharmacy(_props: PharmacyProps) {
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
-  list: { padding: 16 },
+  list: { padding: spacing.lg },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    borderRadius: radii.card,
+    padding: spacing.mdPlus,
+    marginBottom: spacing.md,
     ...cardShadow,
   },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: colors.text, marginBottom: 4 },
+  name: {
+    fontFamily: Font.Bold,
+    fontSize: textSize(16),
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
   line: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(13),
+    fontSize: textSize(13),
     color: colors.textSecondary,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
-  status: { fontFamily: Font.Bold, fontSize: mdscale(13), color: colors.link, marginTop: 6 },
+  status: {
+    fontFamily: Font.Bold,
+    fontSize: textSize(13),
+    color: colors.link,
+    marginTop: spacing.xsPlus,
+  },
 }));
 
 export default Pharmacy;

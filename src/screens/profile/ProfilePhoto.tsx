@@ -1,7 +1,7 @@
 import { Image, Pressable, View } from 'react-native';
 
 import { Icon } from '../../components';
-import { makeStyles, useColors } from '../../theme';
+import { makeStyles, radii, spacing, useColors } from '../../theme';
 
 export type ProfilePhotoProps = {
   /** Address of the photo (or of the default avatar). */
@@ -43,7 +43,7 @@ export function ProfilePhoto({
 }
 
 const useStyles = makeStyles((colors) => ({
-  frame: { width: 100, height: 100, alignSelf: 'center', marginVertical: 20 },
+  frame: { width: 100, height: 100, alignSelf: 'center', marginVertical: spacing.xl },
   photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.imageGround },
   pencil: {
     position: 'absolute',
@@ -51,7 +51,7 @@ const useStyles = makeStyles((colors) => ({
     bottom: 4,
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.lg,
     backgroundColor: colors.brand,
     borderWidth: 2,
     borderColor: colors.surface,

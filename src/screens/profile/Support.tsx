@@ -3,7 +3,7 @@ import { Animated, Easing, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { cardShadow, illustrationColors, makeStyles } from '../../theme';
+import { cardShadow, illustrationColors, makeStyles, radii, spacing } from '../../theme';
 
 export type SupportProps = MainStackScreenProps<'Support'>;
 
@@ -143,7 +143,7 @@ const useStyles = makeStyles((colors) => ({
     top: 38,
     width: 7,
     height: 7,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     backgroundColor: illustrationColors.hair,
   },
   leftEye: { left: 20 },
@@ -208,8 +208,8 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
     borderRadius: 18,
     backgroundColor: colors.surface,
     ...cardShadow,
