@@ -164,7 +164,7 @@ const useStyles = makeStyles((colors) => ({
     height: controlHeights.field,
     borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.mdPlus,
   },

@@ -29,7 +29,7 @@ function pairsOf(c: Palette): [string, string, string, number][] {
     ...onGrounds('danger', c.danger, text, lightGrounds),
     ...onGrounds('success', c.success, text, lightGrounds),
     ...onGrounds('text', c.text, text, { notice: c.notice, brandTint: c.brandTint }),
-    ...onGrounds('fieldBorder', c.fieldBorder, mark, { surface: c.surface }),
+    ...onGrounds('fieldBorder', c.fieldBorder, mark, lightGrounds),
     ...onGrounds('star', c.star, mark, { surface: c.surface }),
     ...Object.entries(c.tiles)
       .filter(([tone]) => tone !== 'blue')

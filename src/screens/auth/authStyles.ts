@@ -16,7 +16,7 @@ export const useAuthStyles = makeStyles((colors) => ({
   /** The box of a field: a light panel with a thin outline. */
   box: {
     height: verticalScale(46),
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radii.sm,
     paddingHorizontal: spacing.md,
     backgroundColor: colors.panel,

@@ -177,7 +177,7 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: spacing.sm,
     borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
     fontFamily: Font.Regular,
     fontSize: unscaledTextSize(fontSizes.input),
