@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { NavigationService } from '../app/NavigationService';
-import { makeStyles, mdscale, radii, textSize, useColors } from '../theme';
+import { fontSizes,makeStyles, mdscale, radii, textSize, useColors } from '../theme';
 import { useIsInDialog } from './Dialog';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
@@ -67,7 +67,7 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     color: colors.onBrand,
     fontFamily: 'Poppins-Medium',
-    fontSize: textSize(16),
+    fontSize: textSize(fontSizes.title),
     marginRight: mdscale(25),
   },
 }));

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { Font, makeStyles, mdscale, spacing, textSize, useColors } from '../theme';
+import { Font, fontSizes,makeStyles, mdscale, spacing, textSize, useColors } from '../theme';
 import { Icon } from './Icon';
 import { PressableControl } from './PressableControl';
 
@@ -51,7 +51,7 @@ const useStyles = makeStyles((colors) => ({
     marginLeft: spacing.xsPlus,
     color: colors.text,
     fontFamily: Font.Regular,
-    fontSize: textSize(14),
+    fontSize: textSize(fontSizes.body),
   },
 }));
 

@@ -12,7 +12,7 @@ import { settings } from '../../config';
 import { focus } from '../../platform/focus';
 import { linking } from '../../platform/linking';
 import { useAccount, useSession } from '../../session';
-import { makeStyles, mdscale, radii, spacing, textSize, useColors } from '../../theme';
+import { fontSizes,makeStyles, mdscale, radii, spacing, textSize, useColors } from '../../theme';
 import { NavigationService } from '../NavigationService';
 
 /** WhatsApp's click-to-chat address for the support number (country code, digits only). */
@@ -196,7 +196,7 @@ const useStyles = makeStyles((colors) => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  entryText: { marginLeft: spacing.mdPlus, color: colors.text, fontSize: textSize(14) },
+  entryText: { marginLeft: spacing.mdPlus, color: colors.text, fontSize: textSize(fontSizes.body) },
   store: {
     alignSelf: 'center',
     marginVertical: spacing.xl,
@@ -205,7 +205,7 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radii.sm,
     backgroundColor: colors.brand,
   },
-  storeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: textSize(15) },
+  storeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: textSize(fontSizes.input) },
 }));
 
 export default DrawerContent;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { makeStyles, spacing, unscaledTextSize } from '../../theme';
+import { fontSizes,makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { alertQueue } from './alertQueue';
 import { useDialogStyles } from './dialogStyles';
 
@@ -49,7 +49,7 @@ export function AlertDialog() {
 const useStyles = makeStyles((colors) => ({
   title: { fontSize: unscaledTextSize(17), fontWeight: 'bold', color: colors.text },
   message: {
-    fontSize: unscaledTextSize(14),
+    fontSize: unscaledTextSize(fontSizes.body),
     color: colors.textSecondary,
     marginTop: spacing.smPlus,
   },

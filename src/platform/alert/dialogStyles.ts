@@ -1,4 +1,4 @@
-import { makeStyles, radii, spacing, unscaledTextSize } from '../../theme';
+import { fontSizes,makeStyles, radii, spacing, unscaledTextSize } from '../../theme';
 
 /** The frame of the app's own modal dialogs (the alert, the web date picker) and its buttons. */
 export const useDialogStyles = makeStyles((colors) => ({
@@ -17,5 +17,9 @@ export const useDialogStyles = makeStyles((colors) => ({
     padding: spacing.xl,
   },
   button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, marginLeft: spacing.sm },
-  buttonText: { color: colors.brand, fontSize: unscaledTextSize(15), fontWeight: 'bold' },
+  buttonText: {
+    color: colors.brand,
+    fontSize: unscaledTextSize(fontSizes.input),
+    fontWeight: 'bold',
+  },
 }));

@@ -5,6 +5,7 @@ import { Modal, Pressable, Text, View } from 'react-native';
 
 import {
   Font,
+  fontSizes,
   makeStyles,
   type Palette,
   radii,
@@ -119,7 +120,7 @@ function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisibl
 const inputStyleIn = (colors: Palette) => ({
   marginTop: spacing.mdPlus,
   padding: spacing.smPlus,
-  fontSize: unscaledTextSize(16),
+  fontSize: unscaledTextSize(fontSizes.title),
   border: `1px solid ${colors.textSecondary}`,
   borderRadius: radii.sm,
   color: colors.text,
@@ -128,7 +129,11 @@ const inputStyleIn = (colors: Palette) => ({
 
 const useStyles = makeStyles((colors) => ({
   title: { fontFamily: Font.Medium, fontSize: unscaledTextSize(17), color: colors.text },
-  error: { fontSize: unscaledTextSize(13), color: colors.danger, marginTop: spacing.sm },
+  error: {
+    fontSize: unscaledTextSize(fontSizes.small),
+    color: colors.danger,
+    marginTop: spacing.sm,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lgPlus },
 }));
 

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { makeStyles, radii, raisedShadow, spacing, unscaledTextSize } from '../../theme';
+import { fontSizes,makeStyles, radii, raisedShadow, spacing, unscaledTextSize } from '../../theme';
 import { type Banner, bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
@@ -74,8 +74,12 @@ const useStyles = makeStyles((colors) => ({
     ...raisedShadow,
   },
   content: { flex: 1 },
-  title: { fontWeight: 'bold', color: colors.text, fontSize: unscaledTextSize(15) },
-  body: { color: colors.textSecondary, fontSize: unscaledTextSize(13), marginTop: spacing.xxs },
+  title: { fontWeight: 'bold', color: colors.text, fontSize: unscaledTextSize(fontSizes.input) },
+  body: {
+    color: colors.textSecondary,
+    fontSize: unscaledTextSize(fontSizes.small),
+    marginTop: spacing.xxs,
+  },
   close: { paddingHorizontal: spacing.sm, justifyContent: 'center' },
-  closeText: { fontSize: unscaledTextSize(20), color: colors.textSubtle },
+  closeText: { fontSize: unscaledTextSize(fontSizes.heading), color: colors.textSubtle },
 }));

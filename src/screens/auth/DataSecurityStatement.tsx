@@ -4,6 +4,7 @@ import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
 import {
   Font,
+  fontSizes,
   makeStyles,
   maxColumnWidth,
   moderateScale,
@@ -97,7 +98,7 @@ const useStyles = makeStyles((colors) => ({
   },
   body: {
     fontFamily: Font.Regular,
-    fontSize: textSize(14),
+    fontSize: textSize(fontSizes.body),
     lineHeight: unscaledTextSize(21),
     color: colors.textSecondary,
   },

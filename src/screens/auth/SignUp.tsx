@@ -9,7 +9,15 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../components/useBusy';
 import { toast } from '../../platform/toast';
 import { useSession } from '../../session';
-import { Font, makeStyles, raisedShadow, spacing, textSize, verticalScale } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  raisedShadow,
+  spacing,
+  textSize,
+  verticalScale,
+} from '../../theme';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
 import { useAuthStyles } from './authStyles';
@@ -159,7 +167,7 @@ const useStyles = makeStyles((colors) => ({
   },
   prefix: {
     fontFamily: Font.Medium,
-    fontSize: textSize(15),
+    fontSize: textSize(fontSizes.input),
     color: colors.text,
     marginRight: spacing.sm,
   },

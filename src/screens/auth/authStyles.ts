@@ -1,4 +1,13 @@
-import { Font, makeStyles, radii, scale, spacing, textSize, verticalScale } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  radii,
+  scale,
+  spacing,
+  textSize,
+  verticalScale,
+} from '../../theme';
 
 /** Field, button and link styles shared by the signed-out screens. */
 export const useAuthStyles = makeStyles((colors) => ({
@@ -6,7 +15,7 @@ export const useAuthStyles = makeStyles((colors) => ({
   scroll: { flexGrow: 1, paddingHorizontal: scale(24), paddingBottom: verticalScale(24) },
   title: {
     fontFamily: Font.Bold,
-    fontSize: textSize(20),
+    fontSize: textSize(fontSizes.heading),
     color: colors.text,
     textAlign: 'center',
     marginVertical: verticalScale(16),
@@ -23,7 +32,7 @@ export const useAuthStyles = makeStyles((colors) => ({
   },
   inputText: {
     fontFamily: Font.Regular,
-    fontSize: textSize(15),
+    fontSize: textSize(fontSizes.input),
     color: colors.text,
   },
   button: {
@@ -33,13 +42,17 @@ export const useAuthStyles = makeStyles((colors) => ({
     backgroundColor: colors.brand,
     marginTop: verticalScale(22),
   },
-  buttonText: { fontFamily: Font.Bold, fontSize: textSize(16), color: colors.onBrand },
-  link: { fontFamily: Font.Medium, fontSize: textSize(14), color: colors.link },
+  buttonText: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.onBrand },
+  link: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.link },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     marginTop: verticalScale(16),
   },
-  lineText: { fontFamily: Font.Regular, fontSize: textSize(14), color: colors.textMuted },
+  lineText: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.body),
+    color: colors.textMuted,
+  },
 }));

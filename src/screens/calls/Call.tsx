@@ -4,7 +4,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { formatClock } from '../../calls';
 import { settings } from '../../config';
 import { MediaView } from '../../platform/mediaView';
-import { Font, makeStyles, spacing, unscaledTextSize } from '../../theme';
+import { Font, fontSizes,makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { AnswerButton, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 
@@ -63,7 +63,11 @@ const useStyles = makeStyles((colors) => ({
     marginTop: spacing.lg,
     textAlign: 'center',
   },
-  status: { color: colors.call.textMuted, fontSize: unscaledTextSize(16), marginTop: spacing.sm },
+  status: {
+    color: colors.call.textMuted,
+    fontSize: unscaledTextSize(fontSizes.title),
+    marginTop: spacing.sm,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { MediaView } from '../../platform/mediaView';
-import { makeStyles, radii, unscaledTextSize, useColors } from '../../theme';
+import { fontSizes,makeStyles, radii, unscaledTextSize, useColors } from '../../theme';
 import { AnswerButton, CallButton, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 
@@ -96,7 +96,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.call.videoGround,
   },
   waiting: { alignItems: 'center', justifyContent: 'center' },
-  status: { color: colors.call.textMuted, fontSize: unscaledTextSize(16) },
+  status: { color: colors.call.textMuted, fontSize: unscaledTextSize(fontSizes.title) },
   buttons: {
     position: 'absolute',
     bottom: 24,

@@ -10,6 +10,7 @@ import { isNoReply, unreachableText, useAccount } from '../../session';
 import {
   cardShadow,
   Font,
+  fontSizes,
   makeStyles,
   mdscale,
   radii,
@@ -131,11 +132,11 @@ const useStyles = makeStyles((colors) => ({
     marginTop: spacing.lgPlus,
     marginBottom: spacing.xsPlus,
   },
-  title: { fontFamily: Font.Bold, fontSize: textSize(16), color: colors.text },
+  title: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   filter: { flexDirection: 'row', alignItems: 'center' },
   filterLabel: {
     fontFamily: Font.Regular,
-    fontSize: textSize(12),
+    fontSize: textSize(fontSizes.caption),
     color: colors.text,
     marginHorizontal: spacing.xs,
   },
@@ -161,15 +162,15 @@ const useStyles = makeStyles((colors) => ({
   },
   logo: { width: 38, height: 38 },
   cardText: { flex: 1, marginLeft: spacing.mdPlus },
-  name: { fontFamily: Font.Bold, fontSize: textSize(15), color: colors.text },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.input), color: colors.text },
   category: {
     fontFamily: Font.Regular,
-    fontSize: textSize(13),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
     marginTop: spacing.xxs,
   },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  rating: { fontFamily: Font.Regular, fontSize: textSize(12), color: colors.text },
+  rating: { fontFamily: Font.Regular, fontSize: textSize(fontSizes.caption), color: colors.text },
 }));
 
 export default AllDoctor;

@@ -6,6 +6,7 @@ import { Header, Icon } from '../../components';
 import {
   cardShadow,
   Font,
+  fontSizes,
   makeStyles,
   mdscale,
   radii,
@@ -91,15 +92,15 @@ const useStyles = makeStyles((colors) => ({
   },
   picture: { width: 80, height: 80, borderRadius: radii.card },
   cardText: { flex: 1, marginLeft: spacing.mdPlus },
-  name: { fontFamily: Font.Bold, fontSize: textSize(16), color: colors.text },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   date: {
     fontFamily: Font.Regular,
-    fontSize: textSize(13),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
     marginTop: spacing.xs,
   },
   locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
-  location: { fontFamily: Font.Regular, fontSize: textSize(13), color: colors.text },
+  location: { fontFamily: Font.Regular, fontSize: textSize(fontSizes.small), color: colors.text },
   button: {
     margin: spacing.lg,
     height: 50,
@@ -108,7 +109,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onBrand, fontFamily: Font.Bold, fontSize: textSize(16) },
+  buttonText: { color: colors.onBrand, fontFamily: Font.Bold, fontSize: textSize(fontSizes.title) },
 }));
 
 export default DoctorList;

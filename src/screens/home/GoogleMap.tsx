@@ -11,6 +11,7 @@ import { MapSurface, type Region } from '../../platform/maps';
 import { places } from '../../platform/places';
 import {
   Font,
+  fontSizes,
   makeStyles,
   mdscale,
   radii,
@@ -205,7 +206,11 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.surface,
     ...raisedShadow,
   },
-  searchText: { fontFamily: Font.Regular, fontSize: textSize(14), color: colors.placeholder },
+  searchText: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.body),
+    color: colors.placeholder,
+  },
   addressBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,7 +222,7 @@ const useStyles = makeStyles((colors) => ({
     flex: 1,
     marginHorizontal: spacing.smPlus,
     fontFamily: Font.Regular,
-    fontSize: textSize(13),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
   },
   submit: {
@@ -226,7 +231,11 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radii.sm,
     backgroundColor: colors.brand,
   },
-  submitText: { color: colors.onBrand, fontFamily: Font.Medium, fontSize: textSize(14) },
+  submitText: {
+    color: colors.onBrand,
+    fontFamily: Font.Medium,
+    fontSize: textSize(fontSizes.body),
+  },
 }));
 
 export default GoogleMap;

@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, type TextInput, View } from 'react-native';
 import { Icon, PressableControl, SearchBox } from '../../components';
 import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
-import { Font, makeStyles, mdscale, spacing, textSize, useColors } from '../../theme';
+import { Font, fontSizes,makeStyles, mdscale, spacing, textSize, useColors } from '../../theme';
 import { topOffset } from './components/topOffset';
 
 export type GoogleSearchProps = {
@@ -143,8 +143,12 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.inactive,
   },
   rowTexts: { flex: 1, marginHorizontal: spacing.md },
-  mainText: { fontFamily: Font.Medium, fontSize: textSize(14), color: colors.text },
-  secondaryText: { fontFamily: Font.Regular, fontSize: textSize(12), color: colors.placeholder },
+  mainText: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.text },
+  secondaryText: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.caption),
+    color: colors.placeholder,
+  },
 }));
 
 export default GoogleSearch;

@@ -12,6 +12,7 @@ import { toast } from '../../platform/toast';
 import {
   cardShadow,
   Font,
+  fontSizes,
   makeStyles,
   mdscale,
   radii,
@@ -215,7 +216,7 @@ const useStyles = makeStyles((colors) => ({
     marginTop: vrscale(16),
     marginBottom: vrscale(8),
     fontFamily: Font.Bold,
-    fontSize: textSize(15),
+    fontSize: textSize(fontSizes.input),
     color: colors.text,
   },
   nearYouTile: {
@@ -230,7 +231,7 @@ const useStyles = makeStyles((colors) => ({
   nearYouLabel: {
     marginTop: spacing.xsPlus,
     fontFamily: Font.Medium,
-    fontSize: textSize(12),
+    fontSize: textSize(fontSizes.caption),
     color: colors.text,
     textAlign: 'center',
   },
@@ -247,7 +248,7 @@ const useStyles = makeStyles((colors) => ({
   serviceLabel: {
     color: colors.onBrand,
     fontFamily: Font.Bold,
-    fontSize: textSize(14),
+    fontSize: textSize(fontSizes.body),
     textAlign: 'center',
   },
 }));

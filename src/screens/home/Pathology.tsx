@@ -7,6 +7,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, PressableControl, PrimaryButton, SearchBox } from '../../components';
 import {
   Font,
+  fontSizes,
   makeStyles,
   mdscale,
   radii,
@@ -161,10 +162,10 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radii.lg,
   },
   cardText: { padding: spacing.md },
-  name: { fontFamily: Font.Bold, fontSize: textSize(16), color: colors.text },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   price: {
     fontFamily: Font.Medium,
-    fontSize: textSize(14),
+    fontSize: textSize(fontSizes.body),
     color: colors.link,
     marginTop: spacing.xs,
   },

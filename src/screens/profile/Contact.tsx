@@ -4,7 +4,16 @@ import { ScrollView, Text, View } from 'react-native';
 import { type ContactDetails, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { Header, Icon, type IconChoice } from '../../components';
-import { Font, makeStyles, mdscale, radii, spacing, textSize, useColors } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;
 
@@ -81,13 +90,13 @@ const useStyles = makeStyles((colors) => ({
     padding: spacing.lg,
     marginBottom: spacing.mdPlus,
   },
-  heading: { fontFamily: Font.Bold, fontSize: textSize(15), color: colors.text },
+  heading: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.input), color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   text: {
     flex: 1,
     marginLeft: spacing.smPlus,
     fontFamily: Font.Regular,
-    fontSize: textSize(14),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
   },
 }));

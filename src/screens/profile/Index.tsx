@@ -8,7 +8,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { settings } from '../../config';
 import { useAccount } from '../../session';
-import { Font, makeStyles, radii, spacing, textSize } from '../../theme';
+import { Font, fontSizes,makeStyles, radii, spacing, textSize } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export type ProfileIndexProps = MainStackScreenProps<'Profile'>;
@@ -90,10 +90,10 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: spacing.md,
     marginBottom: spacing.md,
   },
-  label: { fontFamily: Font.Medium, fontSize: textSize(12), color: colors.link },
+  label: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.caption), color: colors.link },
   value: {
     fontFamily: Font.Regular,
-    fontSize: textSize(15),
+    fontSize: textSize(fontSizes.input),
     color: colors.text,
     marginTop: spacing.xs,
   },

@@ -2,7 +2,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { cardShadow, Font, makeStyles, radii, spacing, textSize } from '../../theme';
+import { cardShadow, Font, fontSizes,makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
 
@@ -78,19 +78,19 @@ const useStyles = makeStyles((colors) => ({
   },
   name: {
     fontFamily: Font.Bold,
-    fontSize: textSize(16),
+    fontSize: textSize(fontSizes.title),
     color: colors.text,
     marginBottom: spacing.xs,
   },
   line: {
     fontFamily: Font.Regular,
-    fontSize: textSize(13),
+    fontSize: textSize(fontSizes.small),
     color: colors.textSecondary,
     marginTop: spacing.xxs,
   },
   status: {
     fontFamily: Font.Bold,
-    fontSize: textSize(13),
+    fontSize: textSize(fontSizes.small),
     color: colors.link,
     marginTop: spacing.xsPlus,
   },
