@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { NavigationService } from '../app/NavigationService';
-import { fontSizes,makeStyles, mdscale, radii, textSize, useColors } from '../theme';
+import { fontSizes, makeStyles, mdscale, radii, textSize, useColors } from '../theme';
 import { useIsInDialog } from './Dialog';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';

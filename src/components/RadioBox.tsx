@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { Font, fontSizes,makeStyles, mdscale, spacing, textSize, useColors } from '../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, textSize, useColors } from '../theme';
 import { Icon } from './Icon';
 import { PressableControl } from './PressableControl';
 

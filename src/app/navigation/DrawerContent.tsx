@@ -12,7 +12,7 @@ import { settings } from '../../config';
 import { focus } from '../../platform/focus';
 import { linking } from '../../platform/linking';
 import { useAccount, useSession } from '../../session';
-import { fontSizes,makeStyles, mdscale, radii, spacing, textSize, useColors } from '../../theme';
+import { fontSizes, makeStyles, mdscale, radii, spacing, textSize, useColors } from '../../theme';
 import { NavigationService } from '../NavigationService';
 
 /** WhatsApp's click-to-chat address for the support number (country code, digits only). */

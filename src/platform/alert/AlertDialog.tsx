@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { fontSizes,makeStyles, spacing, unscaledTextSize } from '../../theme';
+import { fontSizes, makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { alertQueue } from './alertQueue';
 import { useDialogStyles } from './dialogStyles';
 

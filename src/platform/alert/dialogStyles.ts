@@ -1,4 +1,4 @@
-import { fontSizes,makeStyles, radii, spacing, unscaledTextSize } from '../../theme';
+import { fontSizes, makeStyles, radii, spacing, unscaledTextSize } from '../../theme';
 
 /** The frame of the app's own modal dialogs (the alert, the web date picker) and its buttons. */
 export const useDialogStyles = makeStyles((colors) => ({

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { fontSizes,makeStyles, radii, raisedShadow, spacing, unscaledTextSize } from '../../theme';
+import { fontSizes, makeStyles, radii, raisedShadow, spacing, unscaledTextSize } from '../../theme';
 import { type Banner, bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.

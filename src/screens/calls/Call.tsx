@@ -4,7 +4,7 @@ import type { MainStackScreenProps } from '../../app/navigation/types';
 import { formatClock } from '../../calls';
 import { settings } from '../../config';
 import { MediaView } from '../../platform/mediaView';
-import { Font, fontSizes,makeStyles, spacing, unscaledTextSize } from '../../theme';
+import { Font, fontSizes, makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { AnswerButton, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 

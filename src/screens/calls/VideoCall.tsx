@@ -4,7 +4,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { MediaView } from '../../platform/mediaView';
-import { fontSizes,makeStyles, radii, unscaledTextSize, useColors } from '../../theme';
+import { fontSizes, makeStyles, radii, unscaledTextSize, useColors } from '../../theme';
 import { AnswerButton, CallButton, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 

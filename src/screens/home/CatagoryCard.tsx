@@ -2,7 +2,7 @@ import { FlatList, Image, Pressable, Text } from 'react-native';
 
 import type { Category } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { cardShadow, Font, fontSizes,makeStyles, radii, spacing, textSize } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type CatagoryCardProps = {
   /** The categories, as the backend listed them. */

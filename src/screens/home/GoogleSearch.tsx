@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, type TextInput, View } from 'react-native';
 import { Icon, PressableControl, SearchBox } from '../../components';
 import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
-import { Font, fontSizes,makeStyles, mdscale, spacing, textSize, useColors } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, textSize, useColors } from '../../theme';
 import { topOffset } from './components/topOffset';
 
 export type GoogleSearchProps = {

@@ -8,7 +8,7 @@ import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { settings } from '../../config';
 import { useAccount } from '../../session';
-import { Font, fontSizes,makeStyles, radii, spacing, textSize } from '../../theme';
+import { Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export type ProfileIndexProps = MainStackScreenProps<'Profile'>;

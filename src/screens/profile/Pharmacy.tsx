@@ -2,7 +2,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { cardShadow, Font, fontSizes,makeStyles, radii, spacing, textSize } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
 
