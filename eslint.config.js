@@ -118,6 +118,10 @@ const fetchOwners = [
 ];
 const fetchMessage = 'Only src/api (and the named web-service adapters) call fetch.';
 
+// A colour written out: hex, a colour function, or one of the CSS names a style might use.
+const colourLiteral =
+  '/^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\\(.*|transparent|white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|silver|navy|teal)$/i';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -163,6 +167,35 @@ module.exports = defineConfig([
           property: 'fetch',
           message: fetchMessage,
         })),
+      ],
+    },
+  },
+  {
+    // Colours come from the theme's roles, so that a palette (more contrast) reaches every
+    // screen: no colour literal in a style, a colour prop or a colour default outside it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Property[key.name=/[Cc]olor$/] > Literal',
+          'JSXAttribute[name.name=/[Cc]olor$/] Literal',
+          'AssignmentPattern[left.name=/[Cc]olor$/] > Literal',
+          'VariableDeclarator > Literal',
+        ].map((context) => ({
+          selector: `${context}[value=${colourLiteral}]`,
+          message: 'Use a colour role of the theme (useColors, makeStyles) instead of a literal.',
+        })),
+        {
+          // A table of hex colours under any key (a screen's own palette).
+          selector: 'Property > Literal[value=/^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]',
+          message: 'Use a colour role of the theme (useColors, makeStyles) instead of a literal.',
+        },
+        {
+          selector: 'ImportSpecifier[imported.name="COLORS"]',
+          message: 'Name the colour role (useColors, makeStyles) instead of the old table.',
+        },
       ],
     },
   },

@@ -17,7 +17,7 @@ import {
   uploadPrescription,
 } from './fixtures';
 
-const green = 'rgb(67, 160, 71)';
+const green = 'rgb(46, 125, 50)';
 const red = 'rgb(198, 40, 40)';
 
 /** The signed-in patient of `page`, with the session the app holds. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, maxColumnWidth } from '../theme';
+import { makeStyles, maxColumnWidth } from '../theme';
 
 /**
  * Browser: the app in a centred column no wider than a large phone, on a plain frame. The
@@ -9,6 +9,7 @@ import { colors, maxColumnWidth } from '../theme';
  * screens, which set up their own gesture root in their own chunk.
  */
 export function AppRoot({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.frame}>
       <View style={styles.column}>{children}</View>
@@ -16,7 +17,7 @@ export function AppRoot({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   frame: { flex: 1, alignItems: 'center', backgroundColor: colors.frame },
   column: {
     flex: 1,
@@ -25,4 +26,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-});
+}));

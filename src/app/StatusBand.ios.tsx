@@ -1,8 +1,9 @@
 import { View } from 'react-native';
 
-import { COLORS } from '../theme/colors';
+import { useColors } from '../theme';
 
 /** iOS: a band in the header colour above the navigators, where the status bar sits. */
 export function StatusBand() {
-  return <View style={{ height: 30, backgroundColor: COLORS.HeaderColor }} />;
+  const colors = useColors();
+  return <View style={{ height: 30, backgroundColor: colors.brand }} />;
 }

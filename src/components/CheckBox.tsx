@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type ViewStyle } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, textSize, useColors } from '../theme';
 import { Icon } from './Icon';
 import { PressableControl } from './PressableControl';
 
@@ -26,6 +26,8 @@ export function CheckBox({
   isDisabled = false,
   style,
 }: CheckBoxProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <PressableControl
       role="checkbox"
@@ -47,15 +49,15 @@ export function CheckBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: {
     flex: 1,
     marginLeft: spacing.sm,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
   },
-});
+}));
 
 export default CheckBox;

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { COLORS, mdscale } from '../theme';
+import { fontSizes, makeStyles, mdscale, radii, textSize, useColors } from '../theme';
 import { Icon } from './Icon';
 import { ScreenHeading } from './ScreenHeading';
 
@@ -25,6 +25,8 @@ export type HeaderProps = {
  * main is no banner (as a page's header inside its main is none).
  */
 export function Header({ name, back, onPress }: HeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const opensDrawer = back !== undefined && !back;
   return (
     <View style={styles.bar}>
@@ -39,7 +41,7 @@ export function Header({ name, back, onPress }: HeaderProps) {
           type="Feather"
           name={opensDrawer ? 'menu' : 'chevron-left'}
           size={mdscale(26)}
-          color={COLORS.white}
+          color={colors.onBrand}
         />
       </Pressable>
       <ScreenHeading numberOfLines={1} style={styles.title}>
@@ -49,25 +51,25 @@ export function Header({ name, back, onPress }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     height: 60,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.HeaderColor,
-    borderBottomLeftRadius: 18,
-    borderBottomRightRadius: 18,
+    backgroundColor: colors.brand,
+    borderBottomLeftRadius: radii.header,
+    borderBottomRightRadius: radii.header,
     paddingHorizontal: 15,
   },
   title: {
     flex: 1,
     textAlign: 'center',
-    color: COLORS.white,
+    color: colors.onBrand,
     fontFamily: 'Poppins-Medium',
-    fontSize: mdscale(16),
+    fontSize: textSize(fontSizes.title),
     marginRight: mdscale(25),
   },
-});
+}));
 
 export default Header;

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useColors } from '../theme';
 import { iconGlyphs } from './iconGlyphs';
 import type { IconProps, IconType } from './iconTypes';
 
@@ -23,12 +24,13 @@ export function Icon<T extends IconType>({
   type,
   name,
   size = 12,
-  color = 'black',
+  color,
   style,
   onPress,
   accessibilityLabel,
   testID,
 }: IconProps<T>) {
+  const colors = useColors();
   const set = sets[type];
   const glyph = set?.glyphs[name];
   if (!set || !glyph) return null;
@@ -42,7 +44,7 @@ export function Icon<T extends IconType>({
       : { 'aria-hidden': true as const };
   return (
     <Text
-      style={[styles.box, { color, width, height }, style]}
+      style={[styles.box, { color: color ?? colors.text, width, height }, style]}
       onPress={onPress}
       {...announced}
       selectable={false}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale } from '../theme';
+import { Font, fontSizes, makeStyles, textSize } from '../theme';
 import { PressableControl } from './PressableControl';
 
 export type LinkProps = {
@@ -30,6 +30,7 @@ export function Link({
   hitSlop,
   testID,
 }: LinkProps) {
+  const linkStyles = useLinkStyles();
   return (
     <PressableControl
       role="link"
@@ -47,8 +48,8 @@ export function Link({
 }
 
 /** The look of link text, for a `Link` whose children mix plain and link text. */
-export const linkStyles = StyleSheet.create({
-  text: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.link },
-});
+export const useLinkStyles = makeStyles((colors) => ({
+  text: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.link },
+}));
 
 export default Link;

@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 
 export type LoadFailedProps = {
@@ -16,6 +16,7 @@ export type LoadFailedProps = {
  * message and a button to try again. A list that still shows what it had shows this above it.
  */
 export function LoadFailed({ message, onRetry, style }: LoadFailedProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]}>
       <Text style={styles.message} accessibilityRole="alert">
@@ -31,7 +32,7 @@ export function LoadFailed({ message, onRetry, style }: LoadFailedProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     backgroundColor: colors.surface,
     borderRadius: radii.lg,
@@ -44,10 +45,10 @@ const styles = StyleSheet.create({
   },
   message: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textSecondary,
     textAlign: 'center',
     marginBottom: spacing.md,
   },
   button: { alignSelf: 'stretch' },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { colors } from '../theme';
+import { makeStyles, useColors } from '../theme';
 import { Dialog } from './Dialog';
 
 export type LoderProps = {
@@ -10,6 +10,8 @@ export type LoderProps = {
 
 /** Full-screen busy layer: dims the screen, shows a spinner and takes every touch. */
 export function Loder({ Loder: isBusy }: LoderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!isBusy) return null;
   return (
     // The device's back button must do nothing while a submission runs.
@@ -26,13 +28,13 @@ export function Loder({ Loder: isBusy }: LoderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   layer: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.backdrop,
   },
-});
+}));
 
 export default Loder;

@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../theme';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 import { TextField } from './TextField';
 
@@ -87,6 +87,7 @@ export function PatientDetails({
   onSubmitEditing,
   style,
 }: PatientDetailsProps) {
+  const styles = useStyles();
   const t = texts[form];
   const set =
     <K extends keyof PatientDetailsValue>(field: K) =>
@@ -144,16 +145,16 @@ export function PatientDetails({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   field: { marginBottom: spacing.md },
   error: {
     marginTop: -spacing.sm,
     marginBottom: spacing.md,
     marginLeft: spacing.xs,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.caption),
+    fontSize: textSize(fontSizes.caption),
     color: colors.danger,
   },
-});
+}));
 
 export default PatientDetails;

@@ -1,6 +1,6 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../theme';
 import { PrimaryButton } from './PrimaryButton';
 
 export type PaymentOfferProps = {
@@ -14,6 +14,7 @@ export type PaymentOfferProps = {
 
 /** The offer of a payment taken but not recorded, with "Use it", on every paying screen. */
 export function PaymentOffer({ text, hint, onUse, style }: PaymentOfferProps) {
+  const styles = useStyles();
   return (
     <View style={style}>
       <Text style={styles.text} accessibilityRole="alert">
@@ -29,9 +30,9 @@ export function PaymentOffer({ text, hint, onUse, style }: PaymentOfferProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.text },
+const useStyles = makeStyles((colors) => ({
+  text: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.text },
   button: { marginTop: spacing.sm },
-});
+}));
 
 export default PaymentOffer;

@@ -8,7 +8,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, controlHeights, Font, fontSizes, mdscale, radii, spacing } from '../theme';
+import {
+  controlHeights,
+  Font,
+  fontSizes,
+  makeStyles,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../theme';
 import { PressableControl } from './PressableControl';
 
 export type PrimaryButtonProps = {
@@ -39,6 +48,8 @@ export function PrimaryButton({
   textStyle,
   testID,
 }: PrimaryButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <PressableControl
       role="button"
@@ -59,7 +70,7 @@ export function PrimaryButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     minHeight: controlHeights.button,
     borderRadius: radii.pill,
@@ -70,7 +81,7 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.45 },
   hidden: { opacity: 0 },
-  text: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.onBrand },
-});
+  text: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.onBrand },
+}));
 
 export default PrimaryButton;

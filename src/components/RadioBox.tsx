@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { COLORS, Font, mdscale } from '../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, textSize, useColors } from '../theme';
 import { Icon } from './Icon';
 import { PressableControl } from './PressableControl';
 
@@ -21,6 +21,8 @@ export function RadioBox<T extends string | number>({
   value,
   label,
 }: RadioBoxProps<T>) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <PressableControl
       role="radio"
@@ -36,16 +38,21 @@ export function RadioBox<T extends string | number>({
         type="MaterialIcon"
         name={show ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={mdscale(22)}
-        color={COLORS.HeaderColor}
+        color={colors.brand}
       />
       {label !== undefined ? <Text style={styles.label}>{label}</Text> : null}
     </PressableControl>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: 16 },
-  label: { marginLeft: 6, color: COLORS.black, fontFamily: Font.Regular, fontSize: mdscale(14) },
-});
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.lg },
+  label: {
+    marginLeft: spacing.xsPlus,
+    color: colors.text,
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.body),
+  },
+}));
 
 export default RadioBox;

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale, spacing } from '../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../theme';
 import { RadioBox } from './RadioBox';
 
 /** One choice of a `RadioGroup`. */
@@ -22,6 +22,7 @@ export function RadioGroup<T extends string | number>({
   value,
   onChange,
 }: RadioGroupProps<T>) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -45,15 +46,15 @@ export function RadioGroup<T extends string | number>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   label: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
     marginLeft: spacing.xs,
   },
   choices: { flexDirection: 'row', marginBottom: spacing.md, marginLeft: spacing.xs },
-});
+}));
 
 export default RadioGroup;

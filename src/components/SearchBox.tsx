@@ -1,15 +1,17 @@
 import { type ReactNode, type Ref, useCallback, useRef } from 'react';
-import { type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
+import { type StyleProp, TextInput, View, type ViewStyle } from 'react-native';
 
 import {
   cardShadow,
-  colors,
   controlHeights,
   Font,
   fontSizes,
+  makeStyles,
   mdscale,
   radii,
   spacing,
+  textSize,
+  useColors,
 } from '../theme';
 import { Icon } from './Icon';
 import { PressableControl } from './PressableControl';
@@ -46,6 +48,8 @@ export function SearchBox({
   style,
   ref,
 }: SearchBoxProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const showsClear = onClear !== undefined && value !== '';
   const input = useRef<TextInput | null>(null);
   const setInput = useCallback(
@@ -94,7 +98,7 @@ export function SearchBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -109,10 +113,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     padding: 0,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
   },
   afterLeading: { marginLeft: spacing.md },
-});
+}));
 
 export default SearchBox;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { StarIcon } from 'react-native-star-rating-widget';
 
-import { colors } from '../theme';
+import { spacing, useColors } from '../theme';
 import { PressableControl } from './PressableControl';
 
 export type StarRatingProps = {
@@ -28,10 +28,12 @@ export function StarRating({
   rating,
   starSize = 32,
   disabled = false,
-  fullStarColor = colors.star,
+  fullStarColor,
   selectedStar,
 }: StarRatingProps) {
   const stars = Array.from({ length: maxStars }, (_, index) => index + 1);
+  const colors = useColors();
+  const starColor = fullStarColor ?? colors.star;
   if (disabled) {
     // One picture with its rating for a screen reader, rather than a row of unnamed stars.
     return (
@@ -41,7 +43,7 @@ export function StarRating({
             key={star}
             index={star}
             size={starSize}
-            color={fullStarColor}
+            color={starColor}
             type={rating >= star ? 'full' : rating >= star - 0.5 ? 'half' : 'empty'}
           />
         ))}
@@ -70,7 +72,7 @@ export function StarRating({
           <StarIcon
             index={star}
             size={starSize}
-            color={fullStarColor}
+            color={starColor}
             type={star <= rating ? 'full' : 'empty'}
           />
         </PressableControl>
@@ -81,7 +83,7 @@ export function StarRating({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  star: { marginHorizontal: 2 },
+  star: { marginHorizontal: spacing.xxs },
 });
 
 export default StarRating;

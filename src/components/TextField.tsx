@@ -1,7 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import {
   type StyleProp,
-  StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
@@ -10,7 +9,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, controlHeights, Font, fontSizes, mdscale, radii, spacing } from '../theme';
+import {
+  controlHeights,
+  Font,
+  fontSizes,
+  makeStyles,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../theme';
 
 /** What the field holds; decides the keyboard and the automatic corrections. */
 export type TextFieldKind = 'text' | 'email' | 'numeric' | 'phone' | 'code';
@@ -91,6 +99,8 @@ export function TextField({
   ref,
   testID,
 }: TextFieldProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const name = (accessibilityLabel ?? label ?? placeholder ?? '').trim();
   const hasError = error !== undefined && error !== '';
   const hint = [accessibilityHint, hasError ? error : undefined].filter(Boolean).join('. ');
@@ -140,12 +150,12 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   label: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
     marginLeft: spacing.xs,
   },
   box: {
@@ -154,9 +164,9 @@ const styles = StyleSheet.create({
     height: controlHeights.field,
     borderRadius: radii.md,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
   },
   multilineBox: { height: undefined, minHeight: controlHeights.field * 2, alignItems: 'stretch' },
   errorBox: { borderColor: colors.danger },
@@ -165,7 +175,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     padding: 0,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
   },
   multilineInput: { paddingVertical: spacing.sm },
@@ -173,9 +183,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     marginLeft: spacing.xs,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.caption),
+    fontSize: textSize(fontSizes.caption),
     color: colors.danger,
   },
-});
+}));
 
 export default TextField;

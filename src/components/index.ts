@@ -2,7 +2,7 @@ export { AppLogo, type AppLogoProps } from './AppLogo';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Header, type HeaderProps } from './Header';
 export { type GlyphName, Icon, type IconChoice, type IconProps, type IconType } from './Icon';
-export { Link, type LinkProps, linkStyles } from './Link';
+export { Link, type LinkProps, useLinkStyles } from './Link';
 export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export { Loder, type LoderProps } from './Loder';
 export {

@@ -4,10 +4,16 @@ export {
   COLORS,
   colors,
   illustrationColors,
-  tileColors,
+  moreContrastColors,
+  type Palette,
+  standardColors,
+  type TileTone,
 } from './colors';
 export { maxColumnWidth } from './column';
+export { contrastRatio } from './contrast';
 export { Font, type FontFamily, fontFiles } from './fonts';
 export { mdscale, moderateScale, scale, verticalScale, vrscale } from './scaling';
 export { cardShadow, raisedShadow } from './shadows';
 export { controlHeights, fontSizes, radii, spacing } from './tokens';
+export { textSize, unscaledTextSize } from './type';
+export { makeStyles, useColors } from './useColors';

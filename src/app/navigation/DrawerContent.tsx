@@ -12,7 +12,7 @@ import { settings } from '../../config';
 import { focus } from '../../platform/focus';
 import { linking } from '../../platform/linking';
 import { useAccount, useSession } from '../../session';
-import { COLORS, colors, mdscale } from '../../theme';
+import { fontSizes, makeStyles, mdscale, radii, spacing, textSize, useColors } from '../../theme';
 import { NavigationService } from '../NavigationService';
 
 /** WhatsApp's click-to-chat address for the support number (country code, digits only). */
@@ -104,6 +104,7 @@ function entries(onLogout: () => void): Entry[] {
 
 /** The drawer's panel: the drawer's own "Home" entry, the menu, and the store button. */
 export function DrawerContent(props: DrawerContentComponentProps) {
+  const styles = useStyles();
   const account = useAccount();
   const session = useSession();
   // The session signs out; a refusal or a failure leaves the patient signed in, silently.
@@ -134,6 +135,8 @@ export function DrawerContent(props: DrawerContentComponentProps) {
 }
 
 function DrawerPanel({ menu, ...props }: DrawerContentComponentProps & { menu: Entry[] }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
       <View style={styles.band}>
@@ -155,7 +158,7 @@ function DrawerPanel({ menu, ...props }: DrawerContentComponentProps & { menu: E
             type={entry.type}
             name={entry.icon}
             size={mdscale(index === 0 ? 26 : 24)}
-            color={COLORS.black}
+            color={colors.text}
           />
           <Text style={styles.entryText}>{entry.label}</Text>
         </Pressable>
@@ -173,36 +176,36 @@ function DrawerPanel({ menu, ...props }: DrawerContentComponentProps & { menu: E
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   fill: { flex: 1 },
   scroll: { paddingTop: 0 },
   band: {
     height: mdscale(58),
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: COLORS.HeaderColor,
-    borderBottomLeftRadius: 18,
-    marginBottom: 8,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.brand,
+    borderBottomLeftRadius: radii.header,
+    marginBottom: spacing.sm,
   },
-  bandText: { color: COLORS.white, fontWeight: 'bold', fontSize: mdscale(18) },
+  bandText: { color: colors.onBrand, fontWeight: 'bold', fontSize: textSize(18) },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    marginHorizontal: 16,
+    paddingVertical: spacing.md,
+    marginHorizontal: spacing.lg,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  entryText: { marginLeft: 14, color: COLORS.black, fontSize: mdscale(14) },
+  entryText: { marginLeft: spacing.mdPlus, color: colors.text, fontSize: textSize(fontSizes.body) },
   store: {
     alignSelf: 'center',
-    marginVertical: 20,
-    paddingVertical: 10,
-    paddingHorizontal: 24,
-    borderRadius: 8,
-    backgroundColor: COLORS.HeaderColor,
+    marginVertical: spacing.xl,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radii.sm,
+    backgroundColor: colors.brand,
   },
-  storeText: { color: COLORS.white, fontWeight: 'bold', fontSize: mdscale(15) },
-});
+  storeText: { color: colors.onBrand, fontWeight: 'bold', fontSize: textSize(fontSizes.input) },
+}));
 
 export default DrawerContent;

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { log } from '../../log';
-import { COLORS } from '../../theme';
+import { makeStyles } from '../../theme';
 import { onFirstInteraction } from '../firstInteraction';
 import { useAppSelector, useAppStore } from '../store';
 import { AuthStackNavigator } from './AuthStackNavigator';
@@ -39,6 +39,7 @@ export function preloadMainStack(): Promise<unknown> {
 }
 
 function MainStack() {
+  const styles = useStyles();
   // Code already in: drawn at once. Through Suspense, React holds back a revealed boundary for
   // a few hundred milliseconds to batch reveals, which would be pure waiting here.
   if (loaded) {
@@ -93,6 +94,6 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: COLORS.thimColor } });
+const useStyles = makeStyles((colors) => ({ loading: { flex: 1, backgroundColor: colors.panel } }));
 
 export default RootNavigator;

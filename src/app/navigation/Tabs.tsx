@@ -6,7 +6,7 @@ import { Appoint_Index } from '../../screens/appointments/Appoint_Index';
 import { AllDoctor } from '../../screens/home/AllDoctor';
 import { Index as Home } from '../../screens/home/Index';
 import { EditProfile } from '../../screens/profile/EditProfile';
-import { colors, vrscale } from '../../theme';
+import { useColors, vrscale } from '../../theme';
 import { TabLandmark } from './MainLandmark';
 import type { TabParamList } from './types';
 
@@ -37,6 +37,7 @@ export const tabNames: Record<keyof TabParamList, string> = {
  * one <Tab.Screen> line; its icon and label come from the tables above.
  */
 export function Tabs() {
+  const colors = useColors();
   return (
     <Tab.Navigator
       initialRouteName="Home"

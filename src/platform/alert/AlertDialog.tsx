@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { fontSizes, makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { alertQueue } from './alertQueue';
-import { dialogStyles } from './dialogStyles';
+import { useDialogStyles } from './dialogStyles';
 
 /** The browser's alert dialog (React Native's Alert does nothing on the web). */
 export function AlertDialog() {
+  const dialogStyles = useDialogStyles();
+  const styles = useStyles();
   const current = useSyncExternalStore(alertQueue.subscribe, alertQueue.front, alertQueue.front);
   if (!current) return null;
   return (
@@ -44,8 +46,17 @@ export function AlertDialog() {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  message: { fontSize: 14, color: colors.textSecondary, marginTop: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, flexWrap: 'wrap' },
-});
+const useStyles = makeStyles((colors) => ({
+  title: { fontSize: unscaledTextSize(17), fontWeight: 'bold', color: colors.text },
+  message: {
+    fontSize: unscaledTextSize(fontSizes.body),
+    color: colors.textSecondary,
+    marginTop: spacing.smPlus,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: spacing.lgPlus,
+    flexWrap: 'wrap',
+  },
+}));

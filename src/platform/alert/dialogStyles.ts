@@ -1,23 +1,25 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '../../theme';
+import { fontSizes, makeStyles, radii, spacing, unscaledTextSize } from '../../theme';
 
 /** The frame of the app's own modal dialogs (the alert, the web date picker) and its buttons. */
-export const dialogStyles = StyleSheet.create({
+export const useDialogStyles = makeStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.scrim,
-    padding: 24,
+    padding: spacing.xxl,
   },
   dialog: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    padding: 20,
+    borderRadius: radii.md,
+    padding: spacing.xl,
   },
-  button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
-  buttonText: { color: colors.brand, fontSize: 15, fontWeight: 'bold' },
-});
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, marginLeft: spacing.sm },
+  buttonText: {
+    color: colors.brand,
+    fontSize: unscaledTextSize(fontSizes.input),
+    fontWeight: 'bold',
+  },
+}));

@@ -1,4 +1,5 @@
 import { settings } from '../../config';
+import { colors } from '../../theme';
 import type { CheckoutOptions } from './types';
 
 /** The account fields the checkout fills in for the payer (the signed-in account record). */
@@ -43,7 +44,7 @@ export function checkoutOptions(
       contact: payer?.phone ?? '',
       name: payer?.name ?? '',
     },
-    theme: { color: '#00BFFF' },
+    theme: { color: colors.checkoutAccent },
   };
 }
 

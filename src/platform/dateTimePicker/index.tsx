@@ -1,10 +1,19 @@
 // The browser build; phones take index.native.tsx (react-native-modal-datetime-picker).
 import dayjs from 'dayjs';
 import { type ChangeEvent, type KeyboardEvent, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { colors, Font } from '../../theme';
-import { dialogStyles } from '../alert/dialogStyles';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  type Palette,
+  radii,
+  spacing,
+  unscaledTextSize,
+  useColors,
+} from '../../theme';
+import { useDialogStyles } from '../alert/dialogStyles';
 import type { DateTimePickerModule, DateTimePickerProps } from './types';
 
 /** The value format of a datetime-local input: local time, to the minute. */
@@ -31,6 +40,9 @@ function DateTimePicker({ isVisible, onConfirm, onCancel }: DateTimePickerProps)
 }
 
 function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisible'>) {
+  const dialogStyles = useDialogStyles();
+  const colors = useColors();
+  const styles = useStyles();
   const [openedAt] = useState(() => new Date());
   const [value, setValue] = useState(() => dayjs(openedAt).format(inputFormat));
   const [error, setError] = useState('');
@@ -71,7 +83,7 @@ function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisibl
               setValue(event.target.value);
               setError('');
             }}
-            style={inputStyle}
+            style={inputStyleIn(colors)}
           />
           {error !== '' ? (
             <Text style={styles.error} accessibilityRole="alert">
@@ -105,21 +117,25 @@ function OpenPicker({ onConfirm, onCancel }: Omit<DateTimePickerProps, 'isVisibl
 }
 
 // A DOM element's own style, not a React Native one.
-const inputStyle = {
-  marginTop: 14,
-  padding: 10,
-  fontSize: 16,
+const inputStyleIn = (colors: Palette) => ({
+  marginTop: spacing.mdPlus,
+  padding: spacing.smPlus,
+  fontSize: unscaledTextSize(fontSizes.title),
   border: `1px solid ${colors.textSecondary}`,
-  borderRadius: 8,
+  borderRadius: radii.sm,
   color: colors.text,
   backgroundColor: colors.surface,
-};
-
-const styles = StyleSheet.create({
-  title: { fontFamily: Font.Medium, fontSize: 17, color: colors.text },
-  error: { fontSize: 13, color: colors.danger, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
 });
+
+const useStyles = makeStyles((colors) => ({
+  title: { fontFamily: Font.Medium, fontSize: unscaledTextSize(17), color: colors.text },
+  error: {
+    fontSize: unscaledTextSize(fontSizes.small),
+    color: colors.danger,
+    marginTop: spacing.sm,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lgPlus },
+}));
 
 export const dateTimePicker = { DateTimePicker } satisfies DateTimePickerModule;
 export { DateTimePicker };

@@ -1,10 +1,10 @@
 import type * as Leaflet from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { settings } from '../../config';
 import { log } from '../../log';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 import { leafletCss } from './leafletCss';
 import type { Maps, MapSurfaceProps, Region } from './types';
 
@@ -135,6 +135,7 @@ export function MapSurface({
   accessibilityLabel,
   accessibilityHint,
 }: MapSurfaceProps) {
+  const styles = useStyles();
   const containerRef = useRef<View>(null);
   const [view] = useState(() => new LeafletView(region, onRegionChangeComplete));
 
@@ -173,8 +174,8 @@ export function MapSurface({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   surface: { backgroundColor: colors.mapGround, overflow: 'hidden' },
-});
+}));
 
 export const maps = { MapSurface } satisfies Maps;

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, raisedShadow } from '../../theme';
+import { fontSizes, makeStyles, radii, raisedShadow, spacing, unscaledTextSize } from '../../theme';
 import { type Banner, bannerStore } from './bannerStore';
 
 // Long enough to read it and tap a call invitation; a phone's tray would keep it longer.
@@ -9,6 +9,7 @@ const visibleMs = 15000;
 
 /** The in-app banner that plays the notification tray in a browser. */
 export function NotificationBanner() {
+  const styles = useStyles();
   const banner = useSyncExternalStore(bannerStore.subscribe, bannerStore.get, bannerStore.get);
 
   useEffect(() => {
@@ -28,6 +29,7 @@ export function NotificationBanner() {
 }
 
 function Card({ banner }: { banner: Banner }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Pressable
@@ -58,22 +60,26 @@ function Card({ banner }: { banner: Banner }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   wrap: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center', zIndex: 1000 },
   card: {
     flexDirection: 'row',
     width: '100%',
     maxWidth: 480,
     backgroundColor: colors.surface,
-    borderRadius: 12,
-    paddingVertical: 10,
-    paddingLeft: 14,
-    paddingRight: 6,
+    borderRadius: radii.card,
+    paddingVertical: spacing.smPlus,
+    paddingLeft: spacing.mdPlus,
+    paddingRight: spacing.xsPlus,
     ...raisedShadow,
   },
   content: { flex: 1 },
-  title: { fontWeight: 'bold', color: colors.text, fontSize: 15 },
-  body: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
-  close: { paddingHorizontal: 8, justifyContent: 'center' },
-  closeText: { fontSize: 20, color: colors.textSubtle },
-});
+  title: { fontWeight: 'bold', color: colors.text, fontSize: unscaledTextSize(fontSizes.input) },
+  body: {
+    color: colors.textSecondary,
+    fontSize: unscaledTextSize(fontSizes.small),
+    marginTop: spacing.xxs,
+  },
+  close: { paddingHorizontal: spacing.sm, justifyContent: 'center' },
+  closeText: { fontSize: unscaledTextSize(fontSizes.heading), color: colors.textSubtle },
+}));

@@ -5,7 +5,6 @@ import {
   type ListRenderItemInfo,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -24,16 +23,7 @@ import { AppLogo, PressableControl } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
-import {
-  cardShadow,
-  colors,
-  Font,
-  fontSizes,
-  mdscale,
-  radii,
-  spacing,
-  tileColors,
-} from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 import {
   type AppointmentItem,
   appointmentItems,
@@ -60,6 +50,7 @@ export type AppoimentProps = {
 
 /** The bookings (or, for the pharmacy, the orders) of one visit type. */
 export function Appoiment({ visit_type }: AppoimentProps) {
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const navigation = useNavigation();
   const [records, setRecords] = useState<AppointmentItem[]>([]);
@@ -167,6 +158,7 @@ export function Appoiment({ visit_type }: AppoimentProps) {
 }
 
 function BookingCard({ record, visit_type }: { record: BookingRecord; visit_type: WireId }) {
+  const styles = useStyles();
   const status = bookingStatusLine(record);
   const canOpen = opensDoctor(record);
   return (
@@ -202,6 +194,7 @@ function OrderCard({
   record: PharmacyOrderRecord;
   onViewPicture: (pesc_img: string | undefined) => void;
 }) {
+  const styles = useStyles();
   const statusLine = orderStatusLine(record);
   const onPress = () => {
     const tap = orderTap(record);
@@ -251,13 +244,13 @@ function OrderCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { flex: 1 },
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textMuted,
     textAlign: 'center',
   },
@@ -280,19 +273,19 @@ const styles = StyleSheet.create({
   },
   logo: { width: 38, height: 38, resizeMode: 'contain' },
   cardText: { flex: 1, marginLeft: spacing.md },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.input), color: colors.text },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.input), color: colors.text },
   line: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textSecondary,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
   label: { fontFamily: Font.Medium, color: colors.textMuted },
-  status: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.small), marginTop: spacing.xs },
-  confirmed: { color: tileColors.green },
+  status: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.small), marginTop: spacing.xs },
+  confirmed: { color: colors.success },
   other: { color: colors.danger },
   orderLines: { alignSelf: 'stretch' },
-  prescriptionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  prescriptionRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs },
   viewButton: {
     minHeight: 32,
     paddingHorizontal: spacing.md,
@@ -302,8 +295,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: spacing.xs,
   },
-  viewText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.small), color: colors.onBrand },
+  viewText: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.small), color: colors.onBrand },
   orderStatus: { fontFamily: Font.Bold, color: colors.brand },
-});
+}));
 
 export default Appoiment;

@@ -238,7 +238,7 @@ describe('Appointments: booking cards', () => {
     await screen.findByText(text);
     expect(screen.getByText(record.patient_name)).toBeTruthy();
     expect(screen.getByText(record.schedule_date)).toBeTruthy();
-    expect(colourOf(text)).toBe(tone === 'green' ? '#43a047' : '#c62828');
+    expect(colourOf(text)).toBe(tone === 'green' ? '#2e7d32' : '#c62828');
   });
 
   it('a confirmed booking opens the doctor page with the booking and its visit type', async () => {

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type ApiResult, isNoReply, ServiceApi, unreachableText, type VisitType } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, LoadFailed } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useAccount } from '../../session';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 import { Appoiment } from './Appoiment';
 import { LoadReportsProvider, useLoadReports } from './loadReports';
 import { type TabEntry, TopBar } from './TopBar';
@@ -33,6 +33,7 @@ export function Appoint_Index() {
 }
 
 function AppointmentsScreen() {
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const [entries, setEntries] = useState<readonly TabEntry[]>(waitingEntries);
   const { unreached, report, retries, retry } = useLoadReports();
@@ -65,6 +66,6 @@ function AppointmentsScreen() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.panel } });
+const useStyles = makeStyles((colors) => ({ screen: { flex: 1, backgroundColor: colors.panel } }));
 
 export default Appoint_Index;

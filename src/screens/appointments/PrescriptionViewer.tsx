@@ -2,7 +2,16 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
 import { Dialog } from '../../components/Dialog';
-import { colors, Font, fontSizes, maxColumnWidth, mdscale, radii, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  maxColumnWidth,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+} from '../../theme';
 import { prescriptionPictureUrl } from './appointmentRules';
 
 export type PrescriptionViewerProps = {
@@ -14,6 +23,7 @@ export type PrescriptionViewerProps = {
 
 /** A sheet over a dark backdrop with an order's prescription picture; a backdrop tap closes it. */
 export function PrescriptionViewer({ pesc_img, isOpen, onClose }: PrescriptionViewerProps) {
+  const styles = useStyles();
   return (
     <Dialog
       isVisible={isOpen}
@@ -64,7 +74,7 @@ export function PrescriptionViewer({ pesc_img, isOpen, onClose }: PrescriptionVi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   ground: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   // The sheet covers the app's column, not a whole desktop window.
   sheet: {
@@ -82,7 +92,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.md,
   },
-  title: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
+  title: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   close: {
     minHeight: 44,
     minWidth: 44,
@@ -90,13 +100,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.body), color: colors.link },
+  closeText: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.link },
   picture: {
     width: '100%',
     height: mdscale(300),
     borderRadius: radii.md,
     backgroundColor: colors.imageGround,
   },
-});
+}));
 
 export default PrescriptionViewer;

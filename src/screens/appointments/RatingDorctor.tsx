@@ -10,7 +10,16 @@ import { useBusy } from '../../hooks/useBusy';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+} from '../../theme';
 import { goHome } from './goHome';
 
 export type RatingDorctorProps = MainStackScreenProps<'RatingDorctor'>;
@@ -36,6 +45,7 @@ export function missingField(rating: number | undefined, review: string): string
  * the doctor's rating first, then the booking's.
  */
 export function RatingDorctor({ route }: RatingDorctorProps) {
+  const styles = useStyles();
   const { doctorData } = route.params;
   const account = useAccount();
   const { isBusy, runBusy } = useBusy();
@@ -131,7 +141,7 @@ export function RatingDorctor({ route }: RatingDorctorProps) {
 
 const logoSize = 72;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.xl },
   card: {
@@ -154,10 +164,10 @@ const styles = StyleSheet.create({
   },
   logo: { width: logoSize * 0.7, height: logoSize * 0.7, resizeMode: 'contain' },
   doctorText: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   category: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textMuted,
     marginBottom: spacing.xs,
   },
@@ -171,6 +181,6 @@ const styles = StyleSheet.create({
   reviewBox: { minHeight: mdscale(fontSizes.body) * 1.4 * 4 + spacing.sm * 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.lg },
   submit: { minWidth: 140, paddingHorizontal: spacing.xl },
-});
+}));
 
 export default RatingDorctor;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import {
   type ApiResult,
@@ -15,13 +15,25 @@ import { Header, Icon, LoadFailed } from '../../components';
 import { wireText } from '../../components/wireText';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 
 export type RatingsProps = MainStackScreenProps<'Rating'>;
 
 export const noRatingsText = 'No Rating Found';
 
 function RatingCard({ item }: { item: UserRatingRecord }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.line}>
@@ -42,6 +54,7 @@ function RatingCard({ item }: { item: UserRatingRecord }) {
 
 /** "My Rating": the ratings the patient has left for doctors, loaded each time it shows. */
 export function Ratings(_props: RatingsProps) {
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const [ratings, setRatings] = useState<UserRatingRecord[]>([]);
   const [isUnreached, setIsUnreached] = useState(false);
@@ -74,7 +87,7 @@ export function Ratings(_props: RatingsProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   list: { padding: spacing.lg, flexGrow: 1 },
   card: {
@@ -86,7 +99,7 @@ const styles = StyleSheet.create({
   },
   line: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textSecondary,
     marginBottom: spacing.xs,
   },
@@ -94,7 +107,7 @@ const styles = StyleSheet.create({
   rating: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
   ratingText: {
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.text,
     marginRight: spacing.xs,
   },
@@ -102,9 +115,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xxl,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textMuted,
   },
-});
+}));
 
 export default Ratings;

@@ -6,23 +6,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 
 import type { WireId } from '../../api';
 import { PressableControl } from '../../components';
-import {
-  colors,
-  Font,
-  fontSizes,
-  maxColumnWidth,
-  mdscale,
-  radii,
-  spacing,
-  tileColors,
-} from '../../theme';
+import { Font, fontSizes, makeStyles, maxColumnWidth, radii, spacing, textSize } from '../../theme';
 import { restingPage } from './appointmentRules';
 
 /** How long after a tap on a pill a settling pager may not change the selection. */
@@ -42,6 +32,7 @@ export type TopBarProps = { entries: readonly TabEntry[] };
  * selected pill is kept in the middle of the pill row.
  */
 export function TopBar({ entries }: TopBarProps) {
+  const styles = useStyles();
   const [selected, setSelected] = useState(0);
   // The window's width until the strip is laid out, so the pages are built at once.
   const [width, setWidth] = useState(() =>
@@ -172,7 +163,7 @@ export function TopBar({ entries }: TopBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   strip: { flex: 1 },
   pillRow: { flexGrow: 0, backgroundColor: colors.surface },
   pillRowContent: { paddingVertical: spacing.sm },
@@ -186,14 +177,14 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.surface,
   },
-  selectedPill: { backgroundColor: tileColors.teal },
+  selectedPill: { backgroundColor: colors.tiles.teal },
   otherPill: { backgroundColor: colors.border },
-  pillText: { fontFamily: Font.Medium, fontSize: mdscale(fontSizes.caption), textAlign: 'center' },
+  pillText: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.caption), textAlign: 'center' },
   selectedText: { color: colors.onBrand },
   otherText: { color: colors.textSecondary },
   pager: { flex: 1 },
   page: { flex: 1 },
   undrawn: { display: 'none' },
-});
+}));
 
 export default TopBar;

@@ -25,7 +25,16 @@ import { wireText } from '../../components/wireText';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 
 export type Transaction_IndexProps = MainStackScreenProps<'Transaction_Index'>;
 
@@ -34,12 +43,10 @@ export const noTransactionsText = ' No Transaction Available ';
 /** How long the panel takes to slide up into place. */
 export const slideInMs = 1000;
 
-/** The ground of the transactions screen. */
-const lightBlue = '#e3f4fb';
-
 type Phase = 'loading' | 'shown' | 'unreached';
 
 function TransactionRow({ item }: { item: PaymentRecord }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.patient} numberOfLines={2}>
@@ -52,6 +59,7 @@ function TransactionRow({ item }: { item: PaymentRecord }) {
 
 /** The panel that slides up from below the first time a reply arrives. */
 function SlidingPanel({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const { height: windowHeight } = useWindowDimensions();
   const height = Math.max(windowHeight - 200, 200);
   const [offset] = useState(() => new Animated.Value(height));
@@ -73,6 +81,8 @@ function SlidingPanel({ children }: { children: ReactNode }) {
 
 /** "My Transaction": what the patient has paid, loaded each time the screen shows. */
 export function Transaction_Index(_props: Transaction_IndexProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const [phase, setPhase] = useState<Phase>('loading');
   const [payments, setPayments] = useState<PaymentRecord[]>([]);
@@ -146,16 +156,17 @@ export function Transaction_Index(_props: Transaction_IndexProps) {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: lightBlue, overflow: 'hidden' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.brandTint, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   unreached: {
     textAlign: 'center',
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textSecondary,
   },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
@@ -178,18 +189,18 @@ const styles = StyleSheet.create({
     flex: 1,
     marginRight: spacing.md,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
   },
-  fees: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
+  fees: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   empty: {
     textAlign: 'center',
     marginTop: spacing.xxl,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textMuted,
   },
-});
+}));
 
 export default Transaction_Index;

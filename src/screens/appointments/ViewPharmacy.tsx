@@ -10,7 +10,7 @@ import { useBusy } from '../../hooks/useBusy';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { offerText, tellUnpaid, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 import { billLines, billTotal, isPickup, rupeesOf, rupeesText } from './bill';
 import { goHome } from './goHome';
 
@@ -39,6 +39,7 @@ const priceSubmitted = 'Price Submited';
  * again; while a payment for this bill is kept, the bill is paid with it, online.
  */
 export function ViewPharmacy({ route }: ViewPharmacyProps) {
+  const styles = useStyles();
   const { item } = route.params;
   const { isBusy, runBusy } = useBusy();
   const [lines] = useState(() => billLines(item));
@@ -221,7 +222,7 @@ export function ViewPharmacy({ route }: ViewPharmacyProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   card: {
@@ -240,7 +241,7 @@ const styles = StyleSheet.create({
   },
   // The heading row closes the table's top; the line under it is the first row's.
   headingRow: { borderTopWidth: 0 },
-  cell: { fontFamily: Font.Regular, fontSize: mdscale(fontSizes.body), color: colors.text },
+  cell: { fontFamily: Font.Regular, fontSize: textSize(fontSizes.body), color: colors.text },
   heading: { fontFamily: Font.Bold, color: colors.textSecondary },
   nameCell: { flex: 2, paddingRight: spacing.sm },
   qtyCell: { flex: 1, textAlign: 'center' },
@@ -255,18 +256,18 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  totalLabel: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.text },
-  totalValue: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.brand },
+  totalLabel: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
+  totalValue: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.brand },
   label: {
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textSecondary,
     marginTop: spacing.xl,
   },
   choices: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   notice: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.danger,
     marginTop: spacing.md,
   },
@@ -283,6 +284,6 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.brand },
   cancelText: { color: colors.brand },
   offer: { marginTop: spacing.md },
-});
+}));
 
 export default ViewPharmacy;

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, Font, fontSizes, mdscale, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../../theme';
 import { useLoadReports } from './loadReports';
 
 /** The page of the only tab the strip holds until the visit types arrive. When they could not
  * be loaded it claims nothing: the screen says what went wrong instead. */
 export function WaitingComponent() {
+  const styles = useStyles();
   const { unreached } = useLoadReports();
   return (
     <View style={styles.page}>
@@ -14,14 +15,14 @@ export function WaitingComponent() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   text: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));
 
 export default WaitingComponent;

@@ -1,8 +1,20 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Dialog } from '../../components/Dialog';
 import { Icon } from '../../components/Icon';
-import { COLORS, colors, Font, maxColumnWidth, moderateScale, verticalScale } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  maxColumnWidth,
+  moderateScale,
+  radii,
+  spacing,
+  textSize,
+  unscaledTextSize,
+  useColors,
+  verticalScale,
+} from '../../theme';
 
 export type DataSecurityStatementProps = {
   isVisible: boolean;
@@ -34,6 +46,8 @@ Questions about your data, or want a copy of it? Write to us at support@cvl.test
 
 /** A sliding panel over a dimmed screen with the data-security statement. */
 export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatementProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     // The statement stays until its close button is pressed: the back button does not close it.
     <Dialog isVisible={isVisible} label="How we keep your data secure" animationType="slide">
@@ -47,7 +61,7 @@ export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatem
             accessibilityHint="Closes the data security statement"
             hitSlop={12}
           >
-            <Icon type="AntDesign" name="close" size={moderateScale(24)} color={COLORS.black} />
+            <Icon type="AntDesign" name="close" size={moderateScale(24)} color={colors.text} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.title} accessibilityRole="header" aria-level={2}>
@@ -61,7 +75,7 @@ export function DataSecurityStatement({ isVisible, onClose }: DataSecurityStatem
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   dim: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   panel: {
     // The sheet sits over the app's column, not across a whole desktop window.
@@ -69,23 +83,23 @@ const styles = StyleSheet.create({
     maxWidth: maxColumnWidth,
     alignSelf: 'center',
     maxHeight: '85%',
-    backgroundColor: COLORS.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     paddingTop: verticalScale(12),
   },
-  close: { alignSelf: 'flex-start', paddingHorizontal: 16, paddingVertical: 4 },
-  content: { paddingHorizontal: 20, paddingBottom: verticalScale(24) },
+  close: { alignSelf: 'flex-start', paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: verticalScale(24) },
   title: {
     fontFamily: Font.Bold,
-    fontSize: moderateScale(18),
-    color: COLORS.textColor,
+    fontSize: textSize(18),
+    color: colors.link,
     marginBottom: verticalScale(10),
   },
   body: {
     fontFamily: Font.Regular,
-    fontSize: moderateScale(14),
-    lineHeight: 21,
+    fontSize: textSize(fontSizes.body),
+    lineHeight: unscaledTextSize(21),
     color: colors.textSecondary,
   },
-});
+}));

@@ -11,7 +11,7 @@ import { useBusy } from '../../hooks/useBusy';
 import { toast } from '../../platform/toast';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
-import { authStyles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { recoveryStyles } from './recoveryStyles';
 
@@ -19,6 +19,7 @@ export type EnterPasswordProps = AuthStackScreenProps<'EnterPassword'>;
 
 /** Second step of password recovery: the e-mailed code and the new password. */
 export function EnterPassword({ route }: EnterPasswordProps) {
+  const authStyles = useAuthStyles();
   const { Otp, email } = route.params;
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

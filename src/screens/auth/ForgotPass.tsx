@@ -10,13 +10,14 @@ import { useBusy } from '../../hooks/useBusy';
 import { toast } from '../../platform/toast';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
-import { authStyles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { BackArrow } from './BackArrow';
 import { recoveryStyles } from './recoveryStyles';
 import { validateEmail } from './validation';
 
 /** First step of password recovery: asks the backend to e-mail a reset code. */
 export function ForgotPass() {
+  const authStyles = useAuthStyles();
   const [email, setEmail] = useState('');
   const { isBusy, runBusy } = useBusy();
 

@@ -14,12 +14,13 @@ import { useSession } from '../../session';
 import { verticalScale } from '../../theme';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
-import { authStyles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { DataSecurityStatement } from './DataSecurityStatement';
 import { useSignInContext } from './useSignInContext';
 
 /** First screen of the signed-out stack: sign in with user name (e-mail) and password. */
 export function Login() {
+  const authStyles = useAuthStyles();
   const session = useSession();
   const { isBusy, runBusy } = useBusy();
   const device = useSignInContext();

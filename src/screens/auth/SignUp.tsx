@@ -1,12 +1,5 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
 import { Link } from '../../components/Link';
@@ -16,15 +9,25 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { useBusy } from '../../hooks/useBusy';
 import { toast } from '../../platform/toast';
 import { useSession } from '../../session';
-import { COLORS, Font, moderateScale, raisedShadow, verticalScale } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  raisedShadow,
+  spacing,
+  textSize,
+  verticalScale,
+} from '../../theme';
 import { AuthField } from './AuthField';
 import { AuthLogo } from './AuthLogo';
-import { authStyles } from './authStyles';
+import { useAuthStyles } from './authStyles';
 import { useSignInContext } from './useSignInContext';
 import { validateEmail, validatePhone } from './validation';
 
 /** Registers a new patient, then signs them in as Login does. */
 export function SignUp() {
+  const authStyles = useAuthStyles();
+  const styles = useStyles();
   const session = useSession();
   const { isBusy, runBusy } = useBusy();
   const { height } = useWindowDimensions();
@@ -149,7 +152,7 @@ export function SignUp() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { justifyContent: 'flex-end' },
   logo: { position: 'absolute', top: verticalScale(40) },
   panel: {
@@ -157,17 +160,17 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     ...raisedShadow,
   },
   prefix: {
     fontFamily: Font.Medium,
-    fontSize: moderateScale(15),
-    color: COLORS.black,
-    marginRight: 8,
+    fontSize: textSize(fontSizes.input),
+    color: colors.text,
+    marginRight: spacing.sm,
   },
-});
+}));
 
 export default SignUp;

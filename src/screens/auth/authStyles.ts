@@ -1,15 +1,22 @@
-import { StyleSheet } from 'react-native';
-
-import { COLORS, colors, Font, moderateScale, scale, verticalScale } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  radii,
+  scale,
+  spacing,
+  textSize,
+  verticalScale,
+} from '../../theme';
 
 /** Field, button and link styles shared by the signed-out screens. */
-export const authStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.white },
+export const useAuthStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flexGrow: 1, paddingHorizontal: scale(24), paddingBottom: verticalScale(24) },
   title: {
     fontFamily: Font.Bold,
-    fontSize: moderateScale(20),
-    color: COLORS.black,
+    fontSize: textSize(fontSizes.heading),
+    color: colors.text,
     textAlign: 'center',
     marginVertical: verticalScale(16),
   },
@@ -18,30 +25,34 @@ export const authStyles = StyleSheet.create({
   /** The box of a field: a light panel with a thin outline. */
   box: {
     height: verticalScale(46),
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    backgroundColor: COLORS.thimColor,
+    borderColor: colors.fieldBorder,
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.panel,
   },
   inputText: {
     fontFamily: Font.Regular,
-    fontSize: moderateScale(15),
-    color: COLORS.black,
+    fontSize: textSize(fontSizes.input),
+    color: colors.text,
   },
   button: {
     height: verticalScale(46),
     minHeight: 0,
-    borderRadius: 8,
-    backgroundColor: COLORS.primarybutton,
+    borderRadius: radii.sm,
+    backgroundColor: colors.brand,
     marginTop: verticalScale(22),
   },
-  buttonText: { fontFamily: Font.Bold, fontSize: moderateScale(16), color: COLORS.white },
-  link: { fontFamily: Font.Medium, fontSize: moderateScale(14), color: COLORS.textColor },
+  buttonText: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.onBrand },
+  link: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.link },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     marginTop: verticalScale(16),
   },
-  lineText: { fontFamily: Font.Regular, fontSize: moderateScale(14), color: colors.textMuted },
-});
+  lineText: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.body),
+    color: colors.textMuted,
+  },
+}));

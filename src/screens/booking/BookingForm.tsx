@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
 import {
@@ -14,7 +14,16 @@ import {
 } from '../../components';
 import { offerText } from '../../payments';
 import { DateTimePicker } from '../../platform/dateTimePicker';
-import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import type { BookingExtra, BookingKind, BookingRoute } from './bookingKinds';
 import { CouponDialog } from './CouponDialog';
 import { requestWaitingText, useBookingForm } from './useBookingForm';
@@ -34,6 +43,8 @@ export function BookingForm<Params extends BookingRoute | undefined, Extra exten
   kind,
   params,
 }: BookingFormProps<Params, Extra>) {
+  const colors = useColors();
+  const styles = useStyles();
   const form = useBookingForm(kind, params);
   const isActive = form.isConsentGiven;
   return (
@@ -124,14 +135,14 @@ export function BookingForm<Params extends BookingRoute | undefined, Extra exten
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2 },
   label: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
     marginLeft: spacing.xs,
   },
   uploadRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
@@ -147,22 +158,22 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xs,
     color: colors.onBrand,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
   },
   fileName: {
     flex: 1,
     marginLeft: spacing.md,
     color: colors.textSecondary,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
   },
   consent: { marginBottom: spacing.lg },
   waiting: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.text,
     marginBottom: spacing.lg,
   },
   offer: { marginBottom: spacing.lg },
   visit: { marginTop: spacing.md },
-});
+}));

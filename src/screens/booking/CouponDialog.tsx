@@ -1,8 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon, PressableControl, PrimaryButton, TextField } from '../../components';
 import { Dialog } from '../../components/Dialog';
-import { colors, Font, fontSizes, maxColumnWidth, mdscale, radii, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  maxColumnWidth,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import { paymentKeptText } from './useBookingForm';
 
 export type CouponDialogProps = {
@@ -28,6 +38,8 @@ export function CouponDialog({
   onClose,
   isPaymentKept,
 }: CouponDialogProps) {
+  const colors = useColors();
+  const styles = useStyles();
   if (!isVisible) return null;
   return (
     // The back key (and Escape) leave the dialog open; only its close icon closes it.
@@ -77,7 +89,7 @@ export function CouponDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   sheet: {
     width: '100%',
@@ -93,9 +105,9 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
   kept: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.danger,
     marginBottom: spacing.md,
   },
   button: { marginTop: spacing.sm },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { type ApiResult, ServiceApi, tellFailure } from '../../api';
 import { events } from '../../app/events';
@@ -11,14 +11,15 @@ import { ScreenHeading } from '../../components/ScreenHeading';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
 import {
-  colors,
   Font,
   fontSizes,
+  makeStyles,
   maxColumnWidth,
   mdscale,
   radii,
   spacing,
-  tileColors,
+  textSize,
+  useColors,
 } from '../../theme';
 import { EditAppoiment } from './EditAppoiment';
 
@@ -40,6 +41,8 @@ export function isSameInvoice(notice: unknown, CvlId: string | number): boolean 
  * cancels it, or after five minutes.
  */
 export function DorctorLoder({ route }: DorctorLoderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { CvlId } = route.params;
   const [isEditing, setIsEditing] = useState(false);
 
@@ -130,7 +133,7 @@ export function DorctorLoder({ route }: DorctorLoderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -152,7 +155,7 @@ const styles = StyleSheet.create({
   message: {
     textAlign: 'center',
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.textSecondary,
     marginVertical: spacing.lg,
   },
@@ -166,12 +169,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     marginHorizontal: spacing.sm,
   },
-  cancel: { backgroundColor: tileColors.red },
-  edit: { backgroundColor: tileColors.green },
-  pillText: { fontFamily: Font.Bold, fontSize: mdscale(fontSizes.title), color: colors.onBrand },
+  cancel: { backgroundColor: colors.tiles.red },
+  edit: { backgroundColor: colors.tiles.green },
+  pillText: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.onBrand },
   sheetGround: { flex: 1, backgroundColor: colors.backdrop },
   // The sheet covers the app's column, not a whole desktop window.
   sheet: { flex: 1, width: '100%', maxWidth: maxColumnWidth, alignSelf: 'center' },
-});
+}));
 
 export default DorctorLoder;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { uploadPicture } from '../../actions/uploadPicture';
 import { type ApiResult, type BookingDetails, ServiceApi, tellFailure } from '../../api';
@@ -14,7 +14,7 @@ import {
 import { useBusy } from '../../hooks/useBusy';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
-import { colors, spacing } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 import { pickPrescription, PrescriptionPicker } from './PrescriptionPicker';
 
 export type EditAppoimentProps = {
@@ -53,6 +53,7 @@ function formOf(details: BookingDetails): PatientDetailsValue {
 
 /** The sheet on which a patient corrects a booking that still waits for a doctor. */
 export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) {
+  const styles = useStyles();
   const { isBusy, runBusy } = useBusy();
   const [patient, setPatient] = useState<PatientDetailsValue>(emptyPatientDetails);
   const [prescription, setPrescription] = useState('');
@@ -129,10 +130,10 @@ export function EditAppoiment({ invoice_no = '', onClose }: EditAppoimentProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   sheet: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.xl, paddingBottom: 40 },
   submit: { marginTop: spacing.lg },
-});
+}));
 
 export default EditAppoiment;

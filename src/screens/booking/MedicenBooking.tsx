@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { uploadPicture } from '../../actions/uploadPicture';
 import { type MedicineBookingRequest, ServiceApi, tellFailure } from '../../api';
@@ -23,7 +23,7 @@ import { useBusy } from '../../hooks/useBusy';
 import { alertService } from '../../platform/alert';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
-import { colors, Font, fontSizes, mdscale, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, spacing, textSize } from '../../theme';
 import { medicineLineCount, medicineLines, refusalJson } from './medicineOrder';
 import { pickPrescription, PrescriptionPicker } from './PrescriptionPicker';
 
@@ -43,6 +43,7 @@ const emptyLines = (): string[] => Array.from({ length: medicineLineCount }, () 
 
 /** The pharmacy order form: patient details, delivery, a prescription photo, eight lines. */
 export function MedicenBooking(_props: MedicenBookingProps) {
+  const styles = useStyles();
   const account = useAccount();
   const { isBusy, runBusy } = useBusy();
   const [patient, setPatient] = useState<PatientDetailsValue>(emptyPatientDetails);
@@ -165,13 +166,13 @@ export function MedicenBooking(_props: MedicenBookingProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.xl, paddingBottom: 40 },
   noPrescription: { marginBottom: spacing.lg },
   note: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
     marginBottom: spacing.xs,
     marginLeft: spacing.xs,
@@ -180,8 +181,8 @@ const styles = StyleSheet.create({
   name: { flex: 2, marginRight: spacing.sm },
   quantity: { flex: 1 },
   clickHere: { alignSelf: 'flex-start', minHeight: 38, marginLeft: spacing.xs },
-  clickHereText: { fontSize: mdscale(fontSizes.body) },
+  clickHereText: { fontSize: textSize(fontSizes.body) },
   consent: { marginVertical: spacing.lg },
-});
+}));
 
 export default MedicenBooking;

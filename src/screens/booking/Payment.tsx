@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -10,7 +10,7 @@ import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { amountProblem, type KeptPayment, offerText, tellUnpaid, usePayer } from '../../payments';
 import { toast } from '../../platform/toast';
 import { useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type PaymentProps = MainStackScreenProps<'Payment'>;
 
@@ -53,6 +53,7 @@ function paidFor(payment: KeptPayment): { price: string; description: string } {
  * records that one rather than opening the checkout again.
  */
 export function Payment(_props: PaymentProps) {
+  const styles = useStyles();
   const account = useAccount();
   const { isBusy, runBusy } = useBusy();
   const [amount, setAmount] = useState('');
@@ -165,7 +166,7 @@ export function Payment(_props: PaymentProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   content: { padding: spacing.xl },
   card: {
@@ -177,12 +178,12 @@ const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
   notice: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.danger,
     marginBottom: spacing.md,
   },
   button: { marginTop: spacing.sm },
   offer: { marginBottom: spacing.lg },
-});
+}));
 
 export default Payment;

@@ -1,9 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { pickPicture } from '../../actions/uploadPicture';
 import { Icon, PressableControl } from '../../components';
 import type { PickedImage } from '../../platform/photoPicker';
-import { colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 
 /** The frame a prescription photo is cropped to. */
 export const prescriptionCrop = { width: 300, height: 200 };
@@ -24,6 +33,8 @@ export type PrescriptionPickerProps = {
 
 /** "Upload Prescription": the "Upload" button and, beside it, the stored file name. */
 export function PrescriptionPicker({ fileName, onUpload }: PrescriptionPickerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Text style={styles.label}>Upload Prescription</Text>
@@ -52,13 +63,13 @@ export function PrescriptionPicker({ fileName, onUpload }: PrescriptionPickerPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   block: { marginBottom: spacing.md },
   label: {
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.text,
-    marginBottom: 6,
+    marginBottom: spacing.xsPlus,
     marginLeft: spacing.xs,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -73,16 +84,16 @@ const styles = StyleSheet.create({
   buttonText: {
     marginLeft: spacing.xs,
     fontFamily: Font.Medium,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.onBrand,
   },
   fileName: {
     flex: 1,
     marginLeft: spacing.md,
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
   },
-});
+}));
 
 export default PrescriptionPicker;

@@ -1,10 +1,10 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { formatClock } from '../../calls';
 import { settings } from '../../config';
 import { MediaView } from '../../platform/mediaView';
-import { Font, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { AnswerButton, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 
@@ -15,6 +15,7 @@ export function statusLine(status: string, clock: Parameters<typeof formatClock>
 
 /** The voice call screen (route "Calling"). */
 export function Call({ route }: MainStackScreenProps<'Calling'>) {
+  const styles = useStyles();
   const { view, call } = useCall('voice', route.params);
   const name = route.params.remoteUserData.name;
   const status = view?.status ?? 'Connecting';
@@ -45,22 +46,31 @@ export function Call({ route }: MainStackScreenProps<'Calling'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', justifyContent: 'space-between' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.call.ground, justifyContent: 'space-between' },
   upper: { alignItems: 'center', paddingTop: spacing.xl * 2 },
-  picture: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#333333' },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: colors.call.pictureGround,
+  },
   name: {
-    color: '#ffffff',
-    fontSize: 26,
+    color: colors.call.text,
+    fontSize: unscaledTextSize(26),
     fontFamily: Font.Bold,
     fontWeight: 'bold',
     marginTop: spacing.lg,
     textAlign: 'center',
   },
-  status: { color: '#d0d0d0', fontSize: 16, marginTop: spacing.sm },
+  status: {
+    color: colors.call.textMuted,
+    fontSize: unscaledTextSize(fontSizes.title),
+    marginTop: spacing.sm,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',
     paddingBottom: spacing.xl * 2,
   },
-});
+}));

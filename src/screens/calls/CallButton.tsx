@@ -1,13 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { type GlyphName, Icon, PressableControl } from '../../components';
-
-export const callColors = {
-  end: '#e53935',
-  answer: '#2e9d4f',
-  control: '#5f6368',
-  white: '#ffffff',
-};
+import { spacing, useColors } from '../../theme';
 
 type CallButtonProps = {
   label: string;
@@ -56,13 +50,14 @@ export function EndCallButton({
 }: EndOrAnswerProps & {
   icon?: GlyphName<'Ionicon'>;
 }) {
+  const colors = useColors();
   return (
     <CallButton
       label="End call"
       hint="Ends the call for you and the doctor"
       icon={icon}
-      background={callColors.end}
-      iconColor={callColors.white}
+      background={colors.call.end}
+      iconColor={colors.call.onButton}
       size={size}
       onPress={onPress}
     />
@@ -71,13 +66,14 @@ export function EndCallButton({
 
 /** The green button of an incoming call, while it is not answered yet. */
 export function AnswerButton({ size, onPress }: EndOrAnswerProps) {
+  const colors = useColors();
   return (
     <CallButton
       label="Answer"
       hint="Answers the doctor's call"
       icon="call"
-      background={callColors.answer}
-      iconColor={callColors.white}
+      background={colors.call.answer}
+      iconColor={colors.call.onButton}
       size={size}
       onPress={onPress}
     />
@@ -85,5 +81,5 @@ export function AnswerButton({ size, onPress }: EndOrAnswerProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 12 },
+  button: { alignItems: 'center', justifyContent: 'center', marginHorizontal: spacing.md },
 });

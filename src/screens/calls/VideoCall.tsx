@@ -1,17 +1,19 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { MediaView } from '../../platform/mediaView';
-import { radii } from '../../theme';
-import { AnswerButton, CallButton, callColors, EndCallButton } from './CallButton';
+import { fontSizes, makeStyles, radii, unscaledTextSize, useColors } from '../../theme';
+import { AnswerButton, CallButton, EndCallButton } from './CallButton';
 import { useCall } from './useCall';
 
 const mirror = true;
 
 /** The video call screen (route "VideoCall"). */
 export function VideoCall({ route }: MainStackScreenProps<'VideoCall'>) {
+  const colors = useColors();
+  const styles = useStyles();
   const { view, call } = useCall('video', route.params);
   const window = useWindowDimensions();
   // The screen's own box: in a wide browser window the app keeps to a column.
@@ -63,8 +65,8 @@ export function VideoCall({ route }: MainStackScreenProps<'VideoCall'>) {
           label={view?.muted ? 'Unmute microphone' : 'Mute microphone'}
           hint="Switches your microphone off or on"
           icon={view?.muted ? 'mic-off' : 'mic'}
-          background={callColors.control}
-          iconColor={view?.muted ? undefined : callColors.white}
+          background={colors.call.control}
+          iconColor={view?.muted ? undefined : colors.call.onButton}
           size={50}
           onPress={() => call?.toggleMute()}
         />
@@ -72,8 +74,8 @@ export function VideoCall({ route }: MainStackScreenProps<'VideoCall'>) {
           label={view?.speaker ? 'Turn speaker off' : 'Turn speaker on'}
           hint="Switches the loudspeaker on or off"
           icon={view?.speaker ? 'volume-high' : 'volume-high-outline'}
-          background={callColors.control}
-          iconColor={view?.speaker ? undefined : callColors.white}
+          background={colors.call.control}
+          iconColor={view?.speaker ? undefined : colors.call.onButton}
           size={50}
           onPress={() => call?.toggleSpeaker()}
         />
@@ -85,16 +87,16 @@ export function VideoCall({ route }: MainStackScreenProps<'VideoCall'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', paddingTop: 15 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.call.ground, alignItems: 'center', paddingTop: 15 },
   view: {
     borderRadius: radii.lg,
     overflow: 'hidden',
     marginBottom: 15,
-    backgroundColor: '#1c1c1c',
+    backgroundColor: colors.call.videoGround,
   },
   waiting: { alignItems: 'center', justifyContent: 'center' },
-  status: { color: '#d0d0d0', fontSize: 16 },
+  status: { color: colors.call.textMuted, fontSize: unscaledTextSize(fontSizes.title) },
   buttons: {
     position: 'absolute',
     bottom: 24,
@@ -103,4 +105,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,7 +1,9 @@
 // The call screens and everything under them (the peer library, media, tones) load the first
 // time a call opens, not with the signed-in screens.
 import { type ComponentProps, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
+
+import { makeStyles, useColors } from '../../theme';
 
 const LoadedCall = lazy(() => import('./screens').then((module) => ({ default: module.Call })));
 const LoadedVideoCall = lazy(() =>
@@ -9,10 +11,12 @@ const LoadedVideoCall = lazy(() =>
 );
 
 function Loading() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.loading}>
       <ActivityIndicator
-        color="#ffffff"
+        color={colors.call.text}
         accessibilityLabel="Opening the call"
         accessibilityHint="The call screen is loading"
       />
@@ -36,6 +40,11 @@ export function VideoCallRoute(props: ComponentProps<typeof LoadedVideoCall>) {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  loading: {
+    flex: 1,
+    backgroundColor: colors.call.ground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors, Font, fontSizes } from '../../theme';
+import { Font, fontSizes, makeStyles, unscaledTextSize } from '../../theme';
 
 export type AvatarProps = {
   /** Address of the picture; empty or failing shows the name's first letter instead. */
@@ -12,6 +12,7 @@ export type AvatarProps = {
 
 /** The other party's circular picture. */
 export function Avatar({ image, name, size }: AvatarProps) {
+  const styles = useStyles();
   const [hasFailed, setHasFailed] = useState(false);
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (image && !hasFailed) {
@@ -27,15 +28,19 @@ export function Avatar({ image, name, size }: AvatarProps) {
   }
   return (
     <View style={[styles.ground, styles.letterGround, round]}>
-      <Text style={[styles.letter, { fontSize: size * 0.42 }]}>
+      <Text style={[styles.letter, { fontSize: unscaledTextSize(size * 0.42) }]}>
         {(name.trim()[0] ?? '?').toUpperCase()}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   ground: { backgroundColor: colors.imageGround },
   letterGround: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
-  letter: { color: colors.onBrand, fontFamily: Font.Bold, fontSize: fontSizes.title },
-});
+  letter: {
+    color: colors.onBrand,
+    fontFamily: Font.Bold,
+    fontSize: unscaledTextSize(fontSizes.title),
+  },
+}));

@@ -1,9 +1,17 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
 import { Icon } from '../../components';
 import type { ConversationEntry } from '../../realtime';
-import { COLORS, Font, fontSizes, mdscale, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  spacing,
+  unscaledTextSize,
+  useColors,
+} from '../../theme';
 import { Avatar } from './Avatar';
 
 export type ChatHeaderProps = {
@@ -15,6 +23,8 @@ export type ChatHeaderProps = {
 
 /** The conversation's bar: back, the doctor, and the two call buttons. */
 export function ChatHeader({ name, image, data }: ChatHeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   // The call screens take the entry as the other party's data.
   const remoteUserData = data;
   return (
@@ -26,7 +36,7 @@ export function ChatHeader({ name, image, data }: ChatHeaderProps) {
         hitSlop={8}
         onPress={() => NavigationService.back()}
       >
-        <Icon type="Feather" name="chevron-left" size={mdscale(26)} color={COLORS.white} />
+        <Icon type="Feather" name="chevron-left" size={mdscale(26)} color={colors.onBrand} />
       </Pressable>
       <Avatar image={image} name={name} size={mdscale(38)} />
       <View style={styles.lines}>
@@ -43,7 +53,7 @@ export function ChatHeader({ name, image, data }: ChatHeaderProps) {
         onPress={() => NavigationService.navigate('Calling', { remoteUserData, type: 'Outgoing' })}
         style={styles.action}
       >
-        <Icon type="Feather" name="phone" size={mdscale(22)} color={COLORS.white} />
+        <Icon type="Feather" name="phone" size={mdscale(22)} color={colors.onBrand} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -55,13 +65,13 @@ export function ChatHeader({ name, image, data }: ChatHeaderProps) {
         }
         style={styles.action}
       >
-        <Icon type="Feather" name="video" size={mdscale(22)} color={COLORS.white} />
+        <Icon type="Feather" name="video" size={mdscale(22)} color={colors.onBrand} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,10 +79,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     minHeight: mdscale(60),
-    backgroundColor: COLORS.HeaderColor,
+    backgroundColor: colors.brand,
   },
   lines: { flex: 1 },
-  name: { fontFamily: Font.Bold, fontSize: fontSizes.title, color: COLORS.white },
-  active: { fontFamily: Font.Regular, fontSize: fontSizes.caption, color: COLORS.white },
+  name: {
+    fontFamily: Font.Bold,
+    fontSize: unscaledTextSize(fontSizes.title),
+    color: colors.onBrand,
+  },
+  active: {
+    fontFamily: Font.Regular,
+    fontSize: unscaledTextSize(fontSizes.caption),
+    color: colors.onBrand,
+  },
   action: { padding: spacing.xs },
-});
+}));

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
@@ -7,7 +7,7 @@ import { Header, SearchBox } from '../../components';
 import { useTreeChildren } from '../../hooks/useTreeChildren';
 import { chatListSource } from '../../realtime';
 import { useAccount } from '../../session';
-import { colors, Font, fontSizes, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, spacing, unscaledTextSize } from '../../theme';
 import { chatParams } from './chatRoute';
 import { shownEntries } from './chatSearch';
 import { FBChatCard } from './FBChatCard';
@@ -18,6 +18,7 @@ export type ChatListProps = MainStackScreenProps<'ChatList'>;
 
 /** The patient's conversations with doctors, by name, with a search. */
 export function ChatList(_props: ChatListProps) {
+  const styles = useStyles();
   const accountId = useAccount()?.id;
   const [search, setSearch] = useState('');
   // Read again every time the screen comes back, so each last message is current.
@@ -59,14 +60,14 @@ export function ChatList(_props: ChatListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   search: { margin: spacing.lg },
   empty: {
     textAlign: 'center',
     padding: spacing.xl,
     fontFamily: Font.Regular,
-    fontSize: fontSizes.body,
+    fontSize: unscaledTextSize(fontSizes.body),
     color: colors.textMuted,
   },
-});
+}));

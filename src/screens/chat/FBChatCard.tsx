@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
 import type { ConversationEntry } from '../../realtime';
-import { colors, Font, fontSizes, mdscale, spacing } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, unscaledTextSize } from '../../theme';
 import { Avatar } from './Avatar';
 
 export type FBChatCardProps = {
@@ -12,6 +12,7 @@ export type FBChatCardProps = {
 
 /** One conversation of the chat list: the other party's picture, name and last message. */
 export function FBChatCard({ entry, onPress }: FBChatCardProps) {
+  const styles = useStyles();
   const name = entry.name ?? '';
   return (
     <PressableControl
@@ -34,7 +35,7 @@ export function FBChatCard({ entry, onPress }: FBChatCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -46,6 +47,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   lines: { flex: 1, gap: spacing.xs },
-  name: { fontFamily: Font.Bold, fontSize: fontSizes.title, color: colors.text },
-  last: { fontFamily: Font.Regular, fontSize: fontSizes.body, color: colors.textMuted },
-});
+  name: { fontFamily: Font.Bold, fontSize: unscaledTextSize(fontSizes.title), color: colors.text },
+  last: {
+    fontFamily: Font.Regular,
+    fontSize: unscaledTextSize(fontSizes.body),
+    color: colors.textMuted,
+  },
+}));

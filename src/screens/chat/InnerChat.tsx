@@ -15,7 +15,16 @@ import { log } from '../../log';
 import { toast } from '../../platform/toast';
 import { isSameId, isSendable, type Sending } from '../../realtime';
 import { useAccount } from '../../session';
-import { COLORS, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  unscaledTextSize,
+  useColors,
+} from '../../theme';
 import { ChatHeader } from './ChatHeader';
 import { MsgComponent } from './MsgComponent';
 import { useConversation } from './useConversation';
@@ -29,6 +38,8 @@ export const offlineText =
 
 /** One conversation with a doctor: newest message at the bottom, older pages on scrolling up. */
 export function InnerChat({ route }: InnerChatProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { roomId, name, image, remoteId, remoteData } = route.params;
   const account = useAccount();
   const [draft, setDraft] = useState('');
@@ -129,22 +140,22 @@ export function InnerChat({ route }: InnerChatProps) {
           onPress={() => void send()}
           style={styles.send}
         >
-          <Icon type="Feather" name="send" size={mdscale(20)} color={COLORS.white} />
+          <Icon type="Feather" name="send" size={mdscale(20)} color={colors.onBrand} />
         </PressableControl>
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.panel },
   offline: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
-    backgroundColor: '#fff4e5',
+    backgroundColor: colors.notice,
     color: colors.textSecondary,
     fontFamily: Font.Regular,
-    fontSize: fontSizes.small,
+    fontSize: unscaledTextSize(fontSizes.small),
   },
   list: { flex: 1 },
   listContent: { paddingVertical: spacing.sm },
@@ -166,10 +177,10 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
     fontFamily: Font.Regular,
-    fontSize: fontSizes.input,
+    fontSize: unscaledTextSize(fontSizes.input),
     color: colors.text,
   },
   send: {
@@ -180,4 +191,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-});
+}));

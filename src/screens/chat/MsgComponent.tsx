@@ -1,7 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableControl } from '../../components';
-import { COLORS, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  unscaledTextSize,
+} from '../../theme';
 import { Avatar } from './Avatar';
 import type { SendState } from './conversationFeed';
 import { messageTime } from './messageTime';
@@ -32,6 +40,7 @@ export function MsgComponent({
   sendState,
   onResend,
 }: MsgComponentProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, sender ? styles.rowOwn : styles.rowOther]}>
       {sender ? null : <Avatar image={image} name={name} size={mdscale(32)} />}
@@ -65,7 +74,7 @@ export function MsgComponent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -84,22 +93,26 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radii.lg,
   },
-  bubbleOwn: { backgroundColor: COLORS.HeaderColor, borderBottomRightRadius: 0 },
+  bubbleOwn: { backgroundColor: colors.brand, borderBottomRightRadius: 0 },
   bubbleOther: {
     backgroundColor: colors.surface,
     borderBottomLeftRadius: 0,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  text: { fontFamily: Font.Regular, fontSize: fontSizes.input },
-  textOwn: { color: COLORS.white },
+  text: { fontFamily: Font.Regular, fontSize: unscaledTextSize(fontSizes.input) },
+  textOwn: { color: colors.onBrand },
   textOther: { color: colors.textSecondary },
   time: {
-    marginTop: 2,
+    marginTop: spacing.xxs,
     fontFamily: Font.Regular,
-    fontSize: fontSizes.caption,
+    fontSize: unscaledTextSize(fontSizes.caption),
     color: colors.textMuted,
   },
-  resend: { marginTop: 2, paddingVertical: 2 },
-  resendText: { fontFamily: Font.Bold, fontSize: fontSizes.caption, color: colors.danger },
-});
+  resend: { marginTop: spacing.xxs, paddingVertical: spacing.xxs },
+  resendText: {
+    fontFamily: Font.Bold,
+    fontSize: unscaledTextSize(fontSizes.caption),
+    color: colors.danger,
+  },
+}));

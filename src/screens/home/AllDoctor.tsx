@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { type ApiResult, isNoReply, type MyDoctor, ServiceApi, unreachableText } from '../../api';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -8,7 +8,17 @@ import { AppLogo, Icon, LoadFailed, SearchBox } from '../../components';
 import { ScreenHeading } from '../../components/ScreenHeading';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useAccount } from '../../session';
-import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import { searchByName } from './nameSearch';
 
 // Metro turns a required picture into an asset number.
@@ -27,6 +37,8 @@ export function shownRating(rating: MyDoctor['rating']): number | string {
 
 /** "My Doctors": the signed-in patient's doctors, with a search by name. */
 export function AllDoctor(_props: AllDoctorProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const patientId = useAccount()?.id;
   const [search, setSearch] = useState('');
   const [allDoctors, setAllDoctors] = useState<MyDoctor[]>([]);
@@ -72,9 +84,9 @@ export function AllDoctor(_props: AllDoctorProps) {
           Search Dorctors
         </Text>
         <View style={styles.filter}>
-          <Icon type="AntDesign" name="filter" size={mdscale(16)} color={COLORS.black} />
+          <Icon type="AntDesign" name="filter" size={mdscale(16)} color={colors.text} />
           <Text style={styles.filterLabel}>filter by name</Text>
-          <Icon type="AntDesign" name="down" size={mdscale(14)} color={COLORS.black} />
+          <Icon type="AntDesign" name="down" size={mdscale(14)} color={colors.text} />
         </View>
       </View>
       {isUnreached ? <LoadFailed message={unreachableText} onRetry={load} /> : null}
@@ -89,6 +101,8 @@ export function AllDoctor(_props: AllDoctorProps) {
 }
 
 function DoctorCard({ doctor }: { doctor: MyDoctor }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View
       style={styles.card}
@@ -111,56 +125,56 @@ function DoctorCard({ doctor }: { doctor: MyDoctor }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor, paddingTop: 16 },
-  searchBox: { marginHorizontal: 16 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel, paddingTop: spacing.lg },
+  searchBox: { marginHorizontal: spacing.lg },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginHorizontal: 18,
-    marginTop: 18,
-    marginBottom: 6,
+    marginHorizontal: spacing.lgPlus,
+    marginTop: spacing.lgPlus,
+    marginBottom: spacing.xsPlus,
   },
-  title: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
+  title: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
   filter: { flexDirection: 'row', alignItems: 'center' },
   filterLabel: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(12),
-    color: COLORS.black,
-    marginHorizontal: 4,
+    fontSize: textSize(fontSizes.caption),
+    color: colors.text,
+    marginHorizontal: spacing.xs,
   },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 14,
-    padding: 12,
-    marginVertical: 6,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.md,
+    marginVertical: spacing.xsPlus,
     ...cardShadow,
   },
   logoCircle: {
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     borderWidth: 1,
     borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 38, height: 38 },
-  cardText: { flex: 1, marginLeft: 14 },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(15), color: COLORS.black },
+  cardText: { flex: 1, marginLeft: spacing.mdPlus },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.input), color: colors.text },
   category: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(13),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  rating: { fontFamily: Font.Regular, fontSize: mdscale(12), color: COLORS.black },
-});
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  rating: { fontFamily: Font.Regular, fontSize: textSize(fontSizes.caption), color: colors.text },
+}));
 
 export default AllDoctor;

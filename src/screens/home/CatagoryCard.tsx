@@ -1,8 +1,8 @@
-import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, Pressable, Text } from 'react-native';
 
 import type { Category } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
-import { cardShadow, COLORS, Font, mdscale } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type CatagoryCardProps = {
   /** The categories, as the backend listed them. */
@@ -35,6 +35,7 @@ export function openCategory(item: Category, servicesId: number | string, Tittle
 
 /** One full-width bar per category: its picture in a circle and its name. */
 export function CatagoryCard({ passData, url, servicesId, Tittle }: CatagoryCardProps) {
+  const styles = useStyles();
   return (
     <FlatList
       data={passData}
@@ -63,27 +64,27 @@ export function CatagoryCard({ passData, url, servicesId, Tittle }: CatagoryCard
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingVertical: 10 },
+const useStyles = makeStyles((colors) => ({
+  list: { paddingVertical: spacing.smPlus },
   bar: {
     height: 70,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.smPlus,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    marginVertical: 6,
-    paddingHorizontal: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    marginVertical: spacing.xsPlus,
+    paddingHorizontal: spacing.md,
     ...cardShadow,
   },
-  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: COLORS.thimColor },
+  picture: { width: 50, height: 50, borderRadius: radii.round, backgroundColor: colors.panel },
   name: {
     flex: 1,
     textAlign: 'center',
-    color: COLORS.black,
+    color: colors.text,
     fontFamily: Font.Medium,
-    fontSize: mdscale(15),
+    fontSize: textSize(fontSizes.input),
   },
-});
+}));
 
 export default CatagoryCard;

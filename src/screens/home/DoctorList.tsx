@@ -1,9 +1,19 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon } from '../../components';
-import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 
 // Metro turns a required picture into an asset number.
 const doctorPicture = require('./assets/doctor-sample.png') as number;
@@ -33,6 +43,8 @@ export const sampleDoctors: readonly SampleDoctor[] = [
 
 /** A sample doctor card and a way on to the booking form. */
 export function DoctorList(_props: DoctorListProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Header name=" Doctor Booking" onPress={NavigationService.back} />
@@ -47,12 +59,7 @@ export function DoctorList(_props: DoctorListProps) {
               <Text style={styles.name}>{item.name}</Text>
               <Text style={styles.date}>{item.date}</Text>
               <View style={styles.locationRow}>
-                <Icon
-                  type="Entypo"
-                  name="location-pin"
-                  size={mdscale(16)}
-                  color={COLORS.textColor}
-                />
+                <Icon type="Entypo" name="location-pin" size={mdscale(16)} color={colors.link} />
                 <Text style={styles.location}>{item.location}</Text>
               </View>
             </View>
@@ -72,32 +79,37 @@ export function DoctorList(_props: DoctorListProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
-  list: { padding: 16 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  list: { padding: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.white,
-    borderRadius: 14,
-    padding: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    padding: spacing.md,
     ...cardShadow,
   },
-  picture: { width: 80, height: 80, borderRadius: 12 },
-  cardText: { flex: 1, marginLeft: 14 },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
-  date: { fontFamily: Font.Regular, fontSize: mdscale(13), color: colors.textMuted, marginTop: 4 },
-  locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  location: { fontFamily: Font.Regular, fontSize: mdscale(13), color: COLORS.black },
+  picture: { width: 80, height: 80, borderRadius: radii.card },
+  cardText: { flex: 1, marginLeft: spacing.mdPlus },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
+  date: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.small),
+    color: colors.textMuted,
+    marginTop: spacing.xs,
+  },
+  locationRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  location: { fontFamily: Font.Regular, fontSize: textSize(fontSizes.small), color: colors.text },
   button: {
-    margin: 16,
+    margin: spacing.lg,
     height: 50,
-    borderRadius: 25,
-    backgroundColor: COLORS.HeaderColor,
+    borderRadius: radii.pill,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.white, fontFamily: Font.Bold, fontSize: mdscale(16) },
-});
+  buttonText: { color: colors.onBrand, fontFamily: Font.Bold, fontSize: textSize(fontSizes.title) },
+}));
 
 export default DoctorList;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { BookingRecord, WireId } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -12,7 +12,17 @@ import { log } from '../../log';
 import { linking } from '../../platform/linking';
 import { type ConversationEntry, readConversationEntry } from '../../realtime';
 import { useAccount } from '../../session';
-import { cardShadow, colors, Font, fontSizes, mdscale, radii, spacing } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import {
   contactDoctor,
   type ContactKind,
@@ -71,6 +81,8 @@ const contactButtons: ContactButton[] = [
  * map otherwise).
  */
 export function Doctor_Index({ route }: Doctor_IndexProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { doctorData, visit_type } = route.params;
   const accountId = useAccount()?.id;
   // undefined while the read runs, null when it found no usable entry.
@@ -200,7 +212,7 @@ export function Doctor_Index({ route }: Doctor_IndexProps) {
 
 const logoSize = 96;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: spacing.xxl },
   band: {
@@ -226,25 +238,25 @@ const styles = StyleSheet.create({
   status: {
     textAlign: 'center',
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
   },
   name: {
     textAlign: 'center',
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.heading),
+    fontSize: textSize(fontSizes.heading),
     color: colors.text,
   },
   category: {
     textAlign: 'center',
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
+    fontSize: textSize(fontSizes.body),
     color: colors.textMuted,
   },
   stars: { alignItems: 'center', marginVertical: spacing.lg },
   heading: {
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.text,
     marginHorizontal: spacing.xl,
     marginTop: spacing.md,
@@ -260,8 +272,8 @@ const styles = StyleSheet.create({
   },
   aboutText: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.body),
-    lineHeight: mdscale(20),
+    fontSize: textSize(fontSizes.body),
+    lineHeight: textSize(20),
     color: colors.textSecondary,
   },
   contactRow: {
@@ -283,7 +295,7 @@ const styles = StyleSheet.create({
   note: {
     textAlign: 'center',
     fontFamily: Font.Regular,
-    fontSize: mdscale(fontSizes.small),
+    fontSize: textSize(fontSizes.small),
     color: colors.textMuted,
     marginHorizontal: spacing.xl,
     marginTop: spacing.md,
@@ -298,10 +310,10 @@ const styles = StyleSheet.create({
   },
   nextText: {
     fontFamily: Font.Bold,
-    fontSize: mdscale(fontSizes.title),
+    fontSize: textSize(fontSizes.title),
     color: colors.onBrand,
     marginRight: spacing.sm,
   },
-});
+}));
 
 export default Doctor_Index;

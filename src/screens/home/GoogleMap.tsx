@@ -10,7 +10,17 @@ import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
 import { MapSurface, type Region } from '../../platform/maps';
 import { places } from '../../platform/places';
-import { COLORS, Font, mdscale, raisedShadow } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  raisedShadow,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import { topOffset } from './components/topOffset';
 import { GoogleSearch, type GoogleSearchHandle } from './GoogleSearch';
 
@@ -73,6 +83,8 @@ async function placeRegion(description: string): Promise<Region | undefined> {
 
 /** The place picker: a map with a fixed pin, a search bar, the pin's address and "Submit". */
 export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [region, setRegion] = useState<Region>(startRegion);
   const [address, setAddress] = useState('');
   const [isSearchVisible, setSearchVisible] = useState(false);
@@ -128,12 +140,12 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
           style={[styles.searchBar, { top: 12 + topOffset }]}
         >
           <Text style={styles.searchText}>Seach A Place</Text>
-          <Icon type="Feather" name="search" size={mdscale(18)} color={COLORS.grayColor} />
+          <Icon type="Feather" name="search" size={mdscale(18)} color={colors.placeholder} />
         </Pressable>
       </View>
 
       <View style={styles.addressBar}>
-        <Icon type="MaterialIcon" name="my-location" size={mdscale(20)} color={COLORS.textColor} />
+        <Icon type="MaterialIcon" name="my-location" size={mdscale(20)} color={colors.link} />
         <Text
           accessibilityLabel="Address at the pin"
           accessibilityHint="The address of the point under the pin"
@@ -173,8 +185,8 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   mapArea: { flex: 1 },
   pinHolder: {
     position: 'absolute',
@@ -194,34 +206,42 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 30,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     ...raisedShadow,
   },
-  searchText: { fontFamily: Font.Regular, fontSize: mdscale(14), color: COLORS.grayColor },
+  searchText: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.body),
+    color: colors.placeholder,
+  },
   addressBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    backgroundColor: COLORS.white,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.mdPlus,
+    backgroundColor: colors.surface,
   },
   address: {
     flex: 1,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.smPlus,
     fontFamily: Font.Regular,
-    fontSize: mdscale(13),
-    color: COLORS.black,
+    fontSize: textSize(fontSizes.small),
+    color: colors.text,
   },
   submit: {
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderRadius: 8,
-    backgroundColor: COLORS.primarybutton,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radii.sm,
+    backgroundColor: colors.brand,
   },
-  submitText: { color: COLORS.white, fontFamily: Font.Medium, fontSize: mdscale(14) },
-});
+  submitText: {
+    color: colors.onBrand,
+    fontFamily: Font.Medium,
+    fontSize: textSize(fontSizes.body),
+  },
+}));
 
 export default GoogleMap;

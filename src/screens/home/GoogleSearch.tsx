@@ -1,11 +1,11 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, type TextInput, View } from 'react-native';
 
 import { Icon, PressableControl, SearchBox } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { log } from '../../log';
 import { places, type Prediction } from '../../platform/places';
-import { COLORS, colors, Font, mdscale } from '../../theme';
+import { Font, fontSizes, makeStyles, mdscale, spacing, textSize, useColors } from '../../theme';
 import { topOffset } from './components/topOffset';
 
 export type GoogleSearchProps = {
@@ -29,6 +29,8 @@ async function predictionsFor(text: string): Promise<Prediction[] | undefined> {
 
 /** Full-screen place search: every change of the text asks for predictions. */
 export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [query, setQuery] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
   const inputRef = useRef<TextInput>(null);
@@ -59,7 +61,7 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
         onClear={() => search('')}
         hasSearchIcon={false}
         autoFocus
-        style={[styles.searchRow, { marginTop: 12 + topOffset }]}
+        style={[styles.searchRow, { marginTop: spacing.md + topOffset }]}
         leading={
           <PressableControl
             role="button"
@@ -68,7 +70,7 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
             hitSlop={8}
             onPress={onClose}
           >
-            <Icon type="Ionicon" name="arrow-back" size={mdscale(22)} color={COLORS.black} />
+            <Icon type="Ionicon" name="arrow-back" size={mdscale(22)} color={colors.text} />
           </PressableControl>
         }
       />
@@ -92,7 +94,7 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
               onPress={onClose}
               style={styles.pinCircle}
             >
-              <Icon type="Entypo" name="location-pin" size={mdscale(18)} color={COLORS.white} />
+              <Icon type="Entypo" name="location-pin" size={mdscale(18)} color={colors.onBrand} />
             </Pressable>
             <View style={styles.rowTexts}>
               <Text numberOfLines={1} style={styles.mainText}>
@@ -102,7 +104,12 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
                 {item.structured_formatting?.secondary_text}
               </Text>
             </View>
-            <Icon type="Feather" name="arrow-up-left" size={mdscale(20)} color={COLORS.grayColor} />
+            <Icon
+              type="Feather"
+              name="arrow-up-left"
+              size={mdscale(20)}
+              color={colors.placeholder}
+            />
           </Pressable>
         )}
       />
@@ -110,11 +117,11 @@ export function GoogleSearch({ SearchField, onClose, ref }: GoogleSearchProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.white },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.surface },
   searchRow: {
-    marginHorizontal: 14,
-    marginBottom: 8,
+    marginHorizontal: spacing.mdPlus,
+    marginBottom: spacing.sm,
     borderRadius: 30,
     borderWidth: 1,
     borderColor: colors.border,
@@ -122,8 +129,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
   },
   pinCircle: {
     width: 34,
@@ -133,9 +140,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.inactive,
   },
-  rowTexts: { flex: 1, marginHorizontal: 12 },
-  mainText: { fontFamily: Font.Medium, fontSize: mdscale(14), color: COLORS.black },
-  secondaryText: { fontFamily: Font.Regular, fontSize: mdscale(12), color: COLORS.grayColor },
-});
+  rowTexts: { flex: 1, marginHorizontal: spacing.md },
+  mainText: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.body), color: colors.text },
+  secondaryText: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.caption),
+    color: colors.placeholder,
+  },
+}));
 
 export default GoogleSearch;

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type ApiResult, type Catalogue, type Category, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
-import { COLORS } from '../../theme';
+import { makeStyles } from '../../theme';
 import { CatagoryCard } from './CatagoryCard';
 
 export type HomeCareCatagoryProps = MainStackScreenProps<'HomeCatagory'>;
@@ -15,6 +15,7 @@ const requestCategories = () => ServiceApi.getCatagory();
 
 /** The care categories; the same list for every visit type, which is only handed on. */
 export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
+  const styles = useStyles();
   const { servicesId, Tittle } = route.params;
   const [url, setUrl] = useState('');
   const [categories, setCategories] = useState<Category[]>([]);
@@ -36,9 +37,9 @@ export function HomeCareCatagory({ route }: HomeCareCatagoryProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   footer: { height: 40 },
-});
+}));
 
 export default HomeCareCatagory;

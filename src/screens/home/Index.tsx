@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
@@ -10,7 +10,19 @@ import { log } from '../../log';
 import { geocoder } from '../../platform/geocoder';
 import { location } from '../../platform/location';
 import { toast } from '../../platform/toast';
-import { cardShadow, COLORS, Font, mdscale, scale, vrscale } from '../../theme';
+import {
+  cardShadow,
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  scale,
+  spacing,
+  textSize,
+  useColors,
+  vrscale,
+} from '../../theme';
 import {
   nearYouPicture,
   nearYouTiles,
@@ -67,6 +79,8 @@ function warnIfDenied(answer: string): void {
 
 /** Home: the current place, the offers, and the entry points of the service. */
 export function Index(_props: IndexProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [placeText, setPlaceText] = useState('');
   const [isPlaceDialogVisible, setPlaceDialogVisible] = useState(false);
   const locate = useLatestLoad(requestPlace, setPlaceText);
@@ -85,7 +99,7 @@ export function Index(_props: IndexProps) {
       <Header name="Home" back={false} onPress={NavigationService.openDrawer} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.locationBox}>
-          <Icon type="Entypo" name="location-pin" size={mdscale(20)} color={COLORS.textColor} />
+          <Icon type="Entypo" name="location-pin" size={mdscale(20)} color={colors.link} />
           <Text
             accessibilityLabel="Current place"
             accessibilityHint="The place where you are"
@@ -102,7 +116,7 @@ export function Index(_props: IndexProps) {
             onPress={togglePlaceDialog}
             style={styles.pencil}
           >
-            <Icon type="Entypo" name="pencil" size={mdscale(18)} color={COLORS.textColor} />
+            <Icon type="Entypo" name="pencil" size={mdscale(18)} color={colors.link} />
           </Pressable>
         </View>
 
@@ -145,7 +159,10 @@ export function Index(_props: IndexProps) {
               accessibilityLabel={tile.accessibilityLabel}
               accessibilityHint={tile.accessibilityHint}
               onPress={() => openTile(tile.target)}
-              style={[styles.serviceTile, { backgroundColor: tile.color }]}
+              style={[
+                styles.serviceTile,
+                tile.tone && { backgroundColor: colors.tiles[tile.tone] },
+              ]}
             >
               <Text style={styles.serviceLabel}>{tile.label}</Text>
             </Pressable>
@@ -168,48 +185,48 @@ export function Index(_props: IndexProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
   content: { paddingHorizontal: scale(12), paddingBottom: vrscale(20) },
   locationBox: {
     flexDirection: 'row',
     alignItems: 'center',
     marginTop: vrscale(12),
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: COLORS.white,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
     ...cardShadow,
   },
   placeText: {
     maxWidth: '75%',
-    marginLeft: 6,
+    marginLeft: spacing.xsPlus,
     fontFamily: Font.Regular,
-    fontSize: mdscale(11),
-    color: COLORS.black,
+    fontSize: textSize(11),
+    color: colors.text,
   },
-  pencil: { marginLeft: 'auto', padding: 4 },
+  pencil: { marginLeft: 'auto', padding: spacing.xs },
   heading: {
     marginTop: vrscale(16),
     marginBottom: vrscale(8),
     fontFamily: Font.Bold,
-    fontSize: mdscale(15),
-    color: COLORS.black,
+    fontSize: textSize(fontSizes.input),
+    color: colors.text,
   },
   nearYouTile: {
     width: scale(90),
     alignItems: 'center',
     marginRight: scale(10),
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: COLORS.white,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
   },
-  nearYouPicture: { width: 48, height: 48, borderRadius: 24 },
+  nearYouPicture: { width: 48, height: 48, borderRadius: radii.round },
   nearYouLabel: {
-    marginTop: 6,
+    marginTop: spacing.xsPlus,
     fontFamily: Font.Medium,
-    fontSize: mdscale(12),
-    color: COLORS.black,
+    fontSize: textSize(fontSizes.caption),
+    color: colors.text,
     textAlign: 'center',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
@@ -217,17 +234,17 @@ const styles = StyleSheet.create({
     width: '48%',
     minHeight: vrscale(70),
     marginBottom: vrscale(10),
-    paddingHorizontal: 8,
-    borderRadius: 14,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   serviceLabel: {
-    color: COLORS.white,
+    color: colors.onBrand,
     fontFamily: Font.Bold,
-    fontSize: mdscale(14),
+    fontSize: textSize(fontSizes.body),
     textAlign: 'center',
   },
-});
+}));
 
 export default Index;

@@ -1,12 +1,22 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 
 import { type ApiResult, type Catalogue, type PathologyPackage, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, PressableControl, PrimaryButton, SearchBox } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
-import { COLORS, colors, Font, mdscale, raisedShadow } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  raisedShadow,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 import { searchByName } from './nameSearch';
 import {
   type SelectablePackage,
@@ -25,6 +35,7 @@ const pathologyCategory = 1;
 
 /** The test packages: search, select one or more, and go on with "Next". */
 export function Pathology(_props: PathologyProps) {
+  const styles = useStyles();
   const [url, setUrl] = useState('');
   const [catalogue, setCatalogue] = useState<SelectablePackage[]>([]);
   const [shown, setShown] = useState<SelectablePackage[]>([]);
@@ -96,6 +107,8 @@ export function Pathology(_props: PathologyProps) {
 type PackageCardProps = { item: SelectablePackage; url: string; onPress: () => void };
 
 function PackageCard({ item, url, onPress }: PackageCardProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <PressableControl
       role="checkbox"
@@ -117,7 +130,7 @@ function PackageCard({ item, url, onPress }: PackageCardProps) {
             type="MaterialIcon"
             name="radio-button-checked"
             size={mdscale(24)}
-            color={COLORS.HeaderColor}
+            color={colors.brand}
           />
         </View>
       ) : null}
@@ -130,37 +143,42 @@ function PackageCard({ item, url, onPress }: PackageCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
-  searchBox: { margin: 16 },
-  list: { paddingHorizontal: 16, paddingBottom: 96 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  searchBox: { margin: spacing.lg },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: 96 },
   card: {
-    backgroundColor: COLORS.white,
-    borderRadius: 14,
-    marginBottom: 14,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    marginBottom: spacing.mdPlus,
     overflow: 'hidden',
     borderWidth: 3,
-    borderColor: 'transparent',
+    borderColor: colors.none,
   },
-  cardSelected: { borderColor: COLORS.HeaderColor },
+  cardSelected: { borderColor: colors.brand },
   picture: { width: '100%', height: 150, backgroundColor: colors.imageGround },
   mark: {
     position: 'absolute',
     top: 8,
     left: 8,
-    backgroundColor: COLORS.white,
-    borderRadius: 14,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
   },
-  cardText: { padding: 12 },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black },
-  price: { fontFamily: Font.Medium, fontSize: mdscale(14), color: COLORS.textColor, marginTop: 4 },
+  cardText: { padding: spacing.md },
+  name: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.title), color: colors.text },
+  price: {
+    fontFamily: Font.Medium,
+    fontSize: textSize(fontSizes.body),
+    color: colors.link,
+    marginTop: spacing.xs,
+  },
   description: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(11),
+    fontSize: textSize(11),
     color: colors.textMuted,
-    marginTop: 4,
+    marginTop: spacing.xs,
   },
   next: { position: 'absolute', left: 24, right: 24, bottom: 20, ...raisedShadow },
-});
+}));
 
 export default Pathology;

@@ -1,12 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { type ApiResult, type ContactDetails, ServiceApi } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, Icon, type IconChoice } from '../../components';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
-import { COLORS, Font, mdscale } from '../../theme';
+import {
+  Font,
+  fontSizes,
+  makeStyles,
+  mdscale,
+  radii,
+  spacing,
+  textSize,
+  useColors,
+} from '../../theme';
 
 export type ContactProps = MainStackScreenProps<'Contact'>;
 
@@ -16,6 +25,8 @@ const requestContact = () => ServiceApi.contact_us();
 
 /** The service's office address, phone number and e-mail, as the backend gives them. */
 export function Contact(_props: ContactProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [contact, setContact] = useState<ContactTexts>({ address: '', phone: '', email: '' });
 
   const showContact = useCallback((result: ApiResult<ContactDetails>) => {
@@ -31,12 +42,7 @@ export function Contact(_props: ContactProps) {
       <Header name="Contact Us" onPress={NavigationService.back} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.bigIcon}>
-          <Icon
-            type="Ionicon"
-            name="chatbubbles-outline"
-            size={mdscale(70)}
-            color={COLORS.HeaderColor}
-          />
+          <Icon type="Ionicon" name="chatbubbles-outline" size={mdscale(70)} color={colors.brand} />
         </View>
         <ContactSection
           heading=" Visit our office:"
@@ -61,36 +67,38 @@ export function Contact(_props: ContactProps) {
 type ContactSectionProps = { heading: string; icon: IconChoice; text: string };
 
 function ContactSection({ heading, icon, text }: ContactSectionProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={styles.heading}>{heading}</Text>
       <View style={styles.row}>
-        <Icon type={icon.type} name={icon.icon} size={mdscale(20)} color={COLORS.HeaderColor} />
+        <Icon type={icon.type} name={icon.icon} size={mdscale(20)} color={colors.brand} />
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
-  content: { padding: 20 },
-  bigIcon: { alignItems: 'center', marginVertical: 24 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  content: { padding: spacing.xl },
+  bigIcon: { alignItems: 'center', marginVertical: spacing.xxl },
   section: {
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 14,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    padding: spacing.lg,
+    marginBottom: spacing.mdPlus,
   },
-  heading: { fontFamily: Font.Bold, fontSize: mdscale(15), color: COLORS.black },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  heading: { fontFamily: Font.Bold, fontSize: textSize(fontSizes.input), color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   text: {
     flex: 1,
-    marginLeft: 10,
+    marginLeft: spacing.smPlus,
     fontFamily: Font.Regular,
-    fontSize: mdscale(14),
-    color: COLORS.black,
+    fontSize: textSize(fontSizes.body),
+    color: colors.text,
   },
-});
+}));
 
 export default Contact;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header, PrimaryButton, TextField } from '../../components';
-import { COLORS } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 
 export type EditAddressProps = MainStackScreenProps<'EditAddress'>;
 
@@ -13,6 +13,7 @@ export type EditAddressProps = MainStackScreenProps<'EditAddress'>;
  * the screen is open and "Submit" sends nothing.
  */
 export function EditAddress(_props: EditAddressProps) {
+  const styles = useStyles();
   const [address, setAddress] = useState('');
   const [city, setCity] = useState('');
   const [state, setState] = useState('');
@@ -71,11 +72,11 @@ export function EditAddress(_props: EditAddressProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
-  content: { padding: 20 },
-  field: { marginBottom: 14 },
-  button: { marginTop: 10 },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  content: { padding: spacing.xl },
+  field: { marginBottom: spacing.mdPlus },
+  button: { marginTop: spacing.smPlus },
+}));
 
 export default EditAddress;

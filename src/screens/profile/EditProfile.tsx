@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { pickPicture, uploadPicture } from '../../actions/uploadPicture';
 import {
@@ -17,7 +17,7 @@ import { useBusy } from '../../hooks/useBusy';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { toast } from '../../platform/toast';
 import { useAccount, useSession } from '../../session';
-import { COLORS } from '../../theme';
+import { makeStyles, spacing } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 /** The editable fields; `password` has no value until the first load. */
@@ -47,6 +47,7 @@ const photoCrop = { width: 300, height: 200 };
  * photo is uploaded and saved at once, together with whatever has been typed.
  */
 export function EditProfile() {
+  const styles = useStyles();
   const account = useAccount();
   const session = useSession();
   const { isBusy, runBusy } = useBusy();
@@ -212,11 +213,11 @@ export function EditProfile() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
-  field: { marginBottom: 14 },
-  button: { marginTop: 10 },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 30 },
+  field: { marginBottom: spacing.mdPlus },
+  button: { marginTop: spacing.smPlus },
+}));
 
 export default EditProfile;

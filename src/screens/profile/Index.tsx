@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { AccountApi, type ApiResult, type ProfileData, profilePictureUrl } from '../../api';
 import type { MainStackScreenProps } from '../../app/navigation/types';
@@ -9,7 +9,7 @@ import { Header } from '../../components';
 import { settings } from '../../config';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { useAccount } from '../../session';
-import { COLORS, Font, mdscale } from '../../theme';
+import { Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export type ProfileIndexProps = MainStackScreenProps<'Profile'>;
@@ -26,6 +26,7 @@ const empty: ProfileView = { name: '', blood_group: '', city: '', email: '', ima
 
 /** The patient's profile as the backend holds it; reloaded on every return to the screen. */
 export function Index(_props: ProfileIndexProps) {
+  const styles = useStyles();
   const [profile, setProfile] = useState<ProfileView>(empty);
 
   const accountId = useAccount()?.id;
@@ -67,6 +68,7 @@ export function Index(_props: ProfileIndexProps) {
 }
 
 function ProfileRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -75,18 +77,23 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: 30 },
   row: {
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginBottom: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    marginBottom: spacing.md,
   },
-  label: { fontFamily: Font.Medium, fontSize: mdscale(12), color: COLORS.textColor },
-  value: { fontFamily: Font.Regular, fontSize: mdscale(15), color: COLORS.black, marginTop: 4 },
-});
+  label: { fontFamily: Font.Medium, fontSize: textSize(fontSizes.caption), color: colors.link },
+  value: {
+    fontFamily: Font.Regular,
+    fontSize: textSize(fontSizes.input),
+    color: colors.text,
+    marginTop: spacing.xs,
+  },
+}));
 
 export default Index;

@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { cardShadow, COLORS, colors, Font, mdscale } from '../../theme';
+import { cardShadow, Font, fontSizes, makeStyles, radii, spacing, textSize } from '../../theme';
 
 export type PharmacyProps = MainStackScreenProps<'Pharmacy'>;
 
@@ -42,6 +42,7 @@ export const sampleStores: readonly SampleStore[] = [
 
 /** A list of sample stores; the cards do nothing when pressed. */
 export function Pharmacy(_props: PharmacyProps) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <ScreenHeading isHidden>Pharmacies</ScreenHeading>
@@ -65,24 +66,34 @@ export function Pharmacy(_props: PharmacyProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor },
-  list: { padding: 16 },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel },
+  list: { padding: spacing.lg },
   card: {
-    backgroundColor: COLORS.white,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    padding: spacing.mdPlus,
+    marginBottom: spacing.md,
     ...cardShadow,
   },
-  name: { fontFamily: Font.Bold, fontSize: mdscale(16), color: COLORS.black, marginBottom: 4 },
+  name: {
+    fontFamily: Font.Bold,
+    fontSize: textSize(fontSizes.title),
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
   line: {
     fontFamily: Font.Regular,
-    fontSize: mdscale(13),
+    fontSize: textSize(fontSizes.small),
     color: colors.textSecondary,
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
-  status: { fontFamily: Font.Bold, fontSize: mdscale(13), color: COLORS.textColor, marginTop: 6 },
-});
+  status: {
+    fontFamily: Font.Bold,
+    fontSize: textSize(fontSizes.small),
+    color: colors.link,
+    marginTop: spacing.xsPlus,
+  },
+}));
 
 export default Pharmacy;

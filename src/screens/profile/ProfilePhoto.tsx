@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Icon } from '../../components';
-import { COLORS, colors } from '../../theme';
+import { makeStyles, radii, spacing, useColors } from '../../theme';
 
 export type ProfilePhotoProps = {
   /** Address of the photo (or of the default avatar). */
@@ -19,6 +19,8 @@ export function ProfilePhoto({
   accessibilityLabel,
   accessibilityHint,
 }: ProfilePhotoProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,14 +36,14 @@ export function ProfilePhoto({
         testID="profile-photo"
       />
       <View style={styles.pencil}>
-        <Icon type="MaterialCommunityIcon" name="pencil" size={16} color={COLORS.white} />
+        <Icon type="MaterialCommunityIcon" name="pencil" size={16} color={colors.onBrand} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { width: 100, height: 100, alignSelf: 'center', marginVertical: 20 },
+const useStyles = makeStyles((colors) => ({
+  frame: { width: 100, height: 100, alignSelf: 'center', marginVertical: spacing.xl },
   photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: colors.imageGround },
   pencil: {
     position: 'absolute',
@@ -49,13 +51,13 @@ const styles = StyleSheet.create({
     bottom: 4,
     width: 28,
     height: 28,
-    borderRadius: 14,
-    backgroundColor: COLORS.HeaderColor,
+    borderRadius: radii.lg,
+    backgroundColor: colors.brand,
     borderWidth: 2,
-    borderColor: COLORS.white,
+    borderColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
 
 export default ProfilePhoto;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { ScreenHeading } from '../../components/ScreenHeading';
-import { cardShadow, COLORS, illustrationColors } from '../../theme';
+import { cardShadow, illustrationColors, makeStyles, radii, spacing } from '../../theme';
 
 export type SupportProps = MainStackScreenProps<'Support'>;
 
@@ -11,6 +11,7 @@ const pictureHeight = 200;
 
 /** The support picture: an agent with a headset, pulsing rings and a speech bubble typing. */
 export function Support(_props: SupportProps) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <ScreenHeading isHidden>Support</ScreenHeading>
@@ -42,12 +43,14 @@ function useLoop(duration: number, delay = 0): Animated.Value {
 }
 
 function TypingDot({ delay }: { delay: number }) {
+  const styles = useStyles();
   const progress = useLoop(900, delay);
   const lift = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, -6, 0] });
   return <Animated.View style={[styles.dot, { transform: [{ translateY: lift }] }]} />;
 }
 
 function Ring({ delay }: { delay: number }) {
+  const styles = useStyles();
   const progress = useLoop(2400, delay);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1.5] });
   const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0.5, 0] });
@@ -55,6 +58,7 @@ function Ring({ delay }: { delay: number }) {
 }
 
 function SupportPicture() {
+  const styles = useStyles();
   const sway = useLoop(3000);
   const tilt = sway.interpolate({
     inputRange: [0, 0.25, 0.75, 1],
@@ -95,11 +99,10 @@ function SupportPicture() {
   );
 }
 
-const brand = COLORS.HeaderColor;
 const skin = illustrationColors.skin;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.thimColor, justifyContent: 'center' },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.panel, justifyContent: 'center' },
   picture: {
     width: '100%',
     height: pictureHeight,
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
     height: 150,
     borderRadius: 75,
     borderWidth: 3,
-    borderColor: brand,
+    borderColor: colors.brand,
   },
   agent: { width: 120, height: 150, alignItems: 'center' },
   body: {
@@ -123,7 +126,7 @@ const styles = StyleSheet.create({
     height: 56,
     borderTopLeftRadius: 55,
     borderTopRightRadius: 55,
-    backgroundColor: brand,
+    backgroundColor: colors.brand,
   },
   head: {
     position: 'absolute',
@@ -140,7 +143,7 @@ const styles = StyleSheet.create({
     top: 38,
     width: 7,
     height: 7,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     backgroundColor: illustrationColors.hair,
   },
   leftEye: { left: 20 },
@@ -205,10 +208,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.mdPlus,
+    paddingVertical: spacing.md,
     borderRadius: 18,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     ...cardShadow,
   },
   bubbleTail: {
@@ -217,10 +220,10 @@ const styles = StyleSheet.create({
     left: 14,
     width: 12,
     height: 12,
-    backgroundColor: COLORS.white,
+    backgroundColor: colors.surface,
     transform: [{ rotate: '45deg' }],
   },
-  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: brand },
-});
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.brand },
+}));
 
 export default Support;

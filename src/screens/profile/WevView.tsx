@@ -1,15 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { MainStackScreenProps } from '../../app/navigation/types';
 import { NavigationService } from '../../app/NavigationService';
 import { Header } from '../../components';
 import { WebPage } from '../../platform/webview';
-import { colors } from '../../theme';
+import { makeStyles } from '../../theme';
 
 export type WevViewProps = MainStackScreenProps<'WevView'>;
 
 /** One web page given by the caller, under the shared header with a back button. */
 export function WevView({ route }: WevViewProps) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Header onPress={NavigationService.back} />
@@ -18,9 +19,9 @@ export function WevView({ route }: WevViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.surface },
   page: { flex: 1 },
-});
+}));
 
 export default WevView;

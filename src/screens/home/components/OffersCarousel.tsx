@@ -3,7 +3,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
-import { COLORS, colors } from '../../../theme';
+import { radii, spacing, useColors } from '../../../theme';
 import { offerSlides } from './homeTiles';
 
 /** Milliseconds each offer stays before the carousel moves on. */
@@ -15,6 +15,7 @@ const slideGap = 8;
 
 /** The offers banners: advance by themselves, wrap after the last one, with page dots. */
 export function OffersCarousel() {
+  const colors = useColors();
   const [width, setWidth] = useState(0);
   const progress = useSharedValue(0);
   const height = Math.round((width - slideGap) / bannerAspect);
@@ -58,8 +59,13 @@ export function OffersCarousel() {
         count={offerSlides.length}
         progress={progress}
         containerStyle={styles.dots}
-        dotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: colors.inactive }}
-        activeDotStyle={{ width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.textColor }}
+        dotStyle={{ width: 8, height: 8, borderRadius: radii.xs, backgroundColor: colors.inactive }}
+        activeDotStyle={{
+          width: 8,
+          height: 8,
+          borderRadius: radii.xs,
+          backgroundColor: colors.link,
+        }}
       />
     </View>
   );
@@ -67,6 +73,6 @@ export function OffersCarousel() {
 
 const styles = StyleSheet.create({
   slide: { flex: 1, paddingHorizontal: slideGap / 2 },
-  picture: { width: '100%', height: '100%', borderRadius: 12 },
-  dots: { gap: 6, alignSelf: 'center', marginTop: 8 },
+  picture: { width: '100%', height: '100%', borderRadius: radii.card },
+  dots: { gap: spacing.xsPlus, alignSelf: 'center', marginTop: spacing.sm },
 });

@@ -2,7 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import type { AppParamList } from '../../../app/navigation/types';
 import { settings } from '../../../config';
-import { tileColors } from '../../../theme';
+import type { TileTone } from '../../../theme';
 
 // Metro turns a required picture into an asset number.
 const offerBanner1 = require('../assets/offer-banner-1.jpg') as number;
@@ -32,16 +32,16 @@ export type Tile = {
   accessibilityLabel: string;
   accessibilityHint: string;
   target: TileTarget;
-  color?: string;
+  tone?: TileTone;
 };
 
 function spokenLabel(label: string): string {
   return label.replace(/\s+/g, ' ').trim();
 }
 
-function tile(label: string, target: TileTarget, color?: string): Tile {
+function tile(label: string, target: TileTarget, tone?: TileTone): Tile {
   const hint = target.route === 'WevView' ? 'Opens the web page' : 'Opens this service';
-  return { label, accessibilityLabel: spokenLabel(label), accessibilityHint: hint, target, color };
+  return { label, accessibilityLabel: spokenLabel(label), accessibilityHint: hint, target, tone };
 }
 
 /** The sideways row under "Near You". */
@@ -56,19 +56,15 @@ export const serviceTiles: Tile[] = [
   tile(
     '24 x 7 Online \n Consultation',
     { route: 'HomeCatagory', params: { servicesId: 1, Tittle: '24 x 7 online Consultaion' } },
-    tileColors.blue,
+    'blue',
   ),
-  tile('Pathology', { route: 'Pathology' }, tileColors.green),
-  tile('Home Visit', { route: 'HomeCatagory', params: { servicesId: 2 } }, tileColors.orange),
-  tile(
-    'Radiology',
-    { route: 'WevView', params: { link: settings.radiologyUrl } },
-    tileColors.purple,
-  ),
+  tile('Pathology', { route: 'Pathology' }, 'green'),
+  tile('Home Visit', { route: 'HomeCatagory', params: { servicesId: 2 } }, 'orange'),
+  tile('Radiology', { route: 'WevView', params: { link: settings.radiologyUrl } }, 'purple'),
   tile(
     'Clinic Visit',
     { route: 'HomeCatagory', params: { servicesId: 3, Tittle: 'Clinic Visit Consultation' } },
-    tileColors.red,
+    'red',
   ),
-  tile('Pharmacy', { route: 'Medicen_booking' }, tileColors.teal),
+  tile('Pharmacy', { route: 'Medicen_booking' }, 'teal'),
 ];
