@@ -18,8 +18,6 @@ type Expectation = {
   probe: (typeof probes)[number]['file'];
   marker: string;
   rule: string;
-  /** Set while the rule that catches the line is not in this configuration yet. */
-  skip?: string;
 };
 
 // The line after `// probe: <marker>` must be reported by `rule`.
@@ -40,12 +38,7 @@ const expectations: Expectation[] = [
     marker: 'promise where a void is expected',
     rule: '@typescript-eslint/no-misused-promises',
   },
-  {
-    probe: probes[0].file,
-    marker: 'colour',
-    rule: 'react-native/no-color-literals',
-    skip: 'react-native/no-color-literals is not in eslint.config.js on this branch yet',
-  },
+  { probe: probes[0].file, marker: 'colour', rule: 'no-restricted-syntax' },
   { probe: probes[1].file, marker: 'navigation', rule: 'no-restricted-imports' },
   { probe: probes[1].file, marker: 'action', rule: 'no-restricted-imports' },
   { probe: probes[1].file, marker: 'backend', rule: 'no-restricted-imports' },
@@ -100,19 +93,15 @@ test('the probes parse and lint with type information', async () => {
 });
 
 for (const expectation of expectations) {
-  test(
-    `${path.basename(expectation.probe)}: "${expectation.marker}" is caught by ${expectation.rule}`,
-    { skip: expectation.skip },
-    async () => {
-      const { text, messages } = (await lintProbes()).get(expectation.probe)!;
-      const line = lineAfterMarker(text, expectation.marker);
-      const onLine = messages.filter((message) => message.line === line);
-      assert.ok(
-        onLine.some((message) => message.ruleId === expectation.rule && message.severity === 2),
-        `line ${line} was reported by ${JSON.stringify(onLine.map((m) => m.ruleId))}`,
-      );
-    },
-  );
+  test(`${path.basename(expectation.probe)}: "${expectation.marker}" is caught by ${expectation.rule}`, async () => {
+    const { text, messages } = (await lintProbes()).get(expectation.probe)!;
+    const line = lineAfterMarker(text, expectation.marker);
+    const onLine = messages.filter((message) => message.line === line);
+    assert.ok(
+      onLine.some((message) => message.ruleId === expectation.rule && message.severity === 2),
+      `line ${line} was reported by ${JSON.stringify(onLine.map((m) => m.ruleId))}`,
+    );
+  });
 }
 
 test('nothing but the marked lines is reported', async () => {
