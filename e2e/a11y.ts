@@ -16,14 +16,18 @@ type Allowance = {
   rule: string;
   /** Matches the element's opening tag as axe shows it; every element of the rule when unset. */
   element?: RegExp;
+  /** For colour contrast: allowed only where the text or its ground is one of these colours. */
+  colours?: readonly string[];
 };
 
 /**
  * Violations a road may show. One entry per rule and element pattern, each with why it stays.
  */
 export const ALLOWED: readonly Allowance[] = [
-  // colour contrast: mended in the theme branch; the integrator removes this line after merging it
-  { rule: 'color-contrast' },
+  // The brand blue of the service's own look, kept under default settings: white on it, or text
+  // in it, is 2.87:1. The app draws it in a darker shade of the same hue (5.3:1) whenever the
+  // system asks for more contrast, which the roads' more-contrast scan checks.
+  { rule: 'color-contrast', colours: ['#00a3e0'] },
   // Cards that are one button (a booking, an order, a conversation, a notification) have a short
   // name built on their key line (the patient, the order number, the doctor, the title); axe
   // wants every line of the card in the name, and joins the lines without a space, which no
@@ -53,8 +57,27 @@ function selectorOf(target: unknown): string {
   return String(target);
 }
 
-function allowed(rule: string, html: string): boolean {
-  return ALLOWED.some((a) => a.rule === rule && (a.element === undefined || a.element.test(html)));
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/** The two colours axe measured for a contrast finding, lower-case hex. */
+function measuredColours(node: NodeResult): string[] {
+  const data: unknown = node.any[0]?.data;
+  if (typeof data !== 'object' || data === null) return [];
+  const { fgColor, bgColor } = data as { fgColor?: unknown; bgColor?: unknown };
+  return [fgColor, bgColor]
+    .filter((c): c is string => typeof c === 'string')
+    .map((c) => c.toLowerCase());
+}
+
+/** `moreContrast`: the page was asked for more contrast, so no colour is let off. */
+function allowed(rule: string, node: NodeResult, moreContrast: boolean): boolean {
+  return ALLOWED.some(
+    (a) =>
+      a.rule === rule &&
+      !(moreContrast && a.colours) &&
+      (a.element === undefined || a.element.test(node.html)) &&
+      (a.colours === undefined || measuredColours(node).some((c) => a.colours!.includes(c))),
+  );
 }
 
 /** Screen titles named the way the table shows them: spec file, then the state. */
@@ -68,14 +91,19 @@ function stateName(info: TestInfo, label: string, title: string): string {
  * or serious violation is outside the allow-list. Call it once the road has waited for what
  * the state shows, so that the scan sees a settled screen.
  */
-export async function scanPage(page: Page, label: string, info: TestInfo): Promise<void> {
+export async function scanPage(
+  page: Page,
+  label: string,
+  info: TestInfo,
+  { moreContrast = false }: { moreContrast?: boolean } = {},
+): Promise<void> {
   // Only the violations are wanted: the details of passing checks cost time on a loaded machine.
   const results = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   const title = await page.title().catch(() => '');
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     const impact = violation.impact ?? 'unknown';
-    const unallowed = violation.nodes.filter((n) => !allowed(violation.id, n.html));
+    const unallowed = violation.nodes.filter((n) => !allowed(violation.id, n, moreContrast));
     findings.push({
       rule: violation.id,
       impact,
