@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { fcmService } from '../../app/fcmService';
+import { onFirstInteraction } from '../../app/firstInteraction';
 import { log } from '../../log';
 import { location, type Position } from '../../platform/location';
 import { preloadRealtime } from '../../realtime/preload';
@@ -24,7 +25,11 @@ export function useSignInContext(): DeviceFields {
 
   useEffect(() => {
     isMounted.current = true;
-    preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
+    // Fetched while the patient types, so that the first paint and a visitor who only looks
+    // leave the network and the processor to the screen itself.
+    const cancelPreload = onFirstInteraction(() => {
+      preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
+    });
     // Token only: the screen listens for no message, so a push that arrives now waits for the
     // signed-in handlers.
     const unregisterPush = fcmService.register(setDeviceToken);
@@ -36,6 +41,7 @@ export function useSignInContext(): DeviceFields {
     );
     return () => {
       isMounted.current = false;
+      cancelPreload();
       unregisterPush();
     };
   }, []);
