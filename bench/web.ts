@@ -21,7 +21,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { consecutivePorts, REPO_ROOT } from '../devstack/common.ts';
 import { startStack } from '../devstack/main.ts';
 import { serveStatic } from '../scripts/serve.ts';
-import { exportWeb, settingsForStack } from '../scripts/webBuild.ts';
+import { exportEnvironment, exportWeb, settingsForStack } from '../scripts/webBuild.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const base = Number(process.env.E2E_PORT_BASE ?? 28090);
@@ -99,7 +99,8 @@ function exportBlank(workDir: string, outputDir: string): void {
       '--output-dir',
       outputDir,
     ],
-    { cwd: app, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    // Built as the app is, so that the two differ by their code alone.
+    { cwd: app, encoding: 'utf8', env: { ...process.env, ...exportEnvironment, CI: '1' } },
   );
   if (exported.status !== 0) throw new Error(`blank app export failed:\n${exported.stderr}`);
 }

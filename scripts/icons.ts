@@ -1,13 +1,15 @@
 /**
  * Writes `src/components/iconGlyphs.ts`: the outline of every icon glyph the app draws, taken
  * from the icon fonts that @expo/vector-icons ships, so that the web build draws its icons as
- * inline SVG without downloading a single icon font or glyph map.
+ * inline SVG without downloading a single icon font or glyph map. Beside it,
+ * `iconGlyphsFirstVisit.ts` holds the few glyphs the signed-out screens draw: the web build's
+ * first download carries only those, and the signed-in screens' chunk brings the full table.
  *
  *   npm run icons                    rewrites the table from the fonts (same glyphs)
  *   npm run icons -- Feather:search  adds glyphs (set as in `IconType`, name as in the font)
  *   npm run icons -- --drop X:name   removes glyphs
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Font, parse } from 'opentype.js';
@@ -19,6 +21,9 @@ const vendor = join(
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons',
 );
 export const tableFile = join(REPO_ROOT, 'src/components/iconGlyphs.ts');
+export const firstVisitFile = join(REPO_ROOT, 'src/components/iconGlyphsFirstVisit.ts');
+/** The screens a first visit shows before anyone signs in. */
+export const signedOutFolder = join(REPO_ROOT, 'src/screens/auth');
 
 /** Each set `Icon` draws from: its glyph map and font files (several for multi-style sets). */
 const sets: Record<string, { glyphMap: string; fonts: { file: string; family?: string }[] }> = {
@@ -114,12 +119,12 @@ export function buildTable(wanted: Record<string, string[]>): GlyphTable {
   return table;
 }
 
-export function renderTable(table: GlyphTable): string {
+export function renderTable(table: GlyphTable, name = 'iconGlyphs'): string {
   const lines = [
     '// Written by `npm run icons` from the icon fonts of @expo/vector-icons; edit with it, not by',
     '// hand. Each glyph: [advance, SVG path] on a 1000-unit em, y down, baseline at 0.',
     '// prettier-ignore',
-    'export const iconGlyphs = {',
+    `export const ${name} = {`,
   ];
   for (const [set, { ascent, descent, glyphs }] of Object.entries(table)) {
     lines.push(
@@ -135,6 +140,46 @@ export function renderTable(table: GlyphTable): string {
   }
   lines.push('} as const;', '');
   return lines.join('\n');
+}
+
+const iconElement = /<Icon\b/g;
+const literalIcon = /<Icon\s+type="(\w+)"\s+name="([^"]+)"/g;
+
+/**
+ * The glyphs the signed-out screens draw, by set, read from their sources. Each `<Icon` there
+ * names its set and glyph literally (`type` first, then `name`), or this throws: a glyph it
+ * could not see would be missing from the first visit's table and draw nothing.
+ */
+export function signedOutGlyphs(folder: string = signedOutFolder): Record<string, string[]> {
+  const wanted: Record<string, string[]> = {};
+  for (const name of readdirSync(folder, { recursive: true, encoding: 'utf8' }).sort()) {
+    if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name)) continue;
+    const text = readFileSync(join(folder, name), 'utf8');
+    const literal = [...text.matchAll(literalIcon)];
+    if (literal.length !== [...text.matchAll(iconElement)].length) {
+      throw new Error(`${name}: every <Icon> of a signed-out screen needs a literal type and name`);
+    }
+    for (const [, set, glyph] of literal) (wanted[set] ??= []).push(glyph);
+  }
+  return wanted;
+}
+
+/** The first visit's table: the signed-out screens' glyphs, drawn from the full table's. */
+export function firstVisitTable(table: GlyphTable, wanted = signedOutGlyphs()): GlyphTable {
+  const first: GlyphTable = {};
+  for (const set of Object.keys(wanted).sort()) {
+    const glyphs = table[set]?.glyphs ?? {};
+    const names = [...new Set(wanted[set])].sort();
+    for (const name of names) {
+      if (!glyphs[name]) throw new Error(`${set} "${name}" is drawn but not in the icon table`);
+    }
+    first[set] = {
+      ascent: table[set].ascent,
+      descent: table[set].descent,
+      glyphs: Object.fromEntries(names.map((name) => [name, glyphs[name]])),
+    };
+  }
+  return first;
 }
 
 /** The glyphs the current table holds, by set. */
@@ -165,7 +210,9 @@ function main(args: string[]): void {
     else (wanted[set] ??= []).push(name);
     dropping = false;
   }
-  writeFileSync(tableFile, renderTable(buildTable(wanted)));
+  const table = buildTable(wanted);
+  writeFileSync(tableFile, renderTable(table));
+  writeFileSync(firstVisitFile, renderTable(firstVisitTable(table), 'firstVisitGlyphs'));
   const count = Object.values(wanted).reduce((sum, names) => sum + new Set(names).size, 0);
   console.log(`${tableFile}: ${count} glyphs`);
 }

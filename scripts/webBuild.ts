@@ -41,6 +41,17 @@ export function settingsForStack(info: StackInfo): Record<string, string> {
 }
 
 /**
+ * How every web export is made (`npm run web:export` sets the same): Metro drops the exports
+ * nothing imports and the modules left unused, which takes about a sixteenth off the first
+ * download. Expo still names both switches unstable; without them the build is the same app,
+ * only larger.
+ */
+export const exportEnvironment: Readonly<Record<string, string>> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Exports the web build into `outputDir` with the given settings baked in. `quiet` keeps the
  * exporter's output to itself unless the export fails, when the error carries it.
  */
@@ -59,7 +70,7 @@ export function exportWeb(
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
       {
         stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
-        env: { ...process.env, ...env, CI: '1', TMPDIR: cacheRoot },
+        env: { ...process.env, ...exportEnvironment, ...env, CI: '1', TMPDIR: cacheRoot },
       },
     );
     const output: Buffer[] = [];

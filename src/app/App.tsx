@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../log';
@@ -14,6 +14,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import type { RootStackParamList } from './navigation/types';
 import { NavigationService } from './NavigationService';
 import { startNotificationRouting } from './notificationRouting';
+import { safeAreaAtStart } from './safeAreaStart';
 import { StatusBand } from './StatusBand';
 import { useAppSelector, useAppStore } from './store';
 
@@ -23,6 +24,7 @@ import { useAppSelector, useAppStore } from './store';
  */
 export default function App() {
   const session = useSession();
+  const [safeArea] = useState(safeAreaAtStart);
   const store = useAppStore();
   const isSignedIn = useAppSelector((state) => state.User.login_status);
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
@@ -72,7 +74,7 @@ export default function App() {
 
   return (
     <AppRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <StatusBand />
         <NavigationContainer
           ref={navigationRef}

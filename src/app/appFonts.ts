@@ -1,17 +1,12 @@
 import { Asset } from 'expo-asset';
+import { useEffect } from 'react';
 
 import { fontFiles } from '../theme';
 
 let registered = false;
 
-/**
- * Browser: each family is declared with `@font-face` and nothing more, so the browser downloads
- * a font only when text on screen uses it, after the screen's code, and shows that text in the
- * system font meanwhile (`swap`). Loading all of them up front would hold the first visit's
- * network for fonts no shown screen needs.
- */
-export function useAppFonts(): void {
-  if (registered || typeof document === 'undefined') return;
+function register(): void {
+  if (registered) return;
   registered = true;
   const rules = Object.entries(fontFiles).map(([family, file]) => {
     const uri = Asset.fromModule(file).uri;
@@ -21,4 +16,27 @@ export function useAppFonts(): void {
   style.dataset.fonts = 'app';
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+}
+
+/**
+ * Browser: each family is declared with `@font-face` and nothing more, so the browser downloads
+ * a font only when text on screen uses it, and shows that text in the system font meanwhile
+ * (`swap`). Declared once the first frame is on screen: the first screen's text and picture
+ * then have the network to themselves, and its fonts follow. Loading all of them up front would
+ * hold the first visit's network for fonts no shown screen needs.
+ */
+export function useAppFonts(): void {
+  useEffect(() => {
+    if (registered || typeof document === 'undefined') return;
+    // The frame callback runs before the frame that follows this commit is painted; the task it
+    // queues runs after that paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(register, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
 }

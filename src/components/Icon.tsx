@@ -2,18 +2,17 @@ import { createElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useColors } from '../theme';
-import { iconGlyphs } from './iconGlyphs';
+import { firstVisitGlyphs } from './iconGlyphsFirstVisit';
+import { addGlyphs, glyphSets as sets } from './iconSets';
 import type { IconProps, IconType } from './iconTypes';
 
 export type { GlyphName, IconChoice, IconProps, IconType } from './iconTypes';
 
-type SetTable = {
-  ascent: number;
-  descent: number;
-  glyphs: Record<string, readonly [number, string]>;
-};
-const sets = iconGlyphs as unknown as Partial<Record<IconType, SetTable>>;
 const em = 1000;
+
+// The signed-out screens' few glyphs come with this file; the full table comes with the
+// signed-in screens' code (`allGlyphs`), which is loaded before any of them shows.
+addGlyphs(firstVisitGlyphs);
 
 /**
  * Browser: the glyph drawn as inline SVG from the outlines the app uses (`iconGlyphs.ts`), so no

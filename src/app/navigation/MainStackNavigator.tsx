@@ -1,3 +1,6 @@
+// Before any signed-in screen draws an icon: the glyphs beyond the signed-out screens' few.
+import '../../components/allGlyphs';
+
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,7 +15,7 @@ import { DorctorLoder } from '../../screens/booking/DorctorLoder';
 import { MedicenBooking } from '../../screens/booking/MedicenBooking';
 import { PathologyDoctorBooking } from '../../screens/booking/PathologyDoctorBooking';
 import { Payment } from '../../screens/booking/Payment';
-import { CallRoute, VideoCallRoute } from '../../screens/calls/lazy';
+import { Call, VideoCall } from '../../screens/calls/screens';
 import { ChatList } from '../../screens/chat/ChatList';
 import { InnerChat } from '../../screens/chat/InnerChat';
 import { Doctor_Index } from '../../screens/home/Doctor_Index';
@@ -71,8 +74,8 @@ export function MainStackNavigator() {
         <Stack.Screen name="Rating" component={Ratings} />
         <Stack.Screen name="ChatList" component={ChatList} />
         <Stack.Screen name="Chat" component={InnerChat} />
-        <Stack.Screen name="Calling" component={CallRoute} />
-        <Stack.Screen name="VideoCall" component={VideoCallRoute} />
+        <Stack.Screen name="Calling" component={Call} />
+        <Stack.Screen name="VideoCall" component={VideoCall} />
       </Stack.Navigator>
     </GestureHandlerRootView>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { fcmService } from '../../app/fcmService';
+import { onFirstInteraction } from '../../app/firstInteraction';
 import { useLatestLoad } from '../../hooks/useLatestLoad';
 import { log } from '../../log';
 import { location, type Position } from '../../platform/location';
@@ -26,12 +27,17 @@ export function useSignInContext(): DeviceFields {
   const locate = useLatestLoad(requestFix, setPosition);
 
   useEffect(() => {
-    preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
+    // Fetched while the patient types, so that the first paint and a visitor who only looks
+    // leave the network and the processor to the screen itself.
+    const cancelPreload = onFirstInteraction(() => {
+      preloadRealtime().catch((error: unknown) => log.info('realtime code failed to load', error));
+    });
     // Token only: the screen listens for no message, so a push that arrives now waits for the
     // signed-in handlers.
     const unregisterPush = fcmService.register(setDeviceToken);
     locate();
     return () => {
+      cancelPreload();
       unregisterPush();
     };
   }, [locate]);
