@@ -378,8 +378,17 @@ async function main(): Promise<void> {
     } finally {
       await browser.close();
     }
-    say(`Lighthouse performance, Login: ${await lighthouse(app.url, workDir)}`);
-    say(`Lighthouse performance, blank app: ${await lighthouse(blank.url, workDir)}`);
+    // Lighthouse simulates its throttling from one observed load, so one run swings by a tenth
+    // on a busy machine: each app is scored a few times and every score printed.
+    const lighthouseRuns = Math.min(runs, 3);
+    for (const [name, url] of [
+      ['Login', app.url],
+      ['blank app', blank.url],
+    ] as const) {
+      const scores: string[] = [];
+      for (let run = 0; run < lighthouseRuns; run += 1) scores.push(await lighthouse(url, workDir));
+      say(`Lighthouse performance, ${name}: ${scores.join('; ')}`);
+    }
     await app.close();
     await blank.close();
   } finally {

@@ -20,6 +20,16 @@ const contentTypes: Record<string, string> = {
 // (and a phone on a slow network) are those of gzip, not of the raw files.
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
 
+// The export names its scripts and assets after their content (`index-<md5>.js`,
+// `logo.<md5>.png`, `logo.<md5>@2x.png`): a name never changes content, so the browser keeps them
+// for good and a preloaded picture is the one the screen uses. Everything else (index.html, the
+// favicon) is asked again each visit, so a new export shows at the next load.
+const contentNamed = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+
+export function cacheControlFor(pathname: string): string {
+  return contentNamed.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * Serves an exported web build on loopback. Unknown paths without an extension get index.html,
  * so a reload on any screen still starts the app; nothing outside the folder is ever served.
@@ -53,7 +63,7 @@ export async function serveStatic(
     const file = found ? candidate : join(root, 'index.html');
     const headers = {
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
+      'Cache-Control': found ? cacheControlFor(pathname) : 'no-cache',
       Vary: 'Accept-Encoding',
     };
     const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));

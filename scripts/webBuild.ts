@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 
 import type { StackInfo } from '../devstack/common.ts';
 
@@ -41,7 +41,7 @@ export function settingsForStack(info: StackInfo): Record<string, string> {
 }
 
 /**
- * How every web export is made (`npm run web:export` sets the same): Metro drops the exports
+ * How every web export is made (`npm run web:export` included): Metro drops the exports
  * nothing imports and the modules left unused, which takes about a sixteenth off the first
  * download. Expo still names both switches unstable; without them the build is the same app,
  * only larger.
@@ -78,9 +78,54 @@ export function exportWeb(
     child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
     child.on('error', fail);
     child.on('exit', (code) => {
-      if (code === 0) return done();
+      if (code === 0) {
+        try {
+          preloadFirstPictures(outputDir);
+          return done();
+        } catch (error) {
+          return fail(error);
+        }
+      }
       const said = Buffer.concat(output).toString('utf8').trim();
       fail(new Error(`web export failed with exit code ${code}${said ? `:\n${said}` : ''}`));
     });
   }).finally(() => rmSync(cacheRoot, { recursive: true, force: true }));
+}
+
+/**
+ * Pictures the first screen (Login) draws, by their place in the source tree. The page only
+ * learns of them once its script has run and drawn the screen; named in index.html, they load
+ * beside the script and are there when the screen is.
+ */
+export const firstScreenPictures: readonly string[] = ['src/screens/auth/logo.png'];
+
+/**
+ * Adds a `<link rel="preload">` to the exported index.html for each of `firstScreenPictures`,
+ * under the content-hashed name the export gave it (the one the app asks for). A picture the
+ * export does not have is an error: the list would be stale.
+ */
+export function preloadFirstPictures(outputDir: string): void {
+  const links = firstScreenPictures.map((source) => {
+    const folder = posix.dirname(source);
+    const extension = posix.extname(source);
+    const stem = posix.basename(source, extension);
+    const exported = readdirSync(join(outputDir, 'assets', folder)).find((name) =>
+      new RegExp(`^${stem}\\.[0-9a-f]{32}\\${extension}$`).test(name),
+    );
+    if (exported === undefined) throw new Error(`the web export has no ${source}`);
+    const href = `/assets/${folder}/${exported}`;
+    return `<link rel="preload" as="image" href="${href}" fetchpriority="high" />`;
+  });
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`));
+}
+
+// `npm run web:export`: the production export, made as every other one is (index.html included).
+if (process.argv[1] && /webBuild\.ts$/.test(process.argv[1])) {
+  exportWeb(process.argv[2] ?? 'dist', {}).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }

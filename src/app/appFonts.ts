@@ -21,21 +21,28 @@ function register(): void {
 /**
  * Browser: each family is declared with `@font-face` and nothing more, so the browser downloads
  * a font only when text on screen uses it, and shows that text in the system font meanwhile
- * (`swap`). Declared once the first frame is on screen: the first screen's text and picture
- * then have the network to themselves, and its fonts follow. Loading all of them up front would
- * hold the first visit's network for fonts no shown screen needs.
+ * (`swap`). Declared once the page has loaded (its script and the first screen's picture, which
+ * index.html names) and the frame after that is on screen: the first screen is then complete in
+ * the system font, and its fonts follow without holding back its script or its picture. Loading
+ * all of them up front would hold the first visit's network for fonts no shown screen needs.
  */
 export function useAppFonts(): void {
   useEffect(() => {
     if (registered || typeof document === 'undefined') return;
-    // The frame callback runs before the frame that follows this commit is painted; the task it
-    // queues runs after that paint.
+    // The frame callback runs before the frame that follows is painted; the task it queues runs
+    // after that paint.
+    let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(register, 0);
-    });
+    const afterNextPaint = () => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(register, 0);
+      });
+    };
+    if (document.readyState === 'complete') afterNextPaint();
+    else window.addEventListener('load', afterNextPaint, { once: true });
     return () => {
-      cancelAnimationFrame(frame);
+      window.removeEventListener('load', afterNextPaint);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
