@@ -1,4 +1,4 @@
-/** The spec's brand blue: the header, main buttons and the marks of a choice. */
+/** The service's brand blue: the header, main buttons and the marks of a choice. */
 const brandBlue = '#00a3e0';
 /**
  * The same hue, dark enough for text and controls (5.3:1 on white): used in its place only when
