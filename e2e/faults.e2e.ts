@@ -346,6 +346,27 @@ const payNowKeptText =
   'Your payment was taken but not recorded. Your payment is kept: press Pay Now again to record it. You will not be charged again.';
 const billKeptText = `${billNotAccepted} Your payment is kept: press Submit again to accept the bill with it. You will not be charged again.`;
 
+/** A booking form's failure after payment, then a reload: the kept payment pays, once. */
+function bookingReloadRow(
+  screen: string,
+  operation: string,
+  toForm: (page: Page) => Promise<void>,
+): ScreenRow {
+  return {
+    screen,
+    operation,
+    open: async (page, ctx) => {
+      await paidSoFar(ctx);
+      await toForm(page);
+      await toCheckout(page);
+    },
+    trigger: payOnSheet,
+    told: toldAs({ text: 'Error !', dismiss: okButton }),
+    after: (page) => shown(page.getByText(bookingKeptText)),
+    reloaded: (page, ctx) => reloadedBooking(page, ctx, toForm),
+  };
+}
+
 const rows: ScreenRow[] = [
   {
     screen: 'Sign-in',
@@ -626,32 +647,12 @@ const rows: ScreenRow[] = [
         ),
       ),
   },
-  {
-    screen: 'Doctor booking: reload after the failure',
-    operation: 'booking',
-    open: async (page, ctx) => {
-      await paidSoFar(ctx);
-      await toHomeVisitForm(page);
-      await toCheckout(page);
-    },
-    trigger: payOnSheet,
-    told: toldAs({ text: 'Error !', dismiss: okButton }),
-    after: (page) => shown(page.getByText(bookingKeptText)),
-    reloaded: (page, ctx) => reloadedBooking(page, ctx, toHomeVisitForm),
-  },
-  {
-    screen: 'Pathology booking: reload after the failure',
-    operation: 'pathology_booking',
-    open: async (page, ctx) => {
-      await paidSoFar(ctx);
-      await toPathologyForm(page);
-      await toCheckout(page);
-    },
-    trigger: payOnSheet,
-    told: toldAs({ text: 'Error !', dismiss: okButton }),
-    after: (page) => shown(page.getByText(bookingKeptText)),
-    reloaded: (page, ctx) => reloadedBooking(page, ctx, toPathologyForm),
-  },
+  bookingReloadRow('Doctor booking: reload after the failure', 'booking', toHomeVisitForm),
+  bookingReloadRow(
+    'Pathology booking: reload after the failure',
+    'pathology_booking',
+    toPathologyForm,
+  ),
   {
     screen: 'Pay now: reload after the failure',
     operation: 'userpayment',

@@ -21,6 +21,7 @@ import {
   liveTrack,
   openCallsDesk,
   openDoctorPage,
+  type Patient,
   patientWithConsultation,
 } from './callRoads';
 import { type Outage, type PageWatch, runCells, watchPage } from './faultTable';
@@ -161,25 +162,43 @@ async function storedCount(roomId: string, text: string, port: number): Promise<
 const callNotConnected =
   'The call could not be connected. Please check your connection and try again.';
 
+/**
+ * Places a voice call from the doctor page while `standIn` is down (the doctor free and with a
+ * device): the patient is told `told` and stays on the doctor page.
+ */
+async function callWithStandInDown(
+  page: Page,
+  standIn: 'broker' | 'push',
+  told: string,
+): Promise<Patient> {
+  await treeWrite(paths.doctor(doctorId), 'PATCH', { onCall: false, fcmToken: 'doctor-device' });
+  const patient = await patientWithConsultation(page);
+  await openDoctorPage(page, patient.name);
+  try {
+    await setStandInFaults(standIn, { down: true });
+    await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
+    await expect(page.getByText(told)).toBeVisible({ timeout: 20_000 });
+    await expect(page).toHaveURL(/\/doctor$/);
+  } finally {
+    await setStandInFaults(standIn, {});
+  }
+  return patient;
+}
+
+/** The call is closed on both copies and nobody is left busy. */
+async function expectCallClosed(patientId: number): Promise<void> {
+  await expectFlagsCleared(patientId);
+  const { mine, theirs } = await bothCopies(patientId);
+  expect(mine).toMatchObject({ endStatus: true });
+  expect(theirs).toMatchObject({ endStatus: true });
+}
+
 const rows: OutageRow[] = [
   {
     screen: 'A voice call placed while the broker is down',
     outage: 'broker down',
     run: async (page, watch) => {
-      await treeWrite(paths.doctor(doctorId), 'PATCH', {
-        onCall: false,
-        fcmToken: 'doctor-device',
-      });
-      const patient = await patientWithConsultation(page);
-      await openDoctorPage(page, patient.name);
-      try {
-        await setStandInFaults('broker', { down: true });
-        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
-        await expect(page.getByText(callNotConnected)).toBeVisible({ timeout: 20_000 });
-        await expect(page).toHaveURL(/\/doctor$/);
-      } finally {
-        await setStandInFaults('broker', {});
-      }
+      const patient = await callWithStandInDown(page, 'broker', callNotConnected);
       // Told, and nothing left set: no record, no flag.
       expect(await treeGet(paths.calls(patient.id))).toBeNull();
       expect(await treeGet(`${paths.doctor(doctorId)}/onCall`)).toBe(false);
@@ -191,27 +210,12 @@ const rows: OutageRow[] = [
     screen: 'A voice call whose invitation meets the relay down',
     outage: 'relay down',
     run: async (page, watch) => {
-      await treeWrite(paths.doctor(doctorId), 'PATCH', {
-        onCall: false,
-        fcmToken: 'doctor-device',
-      });
-      const patient = await patientWithConsultation(page);
-      await openDoctorPage(page, patient.name);
-      try {
-        await setStandInFaults('push', { down: true });
-        await shown(page.getByRole('button', { name: 'Call', exact: true })).click();
-        await expect(
-          page.getByText('The doctor could not be reached. Please try again later.'),
-        ).toBeVisible({ timeout: 20_000 });
-        await expect(page).toHaveURL(/\/doctor$/);
-      } finally {
-        await setStandInFaults('push', {});
-      }
-      // The call is closed on both copies and nobody is left busy.
-      await expectFlagsCleared(patient.id);
-      const { mine, theirs } = await bothCopies(patient.id);
-      expect(mine).toMatchObject({ endStatus: true });
-      expect(theirs).toMatchObject({ endStatus: true });
+      const patient = await callWithStandInDown(
+        page,
+        'push',
+        'The doctor could not be reached. Please try again later.',
+      );
+      await expectCallClosed(patient.id);
       expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
     },
   },
@@ -238,10 +242,7 @@ const rows: OutageRow[] = [
         } finally {
           await setStandInFaults('broker', {});
         }
-        await expectFlagsCleared(patient.id);
-        const { mine, theirs } = await bothCopies(patient.id);
-        expect(mine).toMatchObject({ endStatus: true });
-        expect(theirs).toMatchObject({ endStatus: true });
+        await expectCallClosed(patient.id);
         expect(watch.take(), 'no page error, no unhandled rejection').toEqual([]);
       } finally {
         await desk.close();
