@@ -1,10 +1,9 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { EnterPassword, ForgotPass, Login, SignUp } from '../../screens/auth';
+import { createAppStack } from './appStack';
 import { MainLandmark } from './MainLandmark';
 import type { AuthStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<AuthStackParamList>();
+const Stack = createAppStack<AuthStackParamList>();
 
 /** Signed-out screens, starting at "Login". Add a route with one <Stack.Screen> line. */
 export function AuthStackNavigator() {

@@ -1,7 +1,6 @@
 // Before any signed-in screen draws an icon: the glyphs beyond the signed-out screens' few.
 import '../../components/allGlyphs';
 
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -29,11 +28,12 @@ import { Index as ProfileIndex } from '../../screens/profile/Index';
 import { Pharmacy } from '../../screens/profile/Pharmacy';
 import { Support } from '../../screens/profile/Support';
 import { WevView } from '../../screens/profile/WevView';
+import { createAppStack } from './appStack';
 import { DrawerNav } from './DrawerNav';
 import { MainLandmark } from './MainLandmark';
 import type { MainStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<MainStackParamList>();
+const Stack = createAppStack<MainStackParamList>();
 
 /** Signed-in screens; "Home" (the drawer with the tabs) is shown on entry. Add a route with one
  * <Stack.Screen> line. */

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useEffect } from 'react';
 import { View } from 'react-native';
 
@@ -6,10 +5,11 @@ import { log } from '../../log';
 import { makeStyles } from '../../theme';
 import { onFirstInteraction } from '../firstInteraction';
 import { useAppSelector, useAppStore } from '../store';
+import { createAppStack } from './appStack';
 import { AuthStackNavigator } from './AuthStackNavigator';
 import type { RootStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 // The signed-in screens (drawer, tabs, maps, carousel…) are most of the app's code; loading them
 // apart keeps the first screen quick. The load starts at the first touch or key on the page (on

@@ -1,45 +1,86 @@
-import { StyleSheet, View } from 'react-native';
-import Toast, {
-  ErrorToast,
-  InfoToast,
-  SuccessToast,
-  type ToastConfig,
-} from 'react-native-toast-message';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { announcer } from '../announcer';
-import type { ToastService } from './types';
+import { cardShadow, fontSizes, makeStyles, radii, spacing, unscaledTextSize } from '../../theme';
+import type { ToastKind, ToastService } from './types';
 
-// An error interrupts a screen reader; the rest wait their turn in the region around the toast.
-const config: ToastConfig = {
-  success: (props) => <SuccessToast {...props} />,
-  info: (props) => <InfoToast {...props} />,
-  error: (props) => (
-    <View role="alert">
-      <ErrorToast {...props} />
-    </View>
-  ),
-};
+/** How long a toast stays, as on phones. */
+const visibleMs = 4000;
+
+type Shown = { id: number; text: string; kind: ToastKind };
+
+let shown: Shown | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function put(next: Shown | null): void {
+  shown = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 /**
- * The toast stays mounted between messages, only moved out of sight, so the region around it is
- * in the page before anything is said in it, as screen readers require.
+ * The region stays in the page between messages, so it is there before anything is said in
+ * it, as screen readers require; an error is said in an alert inside it, which interrupts.
  */
 function Host() {
+  const current = useSyncExternalStore(subscribe, () => shown);
+  const styles = useStyles();
   return (
-    <View role="status" style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Toast config={config} />
+    <View role="status" style={styles.region}>
+      {current && (
+        <View
+          key={current.id}
+          role={current.kind === 'error' ? 'alert' : undefined}
+          style={[styles.card, styles[current.kind]]}
+        >
+          <Text style={styles.text}>{current.text}</Text>
+        </View>
+      )}
     </View>
   );
 }
 
-/** Every platform: react-native-toast-message (it draws with plain views, so the web works). */
+/**
+ * Browsers: the same card as the phones' toast library draws, held here in plain views. The
+ * library slides and swipes through the animation kit, which would otherwise be in the first
+ * download for this alone.
+ */
 const implementation = {
   show(text, kind = 'info') {
-    Toast.show({ type: kind, text1: text, position: 'bottom' });
-    announcer.announce(text);
+    clearTimeout(hideTimer);
+    put({ id: (shown?.id ?? 0) + 1, text, kind });
+    hideTimer = setTimeout(() => put(null), visibleMs);
   },
   Host,
 } satisfies ToastService;
+
+const useStyles = makeStyles((colors) => ({
+  region: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  card: {
+    position: 'absolute',
+    bottom: 40,
+    alignSelf: 'center',
+    width: 340,
+    maxWidth: '90%',
+    minHeight: 60,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.xs + 2,
+    borderLeftWidth: 5,
+    backgroundColor: colors.surface,
+    ...cardShadow,
+  },
+  error: { borderLeftColor: colors.danger },
+  success: { borderLeftColor: colors.success },
+  info: { borderLeftColor: colors.brand },
+  text: { color: colors.text, fontSize: unscaledTextSize(fontSizes.caption), fontWeight: 'bold' },
+}));
 
 export const toast: ToastService = implementation;
 
