@@ -2,6 +2,7 @@
 import './src/app/gestureSetup';
 
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry } from 'react-native';
 
 import Root from './src/app/Root';
@@ -16,4 +17,7 @@ geocoder.init(settings.mapsApiKey, settings.placesBaseUrl);
 
 AppRegistry.registerComponent(appName, () => Root);
 // Expo's hosts (the web page, the development client) start the root registered as "main".
-registerRootComponent(Root);
+// In the browser this draws the first screen at once; as a transition, React draws it in slices
+// of a few milliseconds, so the page answers input while it does instead of being held for the
+// whole first render.
+startTransition(() => registerRootComponent(Root));

@@ -16,6 +16,10 @@ export function AuthLogo({ size = 120, style }: AuthLogoProps) {
   return (
     <Image
       source={logo}
+      // In the browser the picture is drawn only once the image element has loaded it, a task
+      // after the screen; the same picture as the stand-in draws it with the screen, from the
+      // copy index.html has already fetched (on phones it is bundled and drawn at once anyway).
+      defaultSource={logo}
       style={[styles.logo, { width: side, height: side }, style]}
       resizeMode="contain"
       accessibilityRole="image"
