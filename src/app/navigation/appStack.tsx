@@ -17,28 +17,8 @@ import { StyleSheet, View } from 'react-native';
  * the signed-out screens would then carry in the first download; no screen of this app has a
  * stack header, and a browser page has no transition to animate.
  */
-function PageStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
-  const { state, descriptors, render } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+function PageStack(props: NativeStackNavigatorProps) {
+  const { state, descriptors, render } = useNavigationBuilder(StackRouter, props);
   const { colors } = useTheme();
   return render(
     <View style={styles.fill}>
