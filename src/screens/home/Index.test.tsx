@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { NavigationService } from '../../app/NavigationService';
 import { settings } from '../../config';
@@ -29,14 +30,19 @@ beforeEach(() => {
     });
 });
 
-const placeText = () => screen.getByLabelText('Current place');
+/** What the place box says: its texts without the icons' glyphs (private-use characters). */
+const placeText = () =>
+  screen
+    .getByLabelText('Current place')
+    .findAllByType(Text)
+    .map((text) => [text.props.children as unknown].flat().join(''))
+    .join('')
+    .replace(/[\uE000-\uF8FF]/gu, '');
 
 describe('Home: current place', () => {
   it('shows the geocoder address for the current position, with no toast when granted', async () => {
     render(<Index {...props} />);
-    await waitFor(() =>
-      expect(placeText()).toHaveTextContent('Koramangala, Bengaluru, Karnataka, India'),
-    );
+    await waitFor(() => expect(placeText()).toBe('Koramangala, Bengaluru, Karnataka, India'));
     expect(geocoderFake.calls).toEqual([{ latitude: 12.9352, longitude: 77.6245 }]);
     expect(locationFake.positionRequests).toBe(1);
     expect(locationFake.permissionRequests).toBeGreaterThanOrEqual(1);
@@ -48,7 +54,7 @@ describe('Home: current place', () => {
     render(<Index {...props} />);
     // First show, then the place text arriving.
     await waitFor(() => expect(toastFake.texts()).toEqual([denied, denied]));
-    expect(placeText()).toHaveTextContent(/Koramangala/);
+    expect(placeText()).toMatch(/Koramangala/);
 
     fireEvent.press(screen.getByLabelText('Change place'));
     await waitFor(() => expect(toastFake.texts()).toEqual([denied, denied, denied]));
@@ -75,7 +81,7 @@ describe('Home: current place', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(placeText()).toHaveTextContent('');
+    expect(placeText()).toBe('');
     expect(toastFake.texts()).toEqual([]);
   });
 
@@ -88,19 +94,19 @@ describe('Home: current place', () => {
     locationFake.permission = 'granted';
     fireEvent.press(screen.getByLabelText('Change place'));
     await waitFor(() => expect(locationFake.permissionRequests).toBe(2));
-    expect(placeText()).toHaveTextContent('');
+    expect(placeText()).toBe('');
     // The picker has its own reading; the location box does not follow it.
     await waitFor(() =>
       expect(screen.getByLabelText('Address at the pin')).toHaveTextContent(/Koramangala/),
     );
-    expect(placeText()).toHaveTextContent('');
+    expect(placeText()).toBe('');
   });
 });
 
 describe('Home: place dialog', () => {
   it('replaces the place text with the address submitted in the picker', async () => {
     render(<Index {...props} />);
-    await waitFor(() => expect(placeText()).toHaveTextContent(/Koramangala/));
+    await waitFor(() => expect(placeText()).toMatch(/Koramangala/));
 
     fireEvent.press(screen.getByLabelText('Change place'));
     await waitFor(() =>
@@ -119,17 +125,17 @@ describe('Home: place dialog', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
-    expect(placeText()).toHaveTextContent('Indiranagar, Bengaluru, Karnataka, India');
+    expect(placeText()).toBe('Indiranagar, Bengaluru, Karnataka, India');
     expect(screen.queryByLabelText('Address at the pin')).toBeNull();
   });
 
   it('empties the place text when submitted before the geocoder has answered', async () => {
     render(<Index {...props} />);
-    await waitFor(() => expect(placeText()).toHaveTextContent(/Koramangala/));
+    await waitFor(() => expect(placeText()).toMatch(/Koramangala/));
     geocoderFake.answer = () => new Promise(() => undefined);
     fireEvent.press(screen.getByLabelText('Change place'));
     fireEvent.press(await screen.findByRole('button', { name: 'Submit' }));
-    expect(placeText()).toHaveTextContent('');
+    expect(placeText()).toBe('');
   });
 });
 

@@ -98,14 +98,16 @@ export function Index(_props: IndexProps) {
     <View style={styles.screen}>
       <Header name="Home" back={false} onPress={NavigationService.openDrawer} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.locationBox}>
+        {/* The name is the box's: on the text itself it would be read in place of the place,
+            and a plain text may carry no name while the place is still being found. */}
+        <View
+          role="group"
+          accessibilityLabel="Current place"
+          accessibilityHint="The place where you are"
+          style={styles.locationBox}
+        >
           <Icon type="Entypo" name="location-pin" size={mdscale(20)} color={colors.link} />
-          <Text
-            accessibilityLabel="Current place"
-            accessibilityHint="The place where you are"
-            numberOfLines={2}
-            style={styles.placeText}
-          >
+          <Text numberOfLines={2} style={styles.placeText}>
             {placeText}
           </Text>
           <Pressable
