@@ -1,4 +1,4 @@
-import { expect, signIn, stack, test } from './fixtures';
+import { expect, scan, signIn, stack, test } from './fixtures';
 
 // The runner places the browser at Koramangala, Bengaluru (see playwright.config.ts).
 const koramangala = 'Koramangala, Bengaluru, Karnataka, India';
@@ -129,4 +129,16 @@ test.describe('Home', () => {
       await page.screenshot({ path: test.info().outputPath(`picker-india-${viewport.width}.png`) });
     });
   }
+});
+
+test.describe('Home without the position', () => {
+  test.use({ permissions: [] });
+
+  test('says the position was refused and leaves the place box empty', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByText('Location permission denied by user.')).toBeVisible();
+    await expect(page.getByLabel('Current place')).toHaveText('');
+    // The box is scanned empty, as it is while a place is still being looked up.
+    await scan(page, 'home: no position');
+  });
 });

@@ -146,7 +146,10 @@ export function GoogleMap({ changeAddress, onClose }: GoogleMapProps) {
 
       <View style={styles.addressBar}>
         <Icon type="MaterialIcon" name="my-location" size={mdscale(20)} color={colors.link} />
+        {/* A status: the address is said as it changes under a moving map, and a plain text
+            may carry no name while the first address is still being looked up. */}
         <Text
+          role="status"
           accessibilityLabel="Address at the pin"
           accessibilityHint="The address of the point under the pin"
           numberOfLines={3}
