@@ -17,7 +17,6 @@ geocoder.init(settings.mapsApiKey, settings.placesBaseUrl);
 
 AppRegistry.registerComponent(appName, () => Root);
 // Expo's hosts (the web page, the development client) start the root registered as "main".
-// In the browser this draws the first screen at once; as a transition, React draws it in slices
-// of a few milliseconds, so the page answers input while it does instead of being held for the
-// whole first render.
+// In the browser this draws the first screen. As a transition React draws it in slices of a few
+// milliseconds, so the page answers input meanwhile instead of being held for the whole render.
 startTransition(() => registerRootComponent(Root));

@@ -16,9 +16,9 @@ export function AuthLogo({ size = 120, style }: AuthLogoProps) {
   return (
     <Image
       source={logo}
-      // In the browser the picture is drawn only once the image element has loaded it, a task
-      // after the screen; the same picture as the stand-in draws it with the screen, from the
-      // copy index.html has already fetched (on phones it is bundled and drawn at once anyway).
+      // In the browser an image shows its source only after its own load event, a task after
+      // the screen. As its own stand-in the logo is drawn with the screen, from the copy that
+      // index.html has already fetched (on phones it is bundled and drawn at once anyway).
       defaultSource={logo}
       style={[styles.logo, { width: side, height: side }, style]}
       resizeMode="contain"
