@@ -8,6 +8,8 @@ export type LoadFailedProps = {
   message: string;
   /** Loads again. */
   onRetry: () => void;
+  /** What the button does, for screen readers; a list by default. */
+  retryHint?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -15,7 +17,12 @@ export type LoadFailedProps = {
  * Said where a list could not be loaded, so an empty list never reads as "you have none": the
  * message and a button to try again. A list that still shows what it had shows this above it.
  */
-export function LoadFailed({ message, onRetry, style }: LoadFailedProps) {
+export function LoadFailed({
+  message,
+  onRetry,
+  retryHint = 'Loads the list again',
+  style,
+}: LoadFailedProps) {
   const styles = useStyles();
   return (
     <View style={[styles.box, style]}>
@@ -24,7 +31,7 @@ export function LoadFailed({ message, onRetry, style }: LoadFailedProps) {
       </Text>
       <PrimaryButton
         title="Try again"
-        accessibilityHint="Loads the list again"
+        accessibilityHint={retryHint}
         onPress={onRetry}
         style={styles.button}
       />

@@ -57,6 +57,12 @@ test('lists the drawer route and every menu entry', async () => {
   expect(screen.getByText('Menu', { includeHiddenElements: true })).toBeTruthy();
 });
 
+test('the closed drawer draws its panel after the signed-in screens, ready for a swipe', async () => {
+  await renderApp({ signedIn: true });
+  expect(await screen.findByText('Menu', { includeHiddenElements: true })).toBeTruthy();
+  expect(entry('Logout')).toBeTruthy();
+});
+
 test.each([
   ['My Profile', ['Main', 'Home', 'Home', 'Profile']],
   ['My Doctors', ['Main', 'Home', 'Home', 'AllDoctor']],

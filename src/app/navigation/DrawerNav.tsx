@@ -1,4 +1,10 @@
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  getDrawerStatusFromState,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -19,12 +25,28 @@ function DrawerPage() {
   );
 }
 
+/**
+ * The drawer's panel, drawn in the frame after the one that shows the tabs: closed, it is off the
+ * screen, and its ninety-odd elements were a fifth of the work of the first signed-in frame.
+ * Opened before then, it is drawn at once.
+ */
+function LaterDrawerContent(props: DrawerContentComponentProps) {
+  const isOpen = getDrawerStatusFromState(props.state) === 'open';
+  const [isDue, setIsDue] = useState(false);
+  useEffect(() => {
+    // A frame callback runs before that frame is painted; the render it asks for comes after.
+    const frame = requestAnimationFrame(() => startTransition(() => setIsDue(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return isDue || isOpen ? <DrawerContent {...props} /> : null;
+}
+
 /** The main stack's "Home": a drawer whose one route shows the tabs. */
 export function DrawerNav() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={(props) => <DrawerContent {...props} />}
+      drawerContent={(props) => <LaterDrawerContent {...props} />}
       screenOptions={{ headerShown: false }}
     >
       <Drawer.Screen

@@ -1,6 +1,8 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { unreachableText } from '../../api/failureTexts';
+import { LoadFailed } from '../../components/LoadFailed';
 import { log } from '../../log';
 import { makeStyles } from '../../theme';
 import { onFirstInteraction } from '../firstInteraction';
@@ -29,27 +31,49 @@ function mark(name: string): void {
     performance.mark(name);
   }
 }
-const LazyMainStack = lazy(() =>
-  loadMainStack().then((module) => ({ default: module.MainStackNavigator })),
-);
 
 /** Resolves once the signed-in navigator's code is loaded (start-up prefetch, tests). */
 export function preloadMainStack(): Promise<unknown> {
   return loadMainStack();
 }
 
+/**
+ * The signed-in navigator, drawn in the same task as the sign-in when its code is in, and
+ * otherwise as soon as it arrives. Not through `lazy` and Suspense: React reveals a suspended
+ * boundary in slices of a few milliseconds, so on a slow phone the screens would come in over
+ * dozens of frames after their code was there. A load that fails says so and can be retried.
+ */
 function MainStack() {
   const styles = useStyles();
-  // Code already in: drawn at once. Through Suspense, React holds back a revealed boundary for
-  // a few hundred milliseconds to batch reveals, which would be pure waiting here.
-  if (loaded) {
-    const Loaded = loaded;
-    return <Loaded />;
-  }
+  const [Navigator, setNavigator] = useState(() => loaded);
+  const [attempt, setAttempt] = useState<'loading' | 'failed'>('loading');
+  useEffect(() => {
+    if (Navigator || attempt === 'failed') return undefined;
+    let isCurrent = true;
+    loadMainStack().then(
+      (module) => {
+        if (isCurrent) setNavigator(() => module.MainStackNavigator);
+      },
+      (error: unknown) => {
+        log.info('signed-in screens failed to load', error);
+        if (isCurrent) setAttempt('failed');
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [Navigator, attempt]);
+  if (Navigator) return <Navigator />;
   return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <LazyMainStack />
-    </Suspense>
+    <View style={styles.loading}>
+      {attempt === 'failed' ? (
+        <LoadFailed
+          message={unreachableText}
+          retryHint="Loads the app's screens again"
+          onRetry={() => setAttempt('loading')}
+        />
+      ) : null}
+    </View>
   );
 }
 
