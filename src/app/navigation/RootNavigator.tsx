@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { unreachableText } from '../../api/failureTexts';
@@ -18,12 +18,23 @@ const Stack = createAppStack<RootStackParamList>();
 // phones at once), so it is normally done before a sign-in completes.
 type MainStackModule = typeof import('./MainStackNavigator');
 let loaded: MainStackModule['MainStackNavigator'] | undefined;
+const onLoaded = new Set<() => void>();
 const loadMainStack = () =>
   import('./MainStackNavigator').then((module: MainStackModule) => {
-    if (!loaded) mark('signed-in screens loaded');
-    loaded = module.MainStackNavigator;
+    if (!loaded) {
+      mark('signed-in screens loaded');
+      loaded = module.MainStackNavigator;
+      for (const listener of onLoaded) listener();
+    }
     return module;
   });
+const subscribeLoaded = (listener: () => void) => {
+  onLoaded.add(listener);
+  return () => {
+    onLoaded.delete(listener);
+  };
+};
+const isLoaded = () => loaded !== undefined;
 
 /** A point on the page's performance timeline (DevTools, bench/web.ts); none where unsupported. */
 function mark(name: string): void {
@@ -38,32 +49,32 @@ export function preloadMainStack(): Promise<unknown> {
 }
 
 /**
- * The signed-in navigator, drawn in the same task as the sign-in when its code is in, and
- * otherwise as soon as it arrives. Not through `lazy` and Suspense: React reveals a suspended
- * boundary in slices of a few milliseconds, so on a slow phone the screens would come in over
- * dozens of frames after their code was there. A load that fails says so and can be retried.
+ * The signed-in navigator, drawn before the browser's next frame once both the sign-in and its
+ * code are in, whichever comes last. Its code is read as an outside store because React renders
+ * a change to one before the page is drawn again: a state update set when the code arrives waits
+ * for a task of its own (a frame can go out first), and a Suspense boundary is revealed in slices
+ * of a few milliseconds (on a slow phone, over dozens of frames). A load that fails says so and
+ * can be retried.
  */
 function MainStack() {
   const styles = useStyles();
-  const [Navigator, setNavigator] = useState(() => loaded);
+  const hasCode = useSyncExternalStore(subscribeLoaded, isLoaded);
   const [attempt, setAttempt] = useState<'loading' | 'failed'>('loading');
   useEffect(() => {
-    if (Navigator || attempt === 'failed') return undefined;
+    if (hasCode || attempt === 'failed') return undefined;
     let isCurrent = true;
-    loadMainStack().then(
-      (module) => {
-        if (isCurrent) setNavigator(() => module.MainStackNavigator);
-      },
-      (error: unknown) => {
-        log.info('signed-in screens failed to load', error);
-        if (isCurrent) setAttempt('failed');
-      },
-    );
+    loadMainStack().catch((error: unknown) => {
+      log.info('signed-in screens failed to load', error);
+      if (isCurrent) setAttempt('failed');
+    });
     return () => {
       isCurrent = false;
     };
-  }, [Navigator, attempt]);
-  if (Navigator) return <Navigator />;
+  }, [hasCode, attempt]);
+  if (hasCode && loaded) {
+    const Loaded = loaded;
+    return <Loaded />;
+  }
   return (
     <View style={styles.loading}>
       {attempt === 'failed' ? (
