@@ -16,6 +16,7 @@ export type LoadFailedProps = {
 /**
  * Said where a list could not be loaded, so an empty list never reads as "you have none": the
  * message and a button to try again. A list that still shows what it had shows this above it.
+ * Anything else that failed to load uses it too, with a `retryHint` saying what comes again.
  */
 export function LoadFailed({
   message,
